@@ -1,0 +1,85 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Navigation } from '../nav/Navigation';
+import { NavigatorHost } from '../nav/NavigatorHost';
+import { toast } from '../nav/display';
+import { appControl, appEvents, hasExited } from '../platform/appControl';
+import { wechat } from '../platform/wechat';
+import { log } from '../service/log';
+import { routeTable } from './routes';
+import { settings } from './settings';
+import './theme.css';
+
+/** Registers with WeChat in the background; only the log sees the outcome. */
+export async function _init_sdk(): Promise<void> {
+  try {
+    await wechat.register({ appId: settings.wechatAppId, universalLink: settings.wechatUniversalLink, doOnAndroid: true, doOnIOS: true });
+    const installed = await wechat.isInstalled();
+    log('is installed ', String(installed));
+  } catch (e) {
+    log('zet:微信注册失败:', String(e));
+  }
+}
+
+function createNavigation(): Navigation {
+  const nav = new Navigation(routeTable(), {
+    onUnknownRoute: () => toast('功能暂未开放'),
+    onRootBack: () => {
+      log('zet:后台运行');
+      appControl.moveToBack();
+    },
+  });
+  nav.openRoute('/main');
+  return nav;
+}
+
+// The browser's back button acts as the phone's back key: one guard entry is kept in the
+// history so that going back lands here instead of leaving the app.
+function useBackKey(nav: Navigation): void {
+  useEffect(() => {
+    if (Capacitor.isNativePlatform()) {
+      const sub = App.addListener('backButton', () => nav.back());
+      return () => void sub.then((s) => s.remove());
+    }
+    history.pushState({ varimo: true }, '');
+    const onPop = () => {
+      history.pushState({ varimo: true }, '');
+      nav.back();
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, [nav]);
+}
+
+function subscribeExit(cb: () => void) {
+  appEvents.on('exited', cb);
+  return () => appEvents.off('exited', cb);
+}
+
+function ExitedView() {
+  return (
+    <div className="app-exited">
+      <img src="images/logo.png" alt="" width={72} />
+      <p>Varimo 已退出</p>
+      <p className="app-exited__hint">关闭此页面即可；刷新页面将重新打开应用。</p>
+    </div>
+  );
+}
+
+/** The application root: theme, route table with "/main" first, and start-up registration. */
+export function MyApp() {
+  const [navigation] = useState(createNavigation);
+  const exited = useSyncExternalStore(subscribeExit, hasExited);
+  useBackKey(navigation);
+  useEffect(() => {
+    void _init_sdk();
+  }, []);
+  return (
+    <ConfigProvider locale={zhCN}>
+      <div className="app-root">{exited ? <ExitedView /> : <NavigatorHost navigation={navigation} />}</div>
+    </ConfigProvider>
+  );
+}

@@ -1,0 +1,24 @@
+// Build-time settings. Each comes from a VITE_* variable and has a default that works
+// against the local dev service. Kept in one mutable object so tests can point it elsewhere.
+const env = import.meta.env;
+
+function pick(value: string | undefined, fallback: string): string {
+  return value === undefined ? fallback : value;
+}
+
+// In development the app is served by Vite, which proxies the service paths, so the
+// default base address is the app's own origin. A build talks to the dev service directly.
+const defaultServiceBase = env.DEV ? '' : 'http://127.0.0.1:8787';
+
+export const settings = {
+  serviceBaseUrl: pick(env.VITE_SERVICE_BASE_URL, defaultServiceBase),
+  testServiceBaseUrl: pick(env.VITE_TEST_SERVICE_BASE_URL, 'http://127.0.0.1:8788'),
+  wechatAppId: pick(env.VITE_WECHAT_APP_ID, 'wx0000000000000000'),
+  wechatUniversalLink: pick(env.VITE_WECHAT_UNIVERSAL_LINK, 'https://varimo.example.com/app/'),
+  privacyPolicyUrl: pick(env.VITE_PRIVACY_POLICY_URL, `${pick(env.VITE_SERVICE_BASE_URL, defaultServiceBase)}/pages/privacy.html`),
+  shareBaseUrl: pick(env.VITE_SHARE_BASE_URL, 'https://varimo.example.com/share/'),
+};
+
+export type Settings = typeof settings;
+
+export const CLIENT_VERSION = 10025;

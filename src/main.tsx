@@ -1,0 +1,5 @@
+import './app/antdAdapter';
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './app/MyApp';
+
+createRoot(document.getElementById('root')!).render(<MyApp />);

@@ -1,0 +1,170 @@
+import type { ReactElement, ReactNode } from 'react';
+import { log } from '../service/log';
+import type { OverlayHandle } from '../service/display';
+
+export type RouteArgs = unknown;
+export type RouteBuilder = (args: RouteArgs) => ReactElement;
+
+export interface Entry {
+  key: number;
+  routeName: string | null;
+  element: ReactElement;
+}
+
+export interface Overlay {
+  id: number;
+  /** The screen it was opened over; it shows only while that screen is on top. */
+  owner: number;
+  render: (close: () => void) => ReactNode;
+  /** Whether the back key may close it. */
+  backClosable: boolean;
+}
+
+export interface OverlayOptions {
+  backClosable?: boolean;
+}
+
+/**
+ * The navigation stack and the overlay layer of the whole app. Screens below the top stay
+ * mounted; overlays belong to the screen they were opened over.
+ */
+export class Navigation {
+  private entries: Entry[] = [];
+  private overlays: Overlay[] = [];
+  private nextKey = 1;
+  private listeners = new Set<() => void>();
+  private snapshot: { entries: Entry[]; overlays: Overlay[] } = { entries: [], overlays: [] };
+
+  constructor(
+    private readonly routes: ReadonlyMap<string, RouteBuilder>,
+    private readonly hooks: { onUnknownRoute?: (name: string) => void; onRootBack?: () => void } = {},
+  ) {}
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = () => this.snapshot;
+
+  private changed(): void {
+    this.snapshot = { entries: [...this.entries], overlays: [...this.overlays] };
+    for (const l of this.listeners) l();
+  }
+
+  get top(): Entry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  get routeNames(): (string | null)[] {
+    return this.entries.map((e) => e.routeName);
+  }
+
+  isOnStack(key: number): boolean {
+    return this.entries.some((e) => e.key === key);
+  }
+
+  isTop(key: number): boolean {
+    return this.top?.key === key;
+  }
+
+  private build(name: string, args: RouteArgs): Entry | null {
+    const builder = this.routes.get(name);
+    if (!builder) {
+      log('zet:没有这个路由:', name);
+      this.hooks.onUnknownRoute?.(name);
+      return null;
+    }
+    return { key: this.nextKey++, routeName: name, element: builder(args) };
+  }
+
+  /** Pushes a page given as an element with its arguments. */
+  push(element: ReactElement): void {
+    this.entries.push({ key: this.nextKey++, routeName: null, element });
+    this.changed();
+  }
+
+  openRoute(name: string, args?: RouteArgs): void {
+    const entry = this.build(name, args);
+    if (!entry) return;
+    this.entries.push(entry);
+    this.changed();
+  }
+
+  /** Closes the top screen; the root screen stays. */
+  pop(): boolean {
+    if (this.entries.length <= 1) return false;
+    this.removeFrom(this.entries.length - 1);
+    this.changed();
+    return true;
+  }
+
+  /** Pops the top screen and pushes the named route in one step. */
+  replaceWithRoute(name: string, args?: RouteArgs): void {
+    const top = this.top;
+    if (top) this.replaceScreen(top.key, name, args);
+    else this.openRoute(name, args);
+  }
+
+  /**
+   * Replaces the screen `key` (and whatever was pushed over it) with the named route.
+   * A screen that has already left the stack replaces nothing.
+   */
+  replaceScreen(key: number, name: string, args?: RouteArgs): void {
+    const at = this.entries.findIndex((e) => e.key === key);
+    if (at < 0) return;
+    const entry = this.build(name, args);
+    if (!entry) return;
+    this.removeFrom(at);
+    this.entries.push(entry);
+    this.changed();
+  }
+
+  pushRouteAndRemoveAll(name: string, args?: RouteArgs): void {
+    const entry = this.build(name, args);
+    if (!entry) return;
+    this.removeFrom(0);
+    this.entries.push(entry);
+    this.changed();
+  }
+
+  private removeFrom(index: number): void {
+    const gone = new Set(this.entries.slice(index).map((e) => e.key));
+    this.entries = this.entries.slice(0, index);
+    this.overlays = this.overlays.filter((o) => !gone.has(o.owner));
+  }
+
+  openOverlay(owner: number, render: Overlay['render'], { backClosable = true }: OverlayOptions = {}): OverlayHandle {
+    const overlay: Overlay = { id: this.nextKey++, owner, render: (close) => render(close), backClosable };
+    this.overlays.push(overlay);
+    this.changed();
+    return { close: () => this.closeOverlay(overlay.id) };
+  }
+
+  closeOverlay(id: number): void {
+    const before = this.overlays.length;
+    this.overlays = this.overlays.filter((o) => o.id !== id);
+    if (this.overlays.length !== before) this.changed();
+  }
+
+  /** Overlays shown now: those of the top screen, in the order they were opened. */
+  visibleOverlays(snapshot = this.snapshot): Overlay[] {
+    const top = snapshot.entries[snapshot.entries.length - 1];
+    return top ? snapshot.overlays.filter((o) => o.owner === top.key) : [];
+  }
+
+  /**
+   * The phone's back key: closes the topmost overlay, else pops the top screen, else
+   * leaves it to the root handler. An overlay that the back key may not close stops it.
+   */
+  back(): void {
+    const shown = this.visibleOverlays(this.getSnapshot());
+    const last = shown[shown.length - 1];
+    if (last) {
+      if (last.backClosable) this.closeOverlay(last.id);
+      return;
+    }
+    if (this.pop()) return;
+    this.hooks.onRootBack?.();
+  }
+}

@@ -1,0 +1,132 @@
+import { Button, Form, Input } from 'antd-mobile';
+import { CheckCircleFill, LeftOutline } from 'antd-mobile-icons';
+import { useEffect, useState } from 'react';
+import { TextWidget } from '../../components/TextWidget';
+import { useNavigation } from '../../nav/context';
+import { ModalDialog, useDisplay, type ScreenDisplay } from '../../nav/display';
+import type { Navigation } from '../../nav/Navigation';
+import { appControl } from '../../platform/appControl';
+import { BasePage } from '../../service/BasePage';
+import { useBasePage } from '../../service/useBasePage';
+import { BtnWidget } from '../../components/BtnWidget';
+import { ZetWebView } from './ZetWebView';
+import './LoginPage.css';
+
+const phoneRule = {
+  validator: async (_: unknown, value?: string) => {
+    if ((value ?? '').trim() === '') throw new Error('手机号不能为空');
+  },
+};
+const passwordRule = {
+  validator: async (_: unknown, value?: string) => {
+    if ((value ?? '').trim().length < 6) throw new Error('密码不能少于6位');
+  },
+};
+
+/** Asks for the privacy agreement; without it the only way on is to leave the app. */
+export function show_agreeDiag(display: ScreenDisplay, nav: Navigation): void {
+  const dialog = display.openOverlay(
+    () => (
+      <ModalDialog
+        title="提示"
+        content={
+          <div className="agree-dialog">
+            <div>使用此软件，请先同意隐私协议</div>
+            <div className="agree-dialog__btn">{BtnWidget.green('查看协议', () => nav.push(<ZetWebView />))}</div>
+          </div>
+        }
+        actions={[
+          { key: 'exit', text: '退出APP', onClick: () => appControl.exit() },
+          {
+            key: 'agree',
+            text: '同意协议',
+            bold: true,
+            onClick: () => {
+              BasePage.ps.agreed = true;
+              dialog.close();
+            },
+          },
+        ]}
+        row
+      />
+    ),
+    { backClosable: false },
+  );
+}
+
+/** Log in with phone number and password. */
+export function LoginPage() {
+  const page = useBasePage();
+  const display = useDisplay();
+  const nav = useNavigation();
+  const [form] = Form.useForm<{ phone: string; password: string }>();
+  const [ticked, setTicked] = useState(false);
+
+  // Once per login screen while the agreement is outstanding, shortly after it shows.
+  useEffect(() => {
+    if (BasePage.ps.agreed) return;
+    const timer = setTimeout(() => {
+      if (!BasePage.ps.agreed) show_agreeDiag(display, nav);
+    }, 100);
+    return () => clearTimeout(timer);
+  }, [display, nav]);
+
+  const submit = async () => {
+    if (!ticked) {
+      display.toast('请先同意协议');
+      return;
+    }
+    let values: { phone?: string; password?: string };
+    try {
+      values = await form.validateFields();
+    } catch {
+      return;
+    }
+    void page.net_req('/api/member/memberPasswordLogin', {
+      data: { password: values.password ?? '', phone: values.phone ?? '' },
+      showLoading: true,
+      ok_func: () => display.replaceWithRoute('/main'),
+    });
+  };
+
+  return (
+    <div className="login">
+      <div className="login-appbar">
+        <LeftOutline className="login-appbar__back" aria-hidden />
+      </div>
+      <div className="login-content">
+        <div className="login-title">欢迎使用Varimo</div>
+        <div className="login-subtitle">让乐趣占据生活</div>
+        <Form form={form} layout="vertical" className="login-form" requiredMarkStyle="none" validateTrigger="onChange">
+          <Form.Item name="phone" rules={[phoneRule]}>
+            <Input placeholder="请输入手机号" type="tel" inputMode="tel" clearable autoComplete="username" />
+          </Form.Item>
+          <Form.Item name="password" rules={[passwordRule]}>
+            <Input placeholder="请输入密码" type="password" autoComplete="current-password" />
+          </Form.Item>
+        </Form>
+        <Button block color="primary" shape="rounded" className="login-button" onClick={() => void submit()}>
+          {'登  陆'}
+        </Button>
+        <div className="login-links">
+          <Button fill="none" size="small" color="primary" onClick={() => display.toast('功能暂未开放')}>
+            注册账号
+          </Button>
+          <Button fill="none" size="small" color="primary" onClick={() => display.toast('功能暂未开放')}>
+            忘记密码
+          </Button>
+        </div>
+      </div>
+      <div className="login-agreement">
+        <button type="button" className="login-tick" aria-pressed={ticked} aria-label="同意协议" onClick={() => setTicked((t) => !t)}>
+          {ticked ? <CheckCircleFill color="#3AD1BC" fontSize={20} /> : <span className="login-tick__empty" />}
+        </button>
+        {TextWidget.Desc('已阅读并同意以下协议:')}
+        <button type="button" className="login-policy-link" onClick={() => nav.push(<ZetWebView />)}>
+          {TextWidget.Price('《隐私权政策》', 14)}
+        </button>
+      </div>
+    </div>
+  );
+}
+LoginPage.routeName = '/login';

@@ -1,0 +1,115 @@
+import { Grid, Input } from 'antd-mobile';
+import { SearchOutline } from 'antd-mobile-icons';
+import { BtnWidget } from '../../components/BtnWidget';
+import { TextWidget } from '../../components/TextWidget';
+import { GoodVo } from '../../model/GoodVo';
+import { LOGO, thumb100 } from '../../model/pictures';
+import { UserVo } from '../../model/UserVo';
+import { useDisplay } from '../../nav/display';
+import { BaseListPage } from '../../service/BaseListPage';
+import { ChangeUrlEvent, MyEventBus } from '../../service/MyEventBus';
+import { useBasePage } from '../../service/useBasePage';
+import { fmt, isMap, type JsonMap } from '../../service/values';
+import './market.css';
+
+export const MARKET_URL = '/api/goods/goodsCurrentlist';
+
+/** The path of a search: the words travel URL-encoded in the query string. */
+export function searchPath(words: string): string {
+  return `${MARKET_URL}?searchWords=${encodeURIComponent(words)}`;
+}
+
+export function get_img(row: JsonMap): string {
+  const main = row.mainImage;
+  if (main === '') return LOGO;
+  if (isMap(main) && typeof main.url === 'string' && main.url !== '') return thumb100(main.url);
+  if (typeof main === 'string') return thumb100(main);
+  return LOGO;
+}
+
+/** The seedlings on sale, with the search field above them. */
+export function GoodsList({ searchText, onSearchText }: { searchText: string; onSearchText: (text: string) => void }) {
+  useBasePage();
+  const display = useDisplay();
+  const user = UserVo();
+
+  const search = () => MyEventBus.eventBus.fire(new ChangeUrlEvent(searchPath(searchText)));
+
+  // The goods detail page joins with the buying road.
+  const buy_click = (id: string) => {
+    void id;
+    display.toast('功能暂未开放');
+  };
+
+  const get_btn = (record: GoodVo) => {
+    if (user.memberId === record.memberId) return '';
+    if (record.sellNum !== 0) return BtnWidget.green('购买', () => buy_click(record.id));
+    return BtnWidget.green('暂无库存', null);
+  };
+
+  const itemBuilder = (row: JsonMap) => {
+    const record = new GoodVo(typeof row.id === 'string' ? row.id : fmt(row.id));
+    record.setData(row);
+    return (
+      <div className="goods-card">
+        <div className="goods-card__top">
+          <img className="goods-card__img" src={get_img(row)} alt="" width={60} />
+          <div className="goods-card__info">
+            <div>{TextWidget.Title(record.title, 14)}</div>
+            <div>
+              {TextWidget.Desc('当前挂售单价：', { fontSize: 12 })}
+              {TextWidget.Price(`${fmt(record.price)}/棵`, 12)}
+            </div>
+            <div>
+              {TextWidget.Desc('当前库存：', { fontSize: 12 })}
+              {TextWidget.Black(`${fmt(record.sellNum)}棵`, 12)}
+            </div>
+          </div>
+        </div>
+        <Grid columns={2} className="goods-card__specs">
+          {record.descArr.map((d, i) => (
+            <Grid.Item key={i} className="goods-card__spec">
+              {TextWidget.Desc(`${d.name}:${d.value}`, { softWrap: false })}
+            </Grid.Item>
+          ))}
+        </Grid>
+        <div className="goods-card__base">
+          {TextWidget.Black('当前最高单价：', 12)}
+          {TextWidget.Price(`${fmt(record.basePrice)}/棵`, 12)}
+        </div>
+        <div className="goods-card__divider" />
+        <div className="goods-card__bottom">
+          <div className="goods-card__seller">
+            <img src={LOGO} alt="" width={36} />
+            <div>
+              <div className="goods-card__kind">苗木</div>
+              {TextWidget.Desc(fmt(row.createDate), { fontSize: 10 })}
+            </div>
+          </div>
+          <div>{get_btn(record)}</div>
+        </div>
+      </div>
+    );
+  };
+
+  return (
+    <div className="goods-list">
+      <div className="search-bar">
+        <div className="search-bar__field">
+          <Input
+            placeholder="点此搜索苗木"
+            value={searchText}
+            onChange={onSearchText}
+            onEnterPress={search}
+            enterKeyHint="search"
+            aria-label="搜索苗木"
+          />
+          <button type="button" className="search-bar__btn" aria-label="搜索" onClick={search}>
+            <SearchOutline fontSize={20} />
+          </button>
+        </div>
+      </div>
+      <BaseListPage url={MARKET_URL} emptyText="更多苗木火速运送中，请耐心等待" itemBuilder={itemBuilder} />
+    </div>
+  );
+}

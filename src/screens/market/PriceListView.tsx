@@ -1,0 +1,40 @@
+import { TextWidget } from '../../components/TextWidget';
+import { GoodVo } from '../../model/GoodVo';
+import { BaseListPage } from '../../service/BaseListPage';
+import { useBasePage } from '../../service/useBasePage';
+import { fmt, type JsonMap } from '../../service/values';
+import './market.css';
+
+/** The kinds of seedlings the platform carries today: read-only cards. */
+export function PriceListView() {
+  useBasePage();
+  const itemBuilder = (row: JsonMap) => {
+    const record = new GoodVo(typeof row.id === 'string' ? row.id : fmt(row.id));
+    record.setData(row);
+    return (
+      <div className="price-card">
+        <div className="price-card__head">
+          <span className="price-card__title">{fmt(row.title)}</span>
+          <span className="price-card__date">{fmt(row.publishDate)}</span>
+        </div>
+        <div className="price-card__divider" />
+        <div className="price-card__body">
+          <img className="price-card__img" src={record.img} alt="" width={75} />
+          <div className="price-card__desc">
+            {record.descArr.map((d, i) => (
+              <div key={i} className="price-card__line">
+                {TextWidget.Desc(`${d.name}：`, { fontSize: 12, height: 1.3 })}
+                {TextWidget.Black(d.value, 12)}
+              </div>
+            ))}
+          </div>
+        </div>
+      </div>
+    );
+  };
+  return (
+    <div className="price-list">
+      <BaseListPage url="/api/goods/goodsBaselist" emptyText="更多苗木正在火速运来，请耐心等待" itemBuilder={itemBuilder} />
+    </div>
+  );
+}

@@ -1,0 +1,111 @@
+import type { BasePage, Reply } from './BasePage';
+import { log } from './log';
+import { fmt, isMap, showJson, type Json, type JsonMap } from './values';
+
+export const LOADING = '##loading##';
+export const END = '##end##';
+export const ERROR = '##error##';
+export type Sentinel = typeof LOADING | typeof END | typeof ERROR;
+export type Row = JsonMap | Sentinel;
+
+/**
+ * Paging state of one list: rows ending in a sentinel, the page counter and the path.
+ * Only one page request is out at a time, and a reply that belongs to an earlier path or
+ * an earlier refresh is dropped.
+ */
+export class BaseList {
+  msg = '';
+  page = 0;
+  list: Row[] = [LOADING];
+  /** Counts changes of the rows: each change draws the loading row afresh. */
+  revision = 0;
+  private generation = 0;
+  private pending = false;
+  private alive = true;
+
+  constructor(
+    private readonly requester: BasePage,
+    public url: string,
+    /** Handles a page reply; the default inserts its rows. */
+    private readonly onPage: (list: BaseList, reply: Reply) => void,
+    /** Redraw. */
+    public onChange: () => void = () => undefined,
+  ) {}
+
+  get loading(): boolean {
+    return this.pending;
+  }
+
+  /** Asks for the next page, unless one is already on its way. */
+  get_data(): void {
+    if (this.pending || !this.alive) return;
+    this.pending = true;
+    this.page += 1;
+    const generation = this.generation;
+    const current = () => generation === this.generation && this.alive;
+    void this.requester
+      .net_req(this.url, {
+        data: { page: this.page },
+        ok_func: (reply) => {
+          if (!current()) return;
+          this.pending = false;
+          this.onPage(this, reply);
+        },
+        err_func: (reply) => {
+          if (!current()) return;
+          this.pending = false;
+          this.get_list_err(reply);
+        },
+      })
+      .finally(() => {
+        if (generation === this.generation) this.pending = false;
+      });
+  }
+
+  get_list_err(reply: Reply): void {
+    log('列表数据报错', showJson(reply));
+    this.msg = reply.msg === undefined || reply.msg === null ? '加载列表出错' : fmt(reply.msg);
+    this.list = [...this.list.slice(0, -1), ERROR];
+    this.changed();
+  }
+
+  /** Back to the first page of `path`; replies still out for the old rows are dropped. */
+  reset(path: string): void {
+    this.restart();
+    this.url = path;
+    this.get_data();
+  }
+
+  restart(): void {
+    this.generation += 1;
+    this.pending = false;
+    this.list = [LOADING];
+    this.page = 0;
+    this.msg = '';
+    this.changed();
+  }
+
+  private changed(): void {
+    this.revision += 1;
+    this.onChange();
+  }
+
+  dispose(): void {
+    this.alive = false;
+    this.generation += 1;
+  }
+
+  /** Appends a page of rows before the sentinel, or ends the list when the page is empty. */
+  appendPage(data: Json | undefined, isPage: boolean): void {
+    if (data !== undefined && data !== null && !Array.isArray(data)) {
+      log('zet:列表数据不是数组');
+      return;
+    }
+    const rows = (data ?? []).filter(isMap);
+    const head = this.list.slice(0, -1);
+    const list: Row[] = rows.length > 0 ? [...head, ...rows, this.list[this.list.length - 1]] : [...head, END];
+    if (!isPage) list[list.length - 1] = END;
+    this.list = list;
+    this.changed();
+  }
+}

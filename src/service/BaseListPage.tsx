@@ -1,0 +1,123 @@
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { log } from './log';
+import { MyEventBus } from './MyEventBus';
+import { BaseList, END, ERROR, LOADING, type Row } from './BaseList';
+import { useBasePage } from './useBasePage';
+import type { BasePage, Reply } from './BasePage';
+import type { JsonMap } from './values';
+import './BaseListPage.css';
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * A screen's own paging state. `onPage` handles each page reply; the screen draws the rows.
+ * The path is read once, when the list is first shown.
+ */
+export function useBaseList(url: string, onPage: (list: BaseList, reply: Reply) => void, requester?: BasePage): BaseList {
+  const own = useBasePage();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const handler = useRef(onPage);
+  handler.current = onPage;
+  const [list] = useState(() => new BaseList(requester ?? own, url, (l, r) => handler.current(l, r)));
+  list.onChange = redraw;
+  useEffect(() => () => list.dispose(), [list]);
+  return list;
+}
+
+/** Pull-to-refresh: the spinner shows for a second, then the list starts again at page 1. */
+export async function refreshList(list: BaseList): Promise<void> {
+  await wait(1000);
+  list.restart();
+  list.get_data();
+}
+
+/** The loading row: asks for the next page each time it comes into view. */
+export function LoadingRow({ onShow }: { onShow: () => void }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const show = useRef(onShow);
+  show.current = onShow;
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    if (typeof IntersectionObserver === 'undefined') {
+      show.current();
+      return;
+    }
+    const io = new IntersectionObserver((seen) => {
+      if (seen.some((e) => e.isIntersecting)) show.current();
+    }, { rootMargin: '200px 0px' });
+    io.observe(el);
+    return () => io.disconnect();
+  }, []);
+  return (
+    <div ref={ref} className="list-row-center" role="progressbar" aria-label="加载中">
+      <SpinLoading color="primary" style={{ '--size': '24px' }} />
+    </div>
+  );
+}
+
+export function EmptyView({ text }: { text: string }) {
+  return (
+    <div className="list-empty">
+      <img src="images/empty.png" alt="" width={230} />
+      <div className="list-empty__text">{text}</div>
+    </div>
+  );
+}
+
+/** Draws the sentinel rows of a list; data rows are drawn by `itemBuilder`. */
+export function ListRows({ list, emptyText, itemBuilder }: { list: BaseList; emptyText: string; itemBuilder: (row: JsonMap, index: number) => ReactNode }) {
+  return (
+    <>
+      {list.list.map((row: Row, i) => {
+        if (row === LOADING) return <LoadingRow key={`loading-${list.revision}`} onShow={() => list.get_data()} />;
+        if (row === END)
+          return list.list.length === 1 ? (
+            <EmptyView key="empty" text={emptyText} />
+          ) : (
+            <div key="end" className="list-row-center list-row-grey">
+              没有更多了
+            </div>
+          );
+        if (row === ERROR)
+          return (
+            <div key="error" className="list-row-center list-row-grey">
+              {list.msg}
+            </div>
+          );
+        return <div key={i}>{itemBuilder(row, i)}</div>;
+      })}
+    </>
+  );
+}
+
+export interface BaseListPageProps {
+  url: string;
+  emptyText: string;
+  itemBuilder: (row: JsonMap, index: number) => ReactNode;
+  isPage?: boolean;
+}
+
+/** A complete paged list: pull-to-refresh, infinite loading, end row, empty view, error row. */
+export function BaseListPage({ url, emptyText, itemBuilder, isPage = true }: BaseListPageProps) {
+  const [paging] = useState(() => isPage);
+  const list = useBaseList(url, (l, reply) => l.appendPage(reply.data, paging));
+  useEffect(
+    () =>
+      MyEventBus.eventBus.on((event) => {
+        log('间听到修改地址：', event.url);
+        list.reset(event.url);
+      }),
+    [list],
+  );
+  return (
+    <div className="base-list">
+      <PullToRefresh onRefresh={() => refreshList(list)} pullingText="下拉刷新" canReleaseText="释放立即刷新" refreshingText={<SpinLoading color="primary" style={{ '--size': '24px' }} />} completeText="刷新成功">
+        <div className="base-list__body">
+          <ListRows list={list} emptyText={emptyText} itemBuilder={itemBuilder} />
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+}

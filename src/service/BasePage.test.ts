@@ -1,0 +1,227 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settings } from '../app/settings';
+import { urlLauncher } from '../platform/urlLauncher';
+import { TestServer, ok } from '../test/server';
+import { BasePage } from './BasePage';
+import type { DisplayContext } from './display';
+import { PersistentStorage, resetPersistentStorage } from './persistentStorage';
+import { real } from './values';
+
+function recordingDisplay() {
+  const events: string[] = [];
+  const display: DisplayContext = {
+    showLoading: () => {
+      events.push('loading:open');
+      return { close: () => events.push('loading:close') };
+    },
+    toast: (m) => events.push(`toast:${m}`),
+    replaceWithRoute: (n) => events.push(`replace:${n}`),
+    showUpdatePrompt: () => events.push('prompt'),
+  };
+  return { events, display };
+}
+
+const server = new TestServer();
+let logs: string[];
+
+beforeAll(async () => {
+  await server.start();
+});
+afterAll(() => server.stop());
+beforeEach(() => {
+  resetPersistentStorage();
+  settings.serviceBaseUrl = server.url;
+  server.requests.length = 0;
+  logs = [];
+  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.join(' ')));
+});
+afterEach(() => vi.restoreAllMocks());
+
+function requester() {
+  const page = new BasePage();
+  const { events, display } = recordingDisplay();
+  page.displayContext = display;
+  return { page, events };
+}
+
+describe('the form body and the version field', () => {
+  it.each([
+    ['no parameters', null, 'version=10025'],
+    ['all texts', { phone: '13800000001' }, 'phone=13800000001&version=10025'],
+    ['all integers', { page: 2 }, 'page=2&version=10025'],
+    ['all reals', { money: real(100) }, 'money=100.0&version=10025.0'],
+    ['mixed kinds', { phone: '138', page: 1 }, 'phone=138&page=1'],
+    ['an existing version is overwritten', { a: 'x', version: '1' }, 'a=x&version=10025'],
+    ['texts that need encoding', { q: '樱花 & 银杏=1' }, `q=${new URLSearchParams({ q: '樱花 & 银杏=1' }).toString().slice(2)}&version=10025`],
+  ])('%s', async (_name, data, body) => {
+    server.on('/api/x', ok());
+    const { page } = requester();
+    await page.net_req('/api/x', { data });
+    const [req] = server.seen('/api/x');
+    expect(req.method).toBe('POST');
+    expect(req.headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(req.body).toBe(body);
+  });
+
+  it('sends a multipart form as multipart, without a version', async () => {
+    server.on('/api/file/imgUpLoad', ok());
+    const form = new FormData();
+    form.append('file', new Blob(['png'], { type: 'image/png' }), 'a.png');
+    await requester().page.net_req('/api/file/imgUpLoad', { data: form });
+    const [req] = server.seen('/api/file/imgUpLoad');
+    expect(req.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(req.body).toContain('filename="a.png"');
+    expect(req.body).not.toContain('version');
+  });
+});
+
+describe('the login token', () => {
+  it('starts without an Authorization header, then carries the token the service sent', async () => {
+    server.on('/api/login', { body: { code: 1, msg: '', data: null }, headers: { authorization: 'tok-1' } });
+    server.on('/api/a', ok());
+    const { page } = requester();
+    await page.net_req('/api/login', { data: { password: 'secret12', phone: '138' } });
+    expect(server.seen('/api/login')[0].headers.authorization).toBeUndefined();
+    await new BasePage().net_req('/api/a');
+    expect(server.seen('/api/a')[0].headers.authorization).toBe('Bearer tok-1');
+    expect(PersistentStorage().token).toBe('tok-1');
+  });
+
+  it('keeps the stored token when a reply carries an empty authorization header', async () => {
+    PersistentStorage().token = 'kept';
+    server.on('/api/a', { body: { code: 1, msg: '', data: null }, headers: { authorization: '' } });
+    await requester().page.net_req('/api/a');
+    expect(PersistentStorage().token).toBe('kept');
+  });
+
+  it('never writes the token or a password to the log', async () => {
+    server.on('/api/login', { body: { code: 1, msg: '', data: null }, headers: { authorization: 'tok-secret' } });
+    await requester().page.net_req('/api/login', { data: { password: 'pw-secret', phone: '138' } });
+    server.on('/api/fail', { status: 500, body: 'boom' });
+    await requester().page.net_req('/api/fail', { data: { balancePwd: 'pw-2', phone: '138' } });
+    const all = logs.join('\n');
+    expect(all).toContain('存在token');
+    expect(all).toContain('zet:data:');
+    expect(all).toContain('zet:请求参数:');
+    expect(all).not.toMatch(/tok-secret|pw-secret|pw-2/);
+  });
+});
+
+describe('the reply envelope', () => {
+  it('calls ok_func for code 1 with the whole reply', async () => {
+    server.on('/api/a', ok({ n: 1 }));
+    const got = vi.fn();
+    await requester().page.net_req('/api/a', { ok_func: got });
+    expect(got).toHaveBeenCalledWith({ code: 1, msg: 'ok', data: { n: 1 } });
+  });
+
+  it.each([
+    ['a failure code shows its msg', { code: 0, msg: '库存不足' }, false, ['toast:库存不足']],
+    ['the text "1" is a failure', { code: '1', msg: '不对' }, false, ['toast:不对']],
+    ['an error callback replaces the toast', { code: 0, msg: '库存不足' }, true, ['err']],
+  ])('%s', async (_n, body, withErr, expected) => {
+    server.on('/api/a', { body });
+    const { page, events } = requester();
+    const okFn = vi.fn();
+    await page.net_req('/api/a', { ok_func: okFn, err_func: withErr ? () => events.push('err') : undefined });
+    expect(okFn).not.toHaveBeenCalled();
+    expect(events).toEqual(expected);
+  });
+
+  it('ends silently on a body that is not a JSON object, after closing the loading dialog', async () => {
+    server.on('/api/a', { body: '<html>oops</html>' });
+    const { page, events } = requester();
+    const okFn = vi.fn();
+    await page.net_req('/api/a', { ok_func: okFn, showLoading: true });
+    expect(events).toEqual(['loading:open', 'loading:close']);
+    expect(okFn).not.toHaveBeenCalled();
+  });
+
+  it('keeps the kind of every number in the reply', async () => {
+    server.on('/api/a', { body: '{"code":1,"msg":"","data":{"i":12,"r":12.0,"h":12.5}}' });
+    let data: unknown;
+    await requester().page.net_req('/api/a', { ok_func: (r) => (data = r.data) });
+    expect(data).toEqual({ i: 12, r: real(12), h: real(12.5) });
+  });
+});
+
+describe('transport failures and error statuses', () => {
+  it('401: closes the loading dialog, says "请先登陆" and replaces the screen with the login route', async () => {
+    server.on('/api/a', { status: 401, body: { code: 401, msg: 'no' } });
+    const { page, events } = requester();
+    const cb = vi.fn();
+    await page.net_req('/api/a', { ok_func: cb, err_func: cb, showLoading: true });
+    expect(events).toEqual(['loading:open', 'loading:close', 'toast:请先登陆', 'replace:/login']);
+    expect(cb).not.toHaveBeenCalled();
+  });
+
+  it('another error status shows the reply body as text', async () => {
+    server.on('/api/a', { status: 502, body: 'Bad Gateway' });
+    const { page, events } = requester();
+    await page.net_req('/api/a');
+    expect(events).toEqual(['toast:Bad Gateway']);
+  });
+
+  it('no reply at all: the network toast and no callback', async () => {
+    settings.serviceBaseUrl = 'http://127.0.0.1:1';
+    const { page, events } = requester();
+    const cb = vi.fn();
+    await page.net_req('/api/a', { ok_func: cb, err_func: cb, showLoading: true });
+    expect(events).toEqual(['loading:open', 'loading:close', 'toast:网络异常，请稍后重试']);
+    expect(cb).not.toHaveBeenCalled();
+  });
+});
+
+describe('the version check', () => {
+  const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+  async function code100(version: unknown) {
+    server.on('/api/a', { body: { code: 100, msg: '' } });
+    server.on('/api/member/getMaxVersion', ok({ version, packageUrl: 'https://dl.example/v.apk' }));
+    const opened: string[] = [];
+    vi.spyOn(urlLauncher, 'open').mockImplementation((u) => void opened.push(u));
+    const { page, events } = requester();
+    await page.net_req('/api/a');
+    await vi.waitFor(() => expect(server.seen('/api/member/getMaxVersion')).toHaveLength(1));
+    const query = server.seen('/api/member/getMaxVersion')[0];
+    await sleep(150);
+    expect(events).toEqual([]);
+    await sleep(300);
+    return { events, opened, query };
+  }
+
+  it('a code-100 reply asks for the latest version and, 300 ms later, prompts and opens the package', async () => {
+    const { events, opened, query } = await code100(10026);
+    expect(query.body).toBe('version=10025');
+    expect(events).toEqual(['prompt']);
+    expect(opened).toEqual(['https://dl.example/v.apk']);
+  });
+
+  it.each([
+    ['the same version', 10025, []],
+    ['the same digits as text count as new', '10025', ['prompt']],
+    ['a lower version counts as new', 10000, ['prompt']],
+    ['no version', null, []],
+  ])('%s', async (_n, version, expected) => {
+    const { events } = await code100(version);
+    expect(events).toEqual(expected);
+  });
+
+  it('against the test service there is no prompt and no browser', async () => {
+    settings.testServiceBaseUrl = server.url;
+    try {
+      const { events, opened } = await code100(10026);
+      expect(events).toEqual([]);
+      expect(opened).toEqual([]);
+    } finally {
+      settings.testServiceBaseUrl = 'http://127.0.0.1:8788';
+    }
+  });
+
+  it('a requester that was never built ignores code 100', async () => {
+    server.on('/api/a', { body: { code: 100, msg: '' } });
+    await new BasePage().net_req('/api/a');
+    expect(server.seen('/api/member/getMaxVersion')).toHaveLength(0);
+  });
+});

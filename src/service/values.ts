@@ -1,0 +1,76 @@
+import { parse, isSafeNumber } from 'lossless-json';
+
+// JavaScript has one number type; the service and the version rule tell integers from
+// reals, so a real is carried as its own kind.
+export class Real {
+  constructor(readonly value: number) {}
+  toString(): string {
+    return formatNumber(this.value, true);
+  }
+}
+
+export function real(x: number): Real {
+  return new Real(x);
+}
+
+export type Json = null | boolean | string | number | Real | Json[] | { [key: string]: Json };
+export type JsonMap = { [key: string]: Json };
+
+export function isInt(v: unknown): v is number {
+  return typeof v === 'number' && Number.isInteger(v);
+}
+
+export function isMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Real);
+}
+
+function formatNumber(n: number, isReal: boolean): string {
+  if (isReal && Number.isFinite(n) && Number.isInteger(n)) return n.toFixed(1);
+  return String(n);
+}
+
+// Integer literals stay numbers; anything with a fraction or an exponent is a real.
+function parseNumber(text: string): number | Real {
+  const n = Number(text);
+  if (/[.eE]/.test(text)) return new Real(n);
+  if (!isSafeNumber(text)) return n;
+  return n;
+}
+
+/** Parses a reply body keeping the kind of every number. Throws on text that is not JSON. */
+export function parseJson(text: string): Json {
+  return parse(text, undefined, parseNumber) as Json;
+}
+
+/** The text form of a value as the member sees it: integers as written, reals with a fraction. */
+export function fmt(v: unknown): string {
+  if (v === null || v === undefined) return '';
+  if (v instanceof Real) return v.toString();
+  if (typeof v === 'number') return formatNumber(v, false);
+  if (typeof v === 'string') return v;
+  if (typeof v === 'boolean') return String(v);
+  return JSON.stringify(toPlain(v as Json));
+}
+
+/** Plain JSON form, for logs. */
+export function toPlain(v: Json): unknown {
+  if (v instanceof Real) return v.value;
+  if (Array.isArray(v)) return v.map(toPlain);
+  if (isMap(v)) return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, toPlain(x)]));
+  return v;
+}
+
+/** JSON text for logs that keeps reals visibly real. */
+export function showJson(v: Json | undefined): string {
+  if (v === undefined) return 'null';
+  if (v instanceof Real) return v.toString();
+  if (Array.isArray(v)) return `[${v.map(showJson).join(',')}]`;
+  if (isMap(v)) return `{${Object.entries(v).map(([k, x]) => `${JSON.stringify(k)}:${showJson(x)}`).join(',')}}`;
+  return JSON.stringify(v);
+}
+
+/** Numeric equality in the service's sense: 1 and 1.0 are equal, the text "1" is not. */
+export function numEquals(v: unknown, n: number): boolean {
+  if (v instanceof Real) return v.value === n;
+  return typeof v === 'number' && v === n;
+}

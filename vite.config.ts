@@ -1,0 +1,30 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+// The dev service the app talks to while developing; /api, /files and /pages are proxied so
+// the app and the service share an origin.
+const devService = process.env.DEV_SERVICE_URL ?? 'http://127.0.0.1:8787';
+
+export default defineConfig({
+  plugins: [react()],
+  // Relative asset paths, so the static build works from any folder of any static server.
+  base: './',
+  server: {
+    port: Number(process.env.APP_PORT ?? 5173),
+    strictPort: true,
+    proxy: {
+      '/api': { target: devService, changeOrigin: true },
+      '/files': { target: devService, changeOrigin: true },
+      '/pages': { target: devService, changeOrigin: true },
+    },
+  },
+  build: { outDir: 'dist', chunkSizeWarningLimit: 1500 },
+  test: {
+    globals: true,
+    environment: 'jsdom',
+    css: true,
+    setupFiles: ['./src/test/setup.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'dev-service/**/*.test.ts'],
+    testTimeout: 15000,
+  },
+});
