@@ -13,9 +13,9 @@ export default defineConfig({
     port: Number(process.env.APP_PORT ?? 5173),
     strictPort: true,
     proxy: {
-      '/api': { target: devService, changeOrigin: true },
-      '/files': { target: devService, changeOrigin: true },
-      '/pages': { target: devService, changeOrigin: true },
+      '/api': { target: devService },
+      '/files': { target: devService },
+      '/pages': { target: devService },
     },
   },
   build: { outDir: 'dist', chunkSizeWarningLimit: 1500 },

@@ -29,3 +29,6 @@ if (!('ResizeObserver' in window)) {
     disconnect() {}
   };
 }
+
+// jsdom really closes the window, which would end every later test of the file.
+window.close = () => undefined;

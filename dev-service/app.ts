@@ -1,0 +1,268 @@
+// Local stand-in for the platform's HTTP service, so the app can run in a
+// browser. Plain node:http; state lives in memory and is reseeded per start.
+
+import { readFile } from 'node:fs/promises';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { stringify } from './json.js';
+import type { Reply, RouteTable } from './route.js';
+import { buildRoutes } from './routes/index.js';
+import { DEFAULT_MAX_VERSION, DEFAULT_PACKAGE_URL } from './routes/member.js';
+import { seedState } from './seed.js';
+import { memberById, type Member, type State } from './state.js';
+
+export interface DevServiceOptions {
+  maxVersion?: number;
+  packageUrl?: string;
+  /** no request log */
+  quiet?: boolean;
+  filesDir?: string;
+}
+
+export interface DevService {
+  server: http.Server;
+  state: State;
+  routes: RouteTable;
+}
+
+const FILES_DIR = fileURLToPath(new URL('./files/', import.meta.url));
+const PAGES_DIR = fileURLToPath(new URL('./pages/', import.meta.url));
+// The platform's own web pages, such as the privacy policy the app shows.
+const PAGES: Record<string, string> = { '/pages/privacy.html': 'privacy.html' };
+const MAX_BODY_BYTES = 1 << 20;
+
+const PICTURE_TYPES: Record<string, string> = {
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+};
+
+/** Reads DEV_MAX_VERSION, DEV_PACKAGE_URL and QUIET; a bad version stops the start. */
+export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): DevServiceOptions {
+  const options: DevServiceOptions = { quiet: env.QUIET === '1' };
+  const version = env.DEV_MAX_VERSION?.trim();
+  if (version) {
+    if (!/^\d{1,9}$/.test(version)) throw new Error(`DEV_MAX_VERSION must be a whole number, got "${version}"`);
+    options.maxVersion = Number(version);
+  }
+  if (env.DEV_PACKAGE_URL) options.packageUrl = env.DEV_PACKAGE_URL;
+  return options;
+}
+
+function corsHeaders(req: http.IncomingMessage): Record<string, string> {
+  return {
+    'Access-Control-Allow-Origin': req.headers.origin || '*',
+    'Access-Control-Allow-Methods': 'POST, GET, OPTIONS',
+    'Access-Control-Allow-Headers': 'Authorization, Content-Type',
+    'Access-Control-Expose-Headers': 'authorization',
+    Vary: 'Origin',
+  };
+}
+
+class BodyTooLarge extends Error {}
+
+function readBody(req: http.IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        reject(new BodyTooLarge());
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function bearerToken(header: string | undefined): string | null {
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header ?? '');
+  return match ? match[1] : null;
+}
+
+/** A bare file name: no directories, no dot files, a picture extension. */
+function safeFileName(raw: string): string | null {
+  let name: string;
+  try {
+    name = decodeURIComponent(raw);
+  } catch {
+    return null;
+  }
+  if (name === '' || name.startsWith('.') || /[/\\\0]/.test(name) || name.includes('..')) return null;
+  if (!(extname(name).toLowerCase() in PICTURE_TYPES)) return null;
+  return name;
+}
+
+export function createDevService(options: DevServiceOptions = {}): DevService {
+  const state = seedState();
+  const routes = buildRoutes({
+    maxVersion: options.maxVersion ?? DEFAULT_MAX_VERSION,
+    packageUrl: options.packageUrl ?? DEFAULT_PACKAGE_URL,
+  });
+  const filesDir = options.filesDir ?? FILES_DIR;
+  const quiet = options.quiet ?? process.env.QUIET === '1';
+
+  // Never given the form or headers, so neither passwords nor tokens reach the log.
+  const log = (method: string, path: string, memberId: string | undefined, status: number, code?: unknown, version?: string | null) => {
+    if (quiet) return;
+    const parts = [method, path, memberId ?? '-', String(status)];
+    if (code !== undefined) parts.push(`code=${String(code)}`);
+    if (version) parts.push(`v${version.slice(0, 12)}`);
+    console.log(parts.join(' '));
+  };
+
+  async function serveFile(req: http.IncomingMessage, res: http.ServerResponse, path: string, cors: Record<string, string>) {
+    const method = req.method ?? 'GET';
+    const sendJson = (status: number, body: { code: number; msg: string }) => {
+      const text = stringify(body);
+      res.writeHead(status, { ...cors, 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+      res.end(text);
+      log(method, path, undefined, status, body.code);
+    };
+    if (method !== 'GET' && method !== 'HEAD') return sendJson(405, { code: 405, msg: '请求方式错误' });
+    const name = safeFileName(path.slice('/files/'.length));
+    if (!name) return sendJson(400, { code: 400, msg: '文件名不合法' });
+    let content: Buffer;
+    try {
+      content = await readFile(join(filesDir, name));
+    } catch {
+      return sendJson(404, { code: 404, msg: '文件不存在' });
+    }
+    res.writeHead(200, {
+      ...cors,
+      'Content-Type': PICTURE_TYPES[extname(name).toLowerCase()],
+      'Content-Length': content.length,
+      'Cache-Control': 'no-cache',
+    });
+    res.end(method === 'HEAD' ? undefined : content);
+    log(method, path, undefined, 200);
+  }
+
+  async function handle(req: http.IncomingMessage, res: http.ServerResponse) {
+    const method = req.method ?? 'GET';
+    // Split by hand rather than through URL, which would fold "/files/../x"
+    // into "/x" before the file check could see it.
+    const rawUrl = req.url ?? '/';
+    const cut = rawUrl.indexOf('?');
+    const path = cut < 0 ? rawUrl : rawUrl.slice(0, cut);
+    const query = new URLSearchParams(cut < 0 ? '' : rawUrl.slice(cut + 1));
+    const cors = corsHeaders(req);
+
+    let member: Member | null = null;
+    let version: string | null = null;
+    const send = (reply: Reply) => {
+      const status = reply.status ?? 200;
+      const text = stringify(reply.body);
+      res.writeHead(status, {
+        ...cors,
+        ...reply.headers,
+        'Content-Type': 'application/json; charset=utf-8',
+        'Content-Length': Buffer.byteLength(text),
+        'Cache-Control': 'no-store',
+      });
+      res.end(text);
+      const code = (reply.body as { code?: unknown } | null)?.code;
+      log(method, path, member?.memberId ?? reply.logMember, status, code, version);
+    };
+
+    if (method === 'OPTIONS') {
+      res.writeHead(204, { ...cors, 'Access-Control-Max-Age': '600' });
+      res.end();
+      return;
+    }
+    if (path.startsWith('/files/')) return serveFile(req, res, path, cors);
+    if (Object.hasOwn(PAGES, path)) {
+      const html = await readFile(join(PAGES_DIR, PAGES[path]));
+      res.writeHead(200, { ...cors, 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': html.length });
+      res.end(method === 'HEAD' ? undefined : html);
+      log(method, path, undefined, 200);
+      return;
+    }
+
+    const route = Object.hasOwn(routes, path) ? routes[path] : undefined;
+    if (!route) return send({ status: 404, body: { code: 404, msg: '接口不存在' } });
+    if (method !== 'POST') {
+      return send({ status: 405, headers: { Allow: 'POST, OPTIONS' }, body: { code: 405, msg: '请求方式错误' } });
+    }
+
+    let form: URLSearchParams;
+    try {
+      form = new URLSearchParams(await readBody(req));
+    } catch (err) {
+      if (err instanceof BodyTooLarge) return send({ status: 413, body: { code: 413, msg: '请求内容过大' } });
+      throw err;
+    }
+    version = form.get('version');
+
+    const token = bearerToken(req.headers.authorization);
+    const memberId = token ? state.tokens.get(token) : undefined;
+    member = (memberId && memberById(state, memberId)) || null;
+    if (route.needsAuth && !member) return send({ status: 401, body: { code: 401, msg: '请先登录' } });
+
+    const host = req.headers.host || hostOf(server);
+    send(await route.handle({ form, query, member, host, state }));
+  }
+
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch((err: unknown) => {
+      console.error(`dev service: ${req.method} ${(req.url ?? '').split('?')[0]} failed:`, err instanceof Error ? err.stack : err);
+      if (!res.headersSent) {
+        const text = stringify({ code: 500, msg: '服务内部错误' });
+        res.writeHead(500, { ...corsHeaders(req), 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+        res.end(text);
+      } else {
+        res.destroy();
+      }
+    });
+  });
+
+  return { server, state, routes };
+}
+
+function hostOf(server: http.Server): string {
+  const address = server.address() as AddressInfo | null;
+  if (!address) return 'localhost';
+  return address.family === 'IPv6' ? `[${address.address}]:${address.port}` : `${address.address}:${address.port}`;
+}
+
+export interface RunningDevService {
+  url: string;
+  port: number;
+  state: State;
+  close(): Promise<void>;
+}
+
+export function startDevService(
+  opts: DevServiceOptions & { port?: number; host?: string } = {},
+): Promise<RunningDevService> {
+  const { port = 8787, host = '127.0.0.1', ...options } = opts;
+  const { server, state } = createDevService(options);
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      const actual = (server.address() as AddressInfo).port;
+      const shownHost = host.includes(':') ? `[${host}]` : host;
+      resolve({
+        url: `http://${shownHost}:${actual}`,
+        port: actual,
+        state,
+        close: () =>
+          new Promise<void>((done, fail) => {
+            server.close((err) => (err ? fail(err) : done()));
+            // fetch keeps connections alive; without this close() would wait on them.
+            server.closeAllConnections();
+          }),
+      });
+    });
+  });
+}

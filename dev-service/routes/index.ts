@@ -1,0 +1,17 @@
+import type { RouteTable } from '../route.js';
+import { goodsRoutes } from './goods.js';
+import { memberRoutes, type MemberRouteOptions } from './member.js';
+
+export type RouteOptions = MemberRouteOptions;
+
+export function buildRoutes(options: RouteOptions): RouteTable {
+  const tables = [memberRoutes(options), goodsRoutes()];
+  const routes: RouteTable = {};
+  for (const table of tables) {
+    for (const [path, route] of Object.entries(table)) {
+      if (path in routes) throw new Error(`path ${path} is routed twice`);
+      routes[path] = route;
+    }
+  }
+  return routes;
+}

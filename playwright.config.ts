@@ -1,0 +1,46 @@
+import { defineConfig, devices } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+
+// The app is the static build served on one origin, the dev service runs on another, so
+// the journeys also cross CORS as a deployed build does.
+const servicePort = Number(process.env.E2E_SERVICE_PORT ?? 18787);
+const appPort = Number(process.env.E2E_APP_PORT ?? 14173);
+
+const chromePath = process.env.CHROME_PATH || execFileSync(process.execPath, ['scripts/find-chromium.mjs'], { encoding: 'utf8' }).trim();
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  timeout: 30_000,
+  reporter: process.env.PW_REPORTER ? [[process.env.PW_REPORTER]] : [['list']],
+  use: {
+    ...devices['Pixel 7'],
+    baseURL: `http://127.0.0.1:${appPort}`,
+    locale: 'zh-CN',
+    trace: 'off',
+    screenshot: 'only-on-failure',
+    launchOptions: {
+      executablePath: chromePath,
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
+    },
+  },
+  projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
+  webServer: [
+    {
+      command: `tsx dev-service/server.ts`,
+      url: `http://127.0.0.1:${servicePort}/pages/privacy.html`,
+      env: { PORT: String(servicePort), QUIET: '1' },
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    {
+      command: `vite preview --host 127.0.0.1 --port ${appPort} --strictPort`,
+      url: `http://127.0.0.1:${appPort}/`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+  ],
+});

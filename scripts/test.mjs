@@ -1,0 +1,105 @@
+#!/usr/bin/env node
+// Every test: type check, lint, unit and component tests, then a build and the browser
+// journeys. The last line is the tally "N passed, N failed"; the exit code says the same.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { findChromium } from './find-chromium.mjs';
+
+const bin = (name) => join('node_modules', '.bin', name);
+const out = join('.cache', 'test-results');
+rmSync(out, { recursive: true, force: true });
+mkdirSync(out, { recursive: true });
+
+let passed = 0;
+let failed = 0;
+const failures = [];
+
+function run(title, cmd, args, env = {}) {
+  console.log(`\n=== ${title}`);
+  const t0 = Date.now();
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  console.log(`=== ${title}: ${r.status === 0 ? 'ok' : `failed (exit ${r.status ?? r.signal})`} in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
+  return r.status === 0;
+}
+
+// A step that is one check of its own.
+function check(title, cmd, args, env) {
+  if (run(title, cmd, args, env)) passed += 1;
+  else {
+    failed += 1;
+    failures.push(title);
+  }
+}
+
+function countVitest(file) {
+  try {
+    const r = JSON.parse(readFileSync(file, 'utf8'));
+    // A file that could not load has no test results of its own: count it as one failure.
+    const broken = r.testResults.filter((f) => f.status === 'failed' && f.assertionResults.length === 0).length;
+    return { passed: r.numPassedTests, failed: r.numFailedTests + broken };
+  } catch {
+    return null;
+  }
+}
+
+function countPlaywright(file) {
+  try {
+    const r = JSON.parse(readFileSync(file, 'utf8'));
+    const s = r.stats;
+    return { passed: s.expected + s.flaky, failed: s.unexpected + (r.errors?.length ? 1 : 0) };
+  } catch {
+    return null;
+  }
+}
+
+function tally(title, ok, counts) {
+  if (counts) {
+    passed += counts.passed;
+    failed += counts.failed;
+    if (counts.failed > 0 || !ok) failures.push(title);
+    if (!ok && counts.failed === 0) failed += 1;
+  } else {
+    failed += 1;
+    failures.push(title);
+  }
+}
+
+check('type check', bin('tsc'), ['-b', '--noEmit']);
+check('lint', bin('eslint'), ['.', '--max-warnings=0']);
+
+const vitestJson = join(out, 'vitest.json');
+const unitOk = run('unit and component tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`]);
+tally('unit and component tests', unitOk, countVitest(vitestJson));
+
+const servicePort = process.env.E2E_SERVICE_PORT ?? '18787';
+const serviceUrl = `http://127.0.0.1:${servicePort}`;
+const buildOk = run('build for the browser journeys', bin('vite'), ['build'], { VITE_SERVICE_BASE_URL: serviceUrl });
+if (!buildOk) {
+  failed += 1;
+  failures.push('build');
+} else {
+  let chrome = null;
+  try {
+    chrome = await findChromium();
+  } catch (e) {
+    console.error(`no Chromium for the browser tests: ${e.message}`);
+  }
+  if (!chrome) {
+    failed += 1;
+    failures.push('find Chromium');
+  } else {
+    console.log(`Chromium: ${chrome}`);
+    const pwJson = join(out, 'playwright.json');
+    const e2eOk = run('browser journeys', bin('playwright'), ['test', '--reporter=list,json'], {
+      CHROME_PATH: chrome,
+      PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson,
+      E2E_SERVICE_PORT: servicePort,
+    });
+    tally('browser journeys', e2eOk, countPlaywright(pwJson));
+  }
+}
+
+if (failures.length) console.log(`\nfailed: ${failures.join(', ')}`);
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

@@ -1,0 +1,225 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserVo } from '../model/UserVo';
+import { PersistentStorage } from '../service/persistentStorage';
+import { listing, memberData, startApp } from '../test/app';
+import { TestServer, ok } from '../test/server';
+import { tabFromArgs } from './ScaffoldRoute';
+import { hasExited } from '../platform/appControl';
+
+const server = new TestServer();
+const user = () => userEvent.setup({ pointerEventsCheck: 0 });
+
+beforeAll(async () => {
+  await server.start();
+});
+afterAll(() => server.stop());
+
+// The service as it answers a visitor without a token, until the login succeeds.
+function scriptLoggedOutService() {
+  server.requests.length = 0;
+  let token: string | null = null;
+  const guarded = (data: unknown) => (req: { headers: Record<string, unknown> }) =>
+    req.headers.authorization === `Bearer ${token}` && token ? ok(data) : { status: 401, body: { code: 401, msg: '请先登录' } };
+  server.on('/api/member/returnLoginMemberData', guarded(memberData));
+  server.on('/api/member/getMaxVersion', ok({ version: 10025, packageUrl: '' }));
+  server.on('/api/goods/goodsCurrentlist', (req) => {
+    if (!token || req.headers.authorization !== `Bearer ${token}`) return { status: 401, body: { code: 401, msg: '请先登录' } };
+    const page = Number(req.form.get('page'));
+    const words = new URL(req.path, 'http://x').searchParams.get('searchWords');
+    if (words === '无此苗') return ok([]);
+    if (words) return ok(page === 1 ? [listing('s1', { title: words })] : []);
+    const rows = [listing('1', { memberId: 'm1' }), listing('2', { sellNum: 0 }), listing('3')];
+    return ok(page === 1 ? rows : []);
+  });
+  server.on('/api/goods/goodsBaselist', ok([]));
+  server.on('/api/member/memberPasswordLogin', (req) => {
+    if (req.form.get('phone') !== '13800000001' || req.form.get('password') !== ' pass12 ') return { body: { code: 0, msg: '手机号或密码错误' } };
+    token = 'tok-abc';
+    return { body: { code: 1, msg: '登录成功', data: null }, headers: { authorization: token } };
+  });
+}
+
+async function agree() {
+  const dialog = await screen.findByRole('dialog', {}, { timeout: 2000 });
+  await user().click(within(dialog).getByText('同意协议'));
+}
+
+describe('start-up without a login', () => {
+  beforeEach(scriptLoggedOutService);
+
+  it('two 401 replies at start leave exactly one login screen, then the agreement dialog', async () => {
+    startApp(server);
+    expect(await screen.findByText('欢迎使用Varimo')).toBeInTheDocument();
+    expect(await screen.findByText('请先登陆')).toBeInTheDocument();
+    // Both start-up requests went out without a token and both were refused.
+    await waitFor(() => expect(server.requests.length).toBeGreaterThanOrEqual(2));
+    expect(server.requests.every((r) => r.headers.authorization === undefined)).toBe(true);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(screen.getAllByText('欢迎使用Varimo')).toHaveLength(1);
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('使用此软件，请先同意隐私协议')).toBeInTheDocument();
+    expect(within(dialog).getByText('退出APP')).toBeInTheDocument();
+    await user().click(within(dialog).getByText('同意协议'));
+    expect(screen.queryByText('使用此软件，请先同意隐私协议')).not.toBeInTheDocument();
+    expect(PersistentStorage().agreed).toBe(true);
+  });
+
+  it('"退出APP" closes the app', async () => {
+    startApp(server);
+    const dialog = await screen.findByRole('dialog', {}, { timeout: 3000 });
+    await user().click(within(dialog).getByText('退出APP'));
+    expect(hasExited()).toBe(true);
+    expect(await screen.findByText('Varimo 已退出')).toBeInTheDocument();
+  });
+});
+
+describe('the login form', () => {
+  beforeEach(scriptLoggedOutService);
+
+  async function loginScreen() {
+    startApp(server);
+    await agree();
+    return {
+      phone: screen.getByPlaceholderText('请输入手机号'),
+      password: screen.getByPlaceholderText('请输入密码'),
+      submit: screen.getByRole('button', { name: '登 陆' }),
+      tick: screen.getByRole('button', { name: '同意协议' }),
+    };
+  }
+
+  it('without the tick only says "请先同意协议" and sends nothing', async () => {
+    const f = await loginScreen();
+    await user().click(f.submit);
+    expect(await screen.findByText('请先同意协议')).toBeInTheDocument();
+    expect(screen.queryByText('手机号不能为空')).not.toBeInTheDocument();
+    expect(server.seen('/api/member/memberPasswordLogin')).toHaveLength(0);
+  });
+
+  it.each([
+    ['spaces only for the phone', '   ', 'abcdef', '手机号不能为空'],
+    ['five characters', '13800000001', 'abcde', '密码不能少于6位'],
+    ['six characters, one a space at an end', '13800000001', 'abcde ', '密码不能少于6位'],
+  ])('refuses %s', async (_n, phone, password, message) => {
+    const f = await loginScreen();
+    await user().click(f.tick);
+    await user().type(f.phone, phone);
+    await user().type(f.password, password);
+    await user().click(f.submit);
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(server.seen('/api/member/memberPasswordLogin')).toHaveLength(0);
+  });
+
+  it('a wrong password shows the service message and keeps the typed texts', async () => {
+    const f = await loginScreen();
+    await user().click(f.tick);
+    await user().type(f.phone, '13800000001');
+    await user().type(f.password, 'wrong-pass');
+    await user().click(f.submit);
+    expect(await screen.findByText('手机号或密码错误')).toBeInTheDocument();
+    expect(f.phone).toHaveValue('13800000001');
+    expect(screen.getByText('欢迎使用Varimo')).toBeVisible();
+  });
+
+  it('logs in with the password as typed, stores the token and lands on the market', async () => {
+    const f = await loginScreen();
+    await user().click(f.tick);
+    await user().type(f.phone, '13800000001');
+    await user().type(f.password, ' pass12 ');
+    await user().click(f.submit);
+    expect(await screen.findByText('樱花3')).toBeInTheDocument();
+    const [login] = server.seen('/api/member/memberPasswordLogin');
+    expect(login.body).toBe('password=+pass12+&phone=13800000001&version=10025');
+    expect(PersistentStorage().token).toBe('tok-abc');
+    expect(server.seen('/api/goods/goodsCurrentlist').at(-1)!.headers.authorization).toBe('Bearer tok-abc');
+    // The login screen was replaced, not covered.
+    expect(screen.queryByText('欢迎使用Varimo')).not.toBeInTheDocument();
+    await waitFor(() => expect(UserVo().memberId).toBe('m1'));
+    // Own listing: no button; another's without stock: disabled; with stock: 购买.
+    const card = (title: string) => screen.getByText(title).closest('.goods-card') as HTMLElement;
+    await waitFor(() => expect(within(card('樱花1')).queryByRole('button')).toBeNull());
+    expect(within(card('樱花2')).getByRole('button', { name: '暂无库存' })).toBeDisabled();
+    expect(within(card('樱花3')).getByRole('button', { name: '购买' })).toBeEnabled();
+    expect(await screen.findByText('没有更多了')).toBeInTheDocument();
+  });
+});
+
+describe('the home frame', () => {
+  // A service that serves without asking for a login, so the app stays on the home frame.
+  function openService() {
+    server.requests.length = 0;
+    server.on('/api/member/returnLoginMemberData', ok(memberData));
+    server.on('/api/member/getMaxVersion', ok({ version: 10025, packageUrl: '' }));
+    server.on('/api/goods/goodsCurrentlist', (req) => {
+      const words = new URL(req.path, 'http://x').searchParams.get('searchWords');
+      const first = Number(req.form.get('page')) === 1;
+      if (words === null) return ok(first ? [listing('1'), listing('2')] : []);
+      return ok(words === '无此苗' || !first ? [] : [listing('s', { title: `找到${words}` })]);
+    });
+    server.on('/api/goods/goodsBaselist', ok([]));
+  }
+
+  it('opens on the market, "最近售卖"; other tabs have no app bar; search reaches the service as typed', async () => {
+    openService();
+    startApp(server);
+    expect(await screen.findByText('樱花1')).toBeInTheDocument();
+    expect(screen.getByText('Varimo')).toBeInTheDocument();
+    expect(screen.getByText('最近售卖').closest('.adm-tabs-tab')).toHaveClass('adm-tabs-tab-active');
+    await waitFor(() => expect(UserVo().memberName).toBe('张三'));
+
+    await user().click(screen.getByText('我的'));
+    expect(screen.queryByText('去售卖')).not.toBeInTheDocument();
+    await user().click(screen.getByText('屯售'));
+    expect(await screen.findByText('去售卖')).toBeInTheDocument();
+    expect(await screen.findByText('樱花1')).toBeInTheDocument();
+
+    const field = screen.getByPlaceholderText('点此搜索苗木');
+    await user().type(field, '红 叶&石楠');
+    await user().click(screen.getByRole('button', { name: '搜索' }));
+    expect(await screen.findByText('找到红 叶&石楠')).toBeInTheDocument();
+    const search = server.seen('/api/goods/goodsCurrentlist').find((r) => r.path.includes('searchWords'))!;
+    expect(search.path).toBe(`/api/goods/goodsCurrentlist?searchWords=${encodeURIComponent('红 叶&石楠')}`);
+    expect(search.body).toBe('page=1&version=10025');
+    expect(screen.queryByText('樱花1')).not.toBeInTheDocument();
+
+    await user().clear(field);
+    await user().type(field, '无此苗{Enter}');
+    expect(await screen.findByText('更多苗木火速运送中，请耐心等待')).toBeInTheDocument();
+
+    await user().click(screen.getByText('当前苗木'));
+    expect(await screen.findByText('更多苗木正在火速运来，请耐心等待')).toBeInTheDocument();
+  });
+
+  it('shows the undismissable update prompt when the service knows a newer version', async () => {
+    openService();
+    server.on('/api/member/getMaxVersion', ok({ version: 10026, packageUrl: 'https://dl.example/v.apk' }));
+    const { urlLauncher } = await import('../platform/urlLauncher');
+    const opened = vi.spyOn(urlLauncher, 'open').mockImplementation(() => undefined);
+    startApp(server);
+    const prompt = await screen.findByRole('dialog');
+    expect(within(prompt).getByText('新版本提示')).toBeInTheDocument();
+    expect(opened).toHaveBeenCalledTimes(1);
+    await user().click(within(prompt).getByRole('button', { name: '立即下载' }));
+    expect(opened).toHaveBeenCalledTimes(2);
+    expect(opened).toHaveBeenLastCalledWith('https://dl.example/v.apk');
+    expect(screen.getByText('新版本提示')).toBeInTheDocument();
+    opened.mockRestore();
+  });
+});
+
+describe('"/main" arguments', () => {
+  it.each([
+    [undefined, 2],
+    [4, 4],
+    ['4', 4],
+    [0, 0],
+    ['abc', 2],
+    [2.5, 2],
+    [9, 2],
+  ])('%s opens tab %i', (arg, tab) => {
+    expect(tabFromArgs(arg)).toBe(tab);
+  });
+});
+
+vi.setConfig({ testTimeout: 20000 });

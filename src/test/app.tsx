@@ -1,0 +1,68 @@
+import { act, render } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { MyApp } from '../app/MyApp';
+import { settings } from '../app/settings';
+import { resetUserVo } from '../model/UserVo';
+import { NavigatorHost } from '../nav/NavigatorHost';
+import { Navigation, type RouteBuilder } from '../nav/Navigation';
+import { resetAppControl } from '../platform/appControl';
+import { resetPersistentStorage } from '../service/persistentStorage';
+import type { TestServer } from './server';
+
+/** A fresh run of the whole app against `server`. */
+export function startApp(server: TestServer) {
+  resetPersistentStorage();
+  resetUserVo();
+  resetAppControl();
+  settings.serviceBaseUrl = server.url;
+  return render(<MyApp />);
+}
+
+/** One screen inside a real navigator and overlay host. */
+export function renderScreen(element: ReactElement, routes: Map<string, RouteBuilder> = new Map()) {
+  const nav = new Navigation(routes);
+  act(() => nav.push(element));
+  return { nav, ...render(<NavigatorHost navigation={nav} />) };
+}
+
+export const memberData = {
+  memberId: 'm1',
+  memberNum: 1001,
+  nickName: '小张',
+  memberName: '张三',
+  headimgUrl: '',
+  telephone: '13800000001',
+  balanceAble: 1000.5,
+  isRealName: true,
+  isRelationWx: false,
+  isBindPhone: true,
+  rechargeServiceCharge: 0.6,
+  withdrawServiceCharge: '0.6',
+  isBalancePwd: true,
+  withdrawAccount: '',
+};
+
+export function listing(id: string, over: Record<string, unknown> = {}) {
+  return {
+    id,
+    title: `樱花${id}`,
+    memberId: 'm2',
+    mainImage: '',
+    createDate: '2026-12-18 09:30:00',
+    sortName: '樱花',
+    detailImgs: [],
+    price: 12.5,
+    basePrice: 13.5,
+    sellNum: 3,
+    specsName: ['胸径', '高度'],
+    specs: ['8cm', '3.5m'],
+    productAddress: '山东潍坊',
+    stock: 3,
+    goodsState: 1,
+    totalMoney: 0.5,
+    payPrice: 12.5,
+    publishDate: '2026-12-18',
+    num: 1,
+    ...over,
+  };
+}
