@@ -66,6 +66,17 @@ describe('start-up without a login', () => {
     expect(PersistentStorage().agreed).toBe(true);
   });
 
+  it('a newer version is still announced when the 401 has already replaced the home frame', async () => {
+    server.on('/api/member/getMaxVersion', ok({ version: 10026, packageUrl: 'https://dl.example/v.apk' }));
+    const { urlLauncher } = await import('../platform/urlLauncher');
+    const opened = vi.spyOn(urlLauncher, 'open').mockImplementation(() => undefined);
+    startApp(server);
+    expect(await screen.findByText('欢迎使用Varimo')).toBeInTheDocument();
+    expect(await screen.findByText('新版本提示')).toBeInTheDocument();
+    expect(opened).toHaveBeenCalledWith('https://dl.example/v.apk');
+    opened.mockRestore();
+  });
+
   it('"退出APP" closes the app', async () => {
     startApp(server);
     const dialog = await screen.findByRole('dialog', {}, { timeout: 3000 });

@@ -66,6 +66,13 @@ export class GoodVo {
 
   constructor(readonly id: string) {}
 
+  /** A record for one row of a list reply, its id taken from the row's "id". */
+  static fromRow(row: JsonMap): GoodVo {
+    const record = new GoodVo(typeof row.id === 'string' ? row.id : fmt(row.id));
+    record.setData(row);
+    return record;
+  }
+
   setData(map: JsonMap): void {
     fillFields(this, FIELDS, map);
   }

@@ -20,6 +20,9 @@ export interface Overlay {
   backClosable: boolean;
 }
 
+/** Owner of overlays that stay over the whole application, whatever screen is on top. */
+export const APP_WIDE = 0;
+
 export interface OverlayOptions {
   backClosable?: boolean;
 }
@@ -147,10 +150,11 @@ export class Navigation {
     if (this.overlays.length !== before) this.changed();
   }
 
-  /** Overlays shown now: those of the top screen, in the order they were opened. */
+  /** Overlays shown now: those of the top screen, then the application-wide ones. */
   visibleOverlays(snapshot = this.snapshot): Overlay[] {
     const top = snapshot.entries[snapshot.entries.length - 1];
-    return top ? snapshot.overlays.filter((o) => o.owner === top.key) : [];
+    const own = top ? snapshot.overlays.filter((o) => o.owner === top.key) : [];
+    return [...own, ...snapshot.overlays.filter((o) => o.owner === APP_WIDE)];
   }
 
   /**

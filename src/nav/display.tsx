@@ -3,7 +3,7 @@ import { useMemo, type ReactNode } from 'react';
 import type { DisplayContext } from '../service/display';
 import { BtnWidget } from '../components/BtnWidget';
 import { useNavigation, useScreenKey } from './context';
-import type { Navigation, OverlayOptions } from './Navigation';
+import { APP_WIDE, type Navigation, type OverlayOptions } from './Navigation';
 
 export function toast(message: string, position: 'center' | 'bottom' = 'center', long = false): void {
   Toast.show({ content: message, position, duration: long ? 3500 : 2000 });
@@ -64,8 +64,9 @@ export function makeDisplay(nav: Navigation, key: number): DisplayContext & {
     showLoading: () => nav.openOverlay(key, () => <LoadingDialog />, { backClosable: false }),
     toast: (message) => toast(message),
     replaceWithRoute: (name) => nav.replaceScreen(key, name),
+    // The prompt stays over the application, also when its screen has been replaced since.
     showUpdatePrompt: (onDownload) => {
-      nav.openOverlay(key, () => <UpdatePrompt onDownload={onDownload} />, { backClosable: false });
+      nav.openOverlay(APP_WIDE, () => <UpdatePrompt onDownload={onDownload} />, { backClosable: false });
     },
     openOverlay: (render, options) => nav.openOverlay(key, render, options),
   };

@@ -48,8 +48,7 @@ export function GoodsList({ searchText, onSearchText }: { searchText: string; on
   };
 
   const itemBuilder = (row: JsonMap) => {
-    const record = new GoodVo(typeof row.id === 'string' ? row.id : fmt(row.id));
-    record.setData(row);
+    const record = GoodVo.fromRow(row);
     return (
       <div className="goods-card">
         <div className="goods-card__top">

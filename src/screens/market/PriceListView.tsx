@@ -9,8 +9,7 @@ import './market.css';
 export function PriceListView() {
   useBasePage();
   const itemBuilder = (row: JsonMap) => {
-    const record = new GoodVo(typeof row.id === 'string' ? row.id : fmt(row.id));
-    record.setData(row);
+    const record = GoodVo.fromRow(row);
     return (
       <div className="price-card">
         <div className="price-card__head">
