@@ -21,6 +21,8 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${appPort}`,
     locale: 'zh-CN',
     trace: 'off',
+    // A tap that cannot land fails in seconds, not at the test's time-out.
+    actionTimeout: 5_000,
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromePath,
