@@ -1,4 +1,4 @@
-import { fmt, isMap, type Json, type JsonMap, type Real } from '../service/values';
+import { fmt, isMap, Real, type Json, type JsonMap } from '../service/values';
 import { field, fillFields, kinds, type Field, type Reader } from './fields';
 import type { DescEntry } from './GoodVo';
 import { LOGO, thumb100 } from './pictures';
@@ -37,7 +37,7 @@ export class OrderVo {
   createDate: string | null = null;
   goodsTitle: string | null = null;
   price: Real | null = null;
-  payMoney: Real | null = null;
+  payMoney: Real | null = new Real(0);
   orderNum: number | null = 1;
   productAddress: string | null = null;
   payMode: number | null = 1;

@@ -26,8 +26,9 @@ function nullable(test: (v: Json) => unknown | typeof refuse): Reader {
 export const kinds = {
   text: nullable((v) => (typeof v === 'string' ? v : refuse)),
   int: nullable((v) => (isInt(v) ? v : refuse)),
-  // An integral literal where a real is due is still that amount.
-  real: nullable((v) => (v instanceof Real ? v : isInt(v) ? new Real(v) : refuse)),
+  // An integral literal where a real is due is still that amount; so is a plain number from
+  // a map built in code rather than parsed.
+  real: nullable((v) => (v instanceof Real ? v : typeof v === 'number' && Number.isFinite(v) ? new Real(v) : refuse)),
   flag: nullable((v) => (typeof v === 'boolean' ? v : refuse)),
   list: nullable((v) => (Array.isArray(v) ? v : refuse)),
   textList: nullable((v) => (Array.isArray(v) && v.every((x) => typeof x === 'string') ? v : refuse)),

@@ -42,7 +42,8 @@ export class BaseList {
     this.pending = true;
     this.page += 1;
     const generation = this.generation;
-    const current = () => generation === this.generation && this.alive;
+    // Not tied to being on screen: a list shown again keeps the rows that came meanwhile.
+    const current = () => generation === this.generation;
     void this.requester
       .net_req(this.url, {
         data: { page: this.page },
@@ -90,9 +91,14 @@ export class BaseList {
     this.onChange();
   }
 
+  /** On screen (again, after a remount): pages may be asked for. */
+  attach(): void {
+    this.alive = true;
+  }
+
+  /** Off screen: no more page requests; a later attach takes up the same rows. */
   dispose(): void {
     this.alive = false;
-    this.generation += 1;
   }
 
   /** Appends a page of rows before the sentinel, or ends the list when the page is empty. */

@@ -1,5 +1,5 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { log } from './log';
 import { MyEventBus } from './MyEventBus';
 import { BaseList, END, ERROR, LOADING, type Row } from './BaseList';
@@ -21,7 +21,11 @@ export function useBaseList(url: string, onPage: (list: BaseList, reply: Reply) 
   handler.current = onPage;
   const [list] = useState(() => new BaseList(requester ?? own, url, (l, r) => handler.current(l, r)));
   list.onChange = redraw;
-  useEffect(() => () => list.dispose(), [list]);
+  // A layout effect: on a remount the list is live again before the loading row's effect asks for a page.
+  useLayoutEffect(() => {
+    list.attach();
+    return () => list.dispose();
+  }, [list]);
   return list;
 }
 

@@ -1,0 +1,300 @@
+import { act, configure, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Toast } from 'antd-mobile';
+import { useState } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settings } from '../app/settings';
+import { renderScreen } from '../test/app';
+import { TestServer, gate, ok, type Answer } from '../test/server';
+import { BaseListPage, ListRows, refreshList, useBaseList, type BaseListPageProps } from './BaseListPage';
+import { ChangeUrlEvent, MyEventBus } from './MyEventBus';
+import { resetPersistentStorage } from './persistentStorage';
+
+const server = new TestServer();
+const gates: (() => void)[] = [];
+let logs: string[];
+
+beforeAll(async () => {
+  await server.start();
+});
+afterAll(() => server.stop());
+beforeEach(() => {
+  resetPersistentStorage();
+  settings.serviceBaseUrl = server.url;
+  server.requests.length = 0;
+  logs = [];
+  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.join(' ')));
+});
+afterEach(() => {
+  gates.splice(0).forEach((open) => open());
+  act(() => Toast.clear());
+  vi.restoreAllMocks();
+});
+
+const rows = (...titles: string[]) => titles.map((title) => ({ title }));
+const page = (n: number) => `page=${n}&version=10025`;
+const bodies = (path: string) => server.seen(path).map((r) => r.body);
+// Lets replies and redraws that are under way land.
+const pause = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+
+/** A reply held back until the test lets it go (or the test ends). */
+function held(answer: Answer): { answer: Answer; release: () => void } {
+  const g = gate();
+  gates.push(g.open);
+  return { answer: { ...answer, delay: g.promise }, release: g.open };
+}
+
+/** Serves `pages` in turn by the page number asked for; pages beyond them are empty. */
+function serve(path: string, ...pages: unknown[]) {
+  server.on(path, (req) => {
+    const n = Number(req.form.get('page'));
+    return ok(n <= pages.length ? pages[n - 1] : []);
+  });
+}
+
+function list(url: string, props: Partial<BaseListPageProps> = {}) {
+  return <BaseListPage url={url} emptyText="暂无记录" itemBuilder={(row) => <div>{String(row.title)}</div>} {...props} />;
+}
+
+/** The lines of each list on screen, top to bottom. */
+function shown(): string[][] {
+  return [...document.querySelectorAll('.base-list__body')].map((body) => [...body.children].map((c) => c.textContent ?? ''));
+}
+
+describe('pages as the member sees them', () => {
+  it('an empty first page shows the empty view with its picture, and no end row', async () => {
+    serve('/api/empty', []);
+    renderScreen(list('/api/empty'));
+    const text = await screen.findByText('暂无记录');
+    expect(text.previousElementSibling).toHaveAttribute('src', 'images/empty.png');
+    expect(screen.queryByText('没有更多了')).not.toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: '加载中' })).not.toBeInTheDocument();
+    await pause(150);
+    expect(bodies('/api/empty')).toEqual([page(1)]);
+  });
+
+  it.each<[string, boolean, unknown[], string[], string[]]>([
+    ['rows, then an empty page', true, [rows('樱花1', '樱花2')], ['樱花1', '樱花2', '没有更多了'], [page(1), page(2)]],
+    ['two pages of rows, then an empty one', true, [rows('樱花1'), rows('樱花2')], ['樱花1', '樱花2', '没有更多了'], [page(1), page(2), page(3)]],
+    ['rows, then a page without data', true, [rows('樱花1'), null], ['樱花1', '没有更多了'], [page(1), page(2)]],
+    ['one page only: rows', false, [rows('樱花1', '樱花2'), rows('樱花3')], ['樱花1', '樱花2', '没有更多了'], [page(1)]],
+    ['one page only: empty', false, [[]], ['暂无记录'], [page(1)]],
+  ])('%s', async (_n, isPage, pages, lines, sent) => {
+    serve('/api/pages', ...pages);
+    renderScreen(list('/api/pages', { isPage }));
+    await waitFor(() => expect(shown()).toEqual([lines]));
+    await pause(150);
+    expect(bodies('/api/pages')).toEqual(sent);
+    expect(shown()).toEqual([lines]);
+  });
+
+  it('a reply whose data is not a list changes nothing and asks for nothing more', async () => {
+    server.on('/api/odd', ok({ title: '不是列表' }));
+    renderScreen(list('/api/odd'));
+    await waitFor(() => expect(server.seen('/api/odd')).toHaveLength(1));
+    await pause(200);
+    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
+    expect(screen.queryByText('不是列表')).not.toBeInTheDocument();
+    expect(server.seen('/api/odd')).toHaveLength(1);
+  });
+});
+
+describe('failures', () => {
+  it.each([
+    ['with its message', { code: 0, msg: '列表维护中' }, '列表维护中'],
+    ['without a message', { code: 0 }, '加载列表出错'],
+  ])('a refused first page shows the reply %s where the rows would be, without a toast', async (_n, body, message) => {
+    server.on('/api/refused', { body });
+    renderScreen(list('/api/refused'));
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    await pause(200);
+    expect(screen.getAllByText(message)).toHaveLength(1);
+    expect(document.querySelector('.adm-toast-main')).toBeNull();
+    expect(screen.queryByRole('progressbar', { name: '加载中' })).not.toBeInTheDocument();
+    expect(bodies('/api/refused')).toEqual([page(1)]);
+    expect(logs.some((l) => l.startsWith('列表数据报错'))).toBe(true);
+  });
+
+  it('a transport failure shows the service client\'s toast and keeps the loading row', async () => {
+    server.on('/api/broken', { status: 500, body: '服务器开小差了' });
+    renderScreen(list('/api/broken'));
+    expect(await screen.findByText('服务器开小差了')).toBeInTheDocument();
+    await pause(200);
+    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
+    expect(screen.queryByText('暂无记录')).not.toBeInTheDocument();
+    expect(bodies('/api/broken')).toEqual([page(1)]);
+  });
+});
+
+// The pull gesture itself cannot be driven in jsdom, so a screen with its own list and a
+// button calls the same refresh the pull does.
+function RefreshableList({ url }: { url: string }) {
+  const list = useBaseList(url, (l, reply) => l.appendPage(reply.data, true));
+  return (
+    <div className="base-list__body">
+      <button type="button" onClick={() => void refreshList(list)}>
+        刷新
+      </button>
+      <ListRows list={list} emptyText="暂无记录" itemBuilder={(row) => <div>{String(row.title)}</div>} />
+    </div>
+  );
+}
+
+describe('refresh', () => {
+  const user = () => userEvent.setup({ pointerEventsCheck: 0 });
+
+  it('after a refused page, waits a second, asks for page 1 again and shows its rows once', async () => {
+    let refused = true;
+    server.on('/api/again', (req) => (refused ? { body: { code: 0, msg: '列表维护中' } } : ok(req.form.get('page') === '1' ? rows('樱花1', '樱花2') : [])));
+    renderScreen(<RefreshableList url="/api/again" />);
+    expect(await screen.findByText('列表维护中')).toBeInTheDocument();
+    refused = false;
+
+    await user().click(screen.getByText('刷新'));
+    await pause(800);
+    expect(bodies('/api/again')).toEqual([page(1)]);
+    expect(await screen.findByText('没有更多了', {}, { timeout: 1500 })).toBeInTheDocument();
+    expect(bodies('/api/again')).toEqual([page(1), page(1), page(2)]);
+    expect(screen.queryByText('列表维护中')).not.toBeInTheDocument();
+
+    // A second refresh starts over instead of adding the rows again.
+    await user().click(screen.getByText('刷新'));
+    await waitFor(() => expect(server.seen('/api/again')).toHaveLength(5), { timeout: 2000 });
+    await pause(100);
+    expect(shown()).toEqual([['刷新', '樱花1', '樱花2', '没有更多了']]);
+  });
+
+  it('drops a reply that was asked for before the refresh', async () => {
+    const old = held(ok(rows('旧行')));
+    let calls = 0;
+    server.on('/api/late', (req) => (calls++ === 0 ? old.answer : ok(req.form.get('page') === '1' ? rows('新行') : [])));
+    renderScreen(<RefreshableList url="/api/late" />);
+    await waitFor(() => expect(calls).toBe(1));
+
+    await user().click(screen.getByText('刷新'));
+    expect(await screen.findByText('没有更多了', {}, { timeout: 2000 })).toBeInTheDocument();
+    old.release();
+    await pause(200);
+    expect(shown()).toEqual([['刷新', '新行', '没有更多了']]);
+  });
+});
+
+describe('a change of path', () => {
+  // The bus delivers after the current task, so the act waits a moment.
+  const fire = (url: string) =>
+    act(async () => {
+      MyEventBus.eventBus.fire(new ChangeUrlEvent(url));
+      await new Promise((r) => setTimeout(r, 20));
+    });
+
+  it('switches every live list to page 1 of the new path, dropping the rows shown', async () => {
+    serve('/api/a', rows('甲1'));
+    serve('/api/b', rows('乙1'));
+    renderScreen(
+      <div>
+        {list('/api/a')}
+        {list('/api/b')}
+      </div>,
+    );
+    await waitFor(() => expect(shown()).toEqual([['甲1', '没有更多了'], ['乙1', '没有更多了']]));
+
+    const searchReply = held(ok(rows('丙1')));
+    server.on('/api/c', searchReply.answer);
+    const search = `/api/c?searchWords=${encodeURIComponent('红叶')}`;
+    await fire(search);
+    await waitFor(() => expect(server.seen('/api/c')).toHaveLength(2));
+    // Both lists dropped their rows and wait for the new ones.
+    expect(shown()).toEqual([[''], ['']]);
+    expect(screen.getAllByRole('progressbar', { name: '加载中' })).toHaveLength(2);
+    expect(server.seen('/api/c').map((r) => [r.path, r.body])).toEqual([
+      [search, page(1)],
+      [search, page(1)],
+    ]);
+
+    serve('/api/c', rows('丙1'));
+    searchReply.release();
+    await waitFor(() => expect(shown()).toEqual([['丙1', '没有更多了'], ['丙1', '没有更多了']]));
+    expect(bodies('/api/a')).toEqual([page(1), page(2)]);
+    expect(logs.filter((l) => l === `间听到修改地址：${search}`)).toHaveLength(2);
+  });
+
+  it('never shows a reply for the old path that comes after the switch', async () => {
+    const old = held(ok(rows('旧路径')));
+    server.on('/api/old', old.answer);
+    serve('/api/new', rows('新路径'));
+    renderScreen(list('/api/old'));
+    await waitFor(() => expect(server.seen('/api/old')).toHaveLength(1));
+
+    await fire('/api/new');
+    expect(await screen.findByText('没有更多了')).toBeInTheDocument();
+    old.release();
+    await pause(200);
+    expect(shown()).toEqual([['新路径', '没有更多了']]);
+    expect(bodies('/api/old')).toEqual([page(1)]);
+    expect(bodies('/api/new')).toEqual([page(1), page(2)]);
+  });
+
+  it('reaches no list that has left the screen', async () => {
+    serve('/api/gone', rows('行1'));
+    serve('/api/elsewhere', rows('别处'));
+    const { nav } = renderScreen(<div>根页面</div>);
+    act(() => nav.push(list('/api/gone')));
+    expect(await screen.findByText('没有更多了')).toBeInTheDocument();
+    act(() => void nav.pop());
+    await fire('/api/elsewhere');
+    await pause(200);
+    expect(server.seen('/api/elsewhere')).toHaveLength(0);
+  });
+});
+
+describe('one request at a time', () => {
+  it('redraws of the screen while page 1 is out ask for nothing more, and keep path and rows', async () => {
+    const first = held(ok(rows('樱花1')));
+    server.on('/api/other0', (req) => (req.form.get('page') === '1' ? first.answer : ok([])));
+
+    function Host() {
+      const [n, setN] = useState(0);
+      // Each build hands over a new path, empty text and row builder; only the last two count.
+      return (
+        <div>
+          <button type="button" onClick={() => setN(n + 1)}>
+            重画
+          </button>
+          {list(`/api/other${n}`, { emptyText: `空${n}`, itemBuilder: (row) => <div>{`${n}:${String(row.title)}`}</div> })}
+        </div>
+      );
+    }
+    const { nav } = renderScreen(<Host />);
+    await waitFor(() => expect(server.seen('/api/other0')).toHaveLength(1));
+
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    await user.click(screen.getByText('重画'));
+    await user.click(screen.getByText('重画'));
+    // Another screen over it and back again: the list stays where it was.
+    act(() => nav.push(<div>别的页面</div>));
+    act(() => void nav.pop());
+    await pause(200);
+    expect(server.requests.map((r) => [r.path, r.body])).toEqual([['/api/other0', page(1)]]);
+
+    first.release();
+    expect(await screen.findByText('2:樱花1')).toBeInTheDocument();
+    expect(await screen.findByText('没有更多了')).toBeInTheDocument();
+    expect(server.requests.map((r) => [r.path, r.body])).toEqual([
+      ['/api/other0', page(1)],
+      ['/api/other0', page(2)],
+    ]);
+  });
+
+  it('under React\'s strict mode, where effects run twice, the list loads with one request per page', async () => {
+    configure({ reactStrictMode: true });
+    try {
+      serve('/api/strict', rows('樱花1'));
+      renderScreen(list('/api/strict'));
+      await waitFor(() => expect(shown()).toEqual([['樱花1', '没有更多了']]));
+      await pause(150);
+      expect(bodies('/api/strict')).toEqual([page(1), page(2)]);
+    } finally {
+      configure({ reactStrictMode: false });
+    }
+  });
+});
