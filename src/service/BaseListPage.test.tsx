@@ -2,33 +2,18 @@ import { act, configure, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import { useState } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '../app/settings';
+import { afterEach, describe, expect, it } from 'vitest';
 import { renderScreen } from '../test/app';
-import { TestServer, gate, ok, type Answer } from '../test/server';
+import { gate, ok, serveForTests, type Answer } from '../test/server';
 import { BaseListPage, ListRows, refreshList, useBaseList, type BaseListPageProps } from './BaseListPage';
 import { ChangeUrlEvent, MyEventBus } from './MyEventBus';
-import { resetPersistentStorage } from './persistentStorage';
 
-const server = new TestServer();
+const { server, logs } = serveForTests();
 const gates: (() => void)[] = [];
-let logs: string[];
 
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(() => server.stop());
-beforeEach(() => {
-  resetPersistentStorage();
-  settings.serviceBaseUrl = server.url;
-  server.requests.length = 0;
-  logs = [];
-  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.join(' ')));
-});
 afterEach(() => {
   gates.splice(0).forEach((open) => open());
   act(() => Toast.clear());
-  vi.restoreAllMocks();
 });
 
 const rows = (...titles: string[]) => titles.map((title) => ({ title }));

@@ -1,11 +1,11 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { settings } from '../app/settings';
 import { urlLauncher } from '../platform/urlLauncher';
-import { TestServer, ok } from '../test/server';
+import { ok, serveForTests } from '../test/server';
 import { BasePage } from './BasePage';
 import type { DisplayContext } from './display';
-import { PersistentStorage, resetPersistentStorage } from './persistentStorage';
+import { PersistentStorage } from './persistentStorage';
 import { real } from './values';
 
 function recordingDisplay() {
@@ -22,21 +22,7 @@ function recordingDisplay() {
   return { events, display };
 }
 
-const server = new TestServer();
-let logs: string[];
-
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(() => server.stop());
-beforeEach(() => {
-  resetPersistentStorage();
-  settings.serviceBaseUrl = server.url;
-  server.requests.length = 0;
-  logs = [];
-  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.join(' ')));
-});
-afterEach(() => vi.restoreAllMocks());
+const { server, logs } = serveForTests();
 
 function requester() {
   const page = new BasePage();

@@ -1,5 +1,8 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { settings } from '../app/settings';
+import { resetPersistentStorage } from '../service/persistentStorage';
 
 export interface SeenRequest {
   method: string;
@@ -79,4 +82,26 @@ export function gate(): { promise: Promise<void>; open: () => void } {
   let open = () => undefined as void;
   const promise = new Promise<void>((resolve) => (open = resolve));
   return { promise, open };
+}
+
+/**
+ * One scripted server for a test file, pointed at by the app's settings, with a fresh token
+ * store and a captured console log for each test.
+ */
+export function serveForTests(): { server: TestServer; logs: string[] } {
+  const server = new TestServer();
+  const logs: string[] = [];
+  beforeAll(async () => {
+    await server.start();
+  });
+  afterAll(() => server.stop());
+  beforeEach(() => {
+    resetPersistentStorage();
+    settings.serviceBaseUrl = server.url;
+    server.requests.length = 0;
+    logs.length = 0;
+    vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.join(' ')));
+  });
+  afterEach(() => vi.restoreAllMocks());
+  return { server, logs };
 }
