@@ -18,7 +18,7 @@ function text(content: ReactNode, style: CSSProperties) {
 
 /** The seven text styles every screen draws with. Sizes are logical pixels. */
 export const TextWidget = {
-  Title: (t: ReactNode, size: number) => text(t, { color: colors.dark, fontWeight: 700, fontSize: size, whiteSpace: 'nowrap' }),
+  Title: (t: ReactNode, size: number) => text(t, { color: colors.dark, fontWeight: 700, fontSize: size }),
   Price: (t: ReactNode, size: number) => text(t, { color: colors.green, fontWeight: 700, fontSize: size }),
   Red: (t: ReactNode, size: number) => text(t, { color: colors.red, fontWeight: 400, fontSize: size }),
   Black: (t: ReactNode, size: number) => text(t, { color: colors.dark, fontWeight: 400, fontSize: size }),
