@@ -92,12 +92,20 @@ describe('the login form', () => {
   async function loginScreen() {
     startApp(server);
     await agree();
-    return {
+    const f = {
       phone: screen.getByPlaceholderText('请输入手机号'),
       password: screen.getByPlaceholderText('请输入密码'),
       submit: screen.getByRole('button', { name: '登 陆' }),
       tick: screen.getByRole('button', { name: '同意协议' }),
     };
+    // Ticks the agreement, types both fields and presses the login button.
+    const submitWith = async (phone: string, password: string) => {
+      await user().click(f.tick);
+      await user().type(f.phone, phone);
+      await user().type(f.password, password);
+      await user().click(f.submit);
+    };
+    return { ...f, submitWith };
   }
 
   it('without the tick only says "请先同意协议" and sends nothing', async () => {
@@ -114,20 +122,14 @@ describe('the login form', () => {
     ['six characters, one a space at an end', '13800000001', 'abcde ', '密码不能少于6位'],
   ])('refuses %s', async (_n, phone, password, message) => {
     const f = await loginScreen();
-    await user().click(f.tick);
-    await user().type(f.phone, phone);
-    await user().type(f.password, password);
-    await user().click(f.submit);
+    await f.submitWith(phone, password);
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(server.seen('/api/member/memberPasswordLogin')).toHaveLength(0);
   });
 
   it('a wrong password shows the service message and keeps the typed texts', async () => {
     const f = await loginScreen();
-    await user().click(f.tick);
-    await user().type(f.phone, '13800000001');
-    await user().type(f.password, 'wrong-pass');
-    await user().click(f.submit);
+    await f.submitWith('13800000001', 'wrong-pass');
     expect(await screen.findByText('手机号或密码错误')).toBeInTheDocument();
     expect(f.phone).toHaveValue('13800000001');
     expect(screen.getByText('欢迎使用Varimo')).toBeVisible();
@@ -135,10 +137,7 @@ describe('the login form', () => {
 
   it('logs in with the password as typed, stores the token and lands on the market', async () => {
     const f = await loginScreen();
-    await user().click(f.tick);
-    await user().type(f.phone, '13800000001');
-    await user().type(f.password, ' pass12 ');
-    await user().click(f.submit);
+    await f.submitWith('13800000001', ' pass12 ');
     expect(await screen.findByText('樱花3')).toBeInTheDocument();
     const [login] = server.seen('/api/member/memberPasswordLogin');
     expect(login.body).toBe('password=+pass12+&phone=13800000001&version=10025');

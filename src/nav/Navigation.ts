@@ -63,10 +63,6 @@ export class Navigation {
     return this.entries.map((e) => e.routeName);
   }
 
-  isOnStack(key: number): boolean {
-    return this.entries.some((e) => e.key === key);
-  }
-
   isTop(key: number): boolean {
     return this.top?.key === key;
   }

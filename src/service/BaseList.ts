@@ -32,10 +32,6 @@ export class BaseList {
     public onChange: () => void = () => undefined,
   ) {}
 
-  get loading(): boolean {
-    return this.pending;
-  }
-
   /** Asks for the next page, unless one is already on its way. */
   get_data(): void {
     if (this.pending || !this.alive) return;

@@ -8,7 +8,6 @@ import { UserVo } from '../../model/UserVo';
 import { useDisplay } from '../../nav/display';
 import { BaseListPage } from '../../service/BaseListPage';
 import { ChangeUrlEvent, MyEventBus } from '../../service/MyEventBus';
-import { useBasePage } from '../../service/useBasePage';
 import { fmt, isMap, type JsonMap } from '../../service/values';
 import './market.css';
 
@@ -29,7 +28,6 @@ export function get_img(row: JsonMap): string {
 
 /** The seedlings on sale, with the search field above them. */
 export function GoodsList({ searchText, onSearchText }: { searchText: string; onSearchText: (text: string) => void }) {
-  useBasePage();
   const display = useDisplay();
   const user = UserVo();
 

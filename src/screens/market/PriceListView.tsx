@@ -1,13 +1,11 @@
 import { TextWidget } from '../../components/TextWidget';
 import { GoodVo } from '../../model/GoodVo';
 import { BaseListPage } from '../../service/BaseListPage';
-import { useBasePage } from '../../service/useBasePage';
 import { fmt, type JsonMap } from '../../service/values';
 import './market.css';
 
 /** The kinds of seedlings the platform carries today: read-only cards. */
 export function PriceListView() {
-  useBasePage();
   const itemBuilder = (row: JsonMap) => {
     const record = GoodVo.fromRow(row);
     return (
