@@ -3,8 +3,13 @@ import { execFileSync } from 'node:child_process';
 
 // The app is the static build served on one origin, the dev service runs on another, so
 // the journeys also cross CORS as a deployed build does.
-const servicePort = Number(process.env.E2E_SERVICE_PORT ?? 18787);
-const appPort = Number(process.env.E2E_APP_PORT ?? 14173);
+// Ports are taken free at run time unless given; kept in the environment so the workers,
+// which load this file again, use the same ones.
+const freePort = () => execFileSync(process.execPath, ['scripts/free-port.mjs'], { encoding: 'utf8' }).trim();
+process.env.E2E_SERVICE_PORT ||= freePort();
+process.env.E2E_APP_PORT ||= freePort();
+const servicePort = Number(process.env.E2E_SERVICE_PORT);
+const appPort = Number(process.env.E2E_APP_PORT);
 
 const chromePath = process.env.CHROME_PATH || execFileSync(process.execPath, ['scripts/find-chromium.mjs'], { encoding: 'utf8' }).trim();
 
@@ -39,10 +44,12 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `vite preview --host 127.0.0.1 --port ${appPort} --strictPort`,
+      // Builds the app against this run's service, then serves it.
+      command: `node scripts/e2e-app.mjs`,
       url: `http://127.0.0.1:${appPort}/`,
+      env: { E2E_SERVICE_PORT: String(servicePort), E2E_APP_PORT: String(appPort) },
       reuseExistingServer: false,
-      timeout: 30_000,
+      timeout: 90_000,
     },
   ],
 });

@@ -72,32 +72,30 @@ const vitestJson = join(out, 'vitest.json');
 const unitOk = run('unit and component tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`]);
 tally('unit and component tests', unitOk, countVitest(vitestJson));
 
-const servicePort = process.env.E2E_SERVICE_PORT ?? '18787';
-const serviceUrl = `http://127.0.0.1:${servicePort}`;
-const buildOk = run('build for the browser journeys', bin('vite'), ['build'], { VITE_SERVICE_BASE_URL: serviceUrl });
+const buildOk = run('build', bin('vite'), ['build']);
 if (!buildOk) {
   failed += 1;
   failures.push('build');
+}
+
+let chrome = null;
+try {
+  chrome = await findChromium();
+} catch (e) {
+  console.error(`no Chromium for the browser tests: ${e.message}`);
+}
+if (!chrome) {
+  failed += 1;
+  failures.push('find Chromium');
 } else {
-  let chrome = null;
-  try {
-    chrome = await findChromium();
-  } catch (e) {
-    console.error(`no Chromium for the browser tests: ${e.message}`);
-  }
-  if (!chrome) {
-    failed += 1;
-    failures.push('find Chromium');
-  } else {
-    console.log(`Chromium: ${chrome}`);
-    const pwJson = join(out, 'playwright.json');
-    const e2eOk = run('browser journeys', bin('playwright'), ['test', '--reporter=list,json'], {
-      CHROME_PATH: chrome,
-      PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson,
-      E2E_SERVICE_PORT: servicePort,
-    });
-    tally('browser journeys', e2eOk, countPlaywright(pwJson));
-  }
+  console.log(`Chromium: ${chrome}`);
+  const pwJson = join(out, 'playwright.json');
+  // The journeys build their own copy of the app, pointed at a dev service on a free port.
+  const e2eOk = run('browser journeys', bin('playwright'), ['test', '--reporter=list,json'], {
+    CHROME_PATH: chrome,
+    PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson,
+  });
+  tally('browser journeys', e2eOk, countPlaywright(pwJson));
 }
 
 if (failures.length) console.log(`\nfailed: ${failures.join(', ')}`);

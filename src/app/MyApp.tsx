@@ -8,9 +8,9 @@ import { NavigatorHost } from '../nav/NavigatorHost';
 import { toast } from '../nav/display';
 import { appControl, appEvents, hasExited } from '../platform/appControl';
 import { wechat } from '../platform/wechat';
-import { log } from '../service/log';
+import { log } from '../base/log';
 import { routeTable } from './routes';
-import { settings } from './settings';
+import { settings } from '../base/settings';
 import './theme.css';
 
 /** Registers with WeChat in the background; only the log sees the outcome. */

@@ -5,9 +5,9 @@ import type { RouteArgs } from '../nav/Navigation';
 import { UserVo } from '../model/UserVo';
 import { GoodsList } from '../screens/market/GoodsList';
 import { PriceListView } from '../screens/market/PriceListView';
-import { log } from '../service/log';
+import { log } from '../base/log';
 import { useBasePage } from '../service/useBasePage';
-import { isMap } from '../service/values';
+import { isMap } from '../base/values';
 import './ScaffoldRoute.css';
 
 const TABS = [
@@ -62,9 +62,7 @@ export function ScaffoldRoute({ args }: { args?: RouteArgs }) {
       },
       err_func: () => undefined,
     });
-    void page.net_req('/api/member/getMaxVersion', {
-      ok_func: (reply) => setTimeout(() => page.check_version(reply), 300),
-    });
+    page.queryVersion();
     return () => {
       const current = nav.isTop(key);
       log('zet:deactivate:', String(current));

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../service/values';
+import type { JsonMap } from '../base/values';
 import { field, fillFields, kinds, type Field } from './fields';
 import { circle100, LOGO, videoSnapshot } from './pictures';
 

@@ -1,4 +1,4 @@
-import { fmt, isMap, Real, type Json, type JsonMap } from '../service/values';
+import { fmt, isMap, Real, type Json, type JsonMap } from '../base/values';
 import { field, fillFields, kinds, type Field, type Reader } from './fields';
 import type { DescEntry } from './GoodVo';
 import { LOGO, thumb100 } from './pictures';

@@ -1,4 +1,4 @@
-import { Real, type JsonMap } from '../service/values';
+import { Real, type JsonMap } from '../base/values';
 import { field, fillFields, kinds, type Field } from './fields';
 
 const FIELDS: readonly Field[] = [

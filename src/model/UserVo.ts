@@ -1,4 +1,4 @@
-import { fmt, Real, type JsonMap } from '../service/values';
+import { fmt, Real, type JsonMap } from '../base/values';
 import { field, fillFields, kinds, type Field, type Reader } from './fields';
 import { circle100, LOGO } from './pictures';
 

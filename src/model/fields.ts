@@ -1,4 +1,4 @@
-import { isInt, isMap, Real, type Json, type JsonMap } from '../service/values';
+import { isInt, isMap, Real, type Json, type JsonMap } from '../base/values';
 
 // A field reads the value under its key and either accepts it (with the value to store)
 // or refuses it, which stops the fill at that key.

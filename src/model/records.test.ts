@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { memberData } from '../test/app';
-import { fmt, parseJson, real, Real, type Json, type JsonMap } from '../service/values';
+import { fmt, parseJson, real, Real, type Json, type JsonMap } from '../base/values';
 import { field, fillFields, kinds } from './fields';
 import { GoodVo } from './GoodVo';
 import { MsgVo } from './MsgVo';

@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
-import { log } from '../service/log';
-import type { OverlayHandle } from '../service/display';
+import { log } from '../base/log';
+import type { OverlayHandle } from '../base/display';
 
 export type RouteArgs = unknown;
 export type RouteBuilder = (args: RouteArgs) => ReactElement;

@@ -1,7 +1,6 @@
 import { Dialog, SpinLoading, Toast } from 'antd-mobile';
 import { useMemo, type ReactNode } from 'react';
-import type { DisplayContext } from '../service/display';
-import { BtnWidget } from '../components/BtnWidget';
+import type { OverlayHandle } from '../base/display';
 import { useNavigation, useScreenKey } from './context';
 import { APP_WIDE, type Navigation, type OverlayOptions } from './Navigation';
 
@@ -41,38 +40,27 @@ export function ModalDialog({ title, content, actions, row = false }: { title?: 
   );
 }
 
-function UpdatePrompt({ onDownload }: { onDownload: () => void }) {
-  return (
-    <ModalDialog
-      title={<div style={{ textAlign: 'center' }}>新版本提示</div>}
-      content={
-        <div>
-          <div style={{ whiteSpace: 'pre-wrap' }}>{'有新版本了，请下载新版本体验 '}</div>
-          <div style={{ height: 1, background: '#eee', margin: '12px 0' }} />
-          <div style={{ textAlign: 'center' }}>{BtnWidget.green('立即下载', onDownload)}</div>
-        </div>
-      }
-    />
-  );
+export interface ScreenDisplay {
+  showLoading(): OverlayHandle;
+  toast(message: string): void;
+  /** Replaces this screen with a named route; nothing when the screen has left the stack. */
+  replaceWithRoute(name: string): void;
+  /** An overlay over this screen; it shows while the screen is on top and goes with it. */
+  openOverlay(render: (close: () => void) => ReactNode, options?: OverlayOptions): OverlayHandle;
+  /** An overlay over the whole application, whatever screen is on top later. */
+  openAppWide(render: () => ReactNode, options?: OverlayOptions): OverlayHandle;
 }
 
 /** The display of one screen: its overlays, toasts and its place on the stack. */
-export function makeDisplay(nav: Navigation, key: number): DisplayContext & {
-  openOverlay: (render: (close: () => void) => ReactNode, options?: OverlayOptions) => { close(): void };
-} {
+export function makeDisplay(nav: Navigation, key: number): ScreenDisplay {
   return {
     showLoading: () => nav.openOverlay(key, () => <LoadingDialog />, { backClosable: false }),
     toast: (message) => toast(message),
     replaceWithRoute: (name) => nav.replaceScreen(key, name),
-    // The prompt stays over the application, also when its screen has been replaced since.
-    showUpdatePrompt: (onDownload) => {
-      nav.openOverlay(APP_WIDE, () => <UpdatePrompt onDownload={onDownload} />, { backClosable: false });
-    },
+    openAppWide: (render, options) => nav.openOverlay(APP_WIDE, render, options),
     openOverlay: (render, options) => nav.openOverlay(key, render, options),
   };
 }
-
-export type ScreenDisplay = ReturnType<typeof makeDisplay>;
 
 export function useDisplay(): ScreenDisplay {
   const nav = useNavigation();

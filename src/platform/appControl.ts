@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import mitt from 'mitt';
-import { log } from '../service/log';
+import { log } from '../base/log';
 
 export interface AppControl {
   /** Moves the application's task to the background (Android). */

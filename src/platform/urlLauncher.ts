@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Browser } from '@capacitor/browser';
-import { log } from '../service/log';
+import { log } from '../base/log';
 
 export interface UrlLauncher {
   /** Opens a web address in the browser, or a "tel:" address in the dialler. */

@@ -1,6 +1,6 @@
 import type { BasePage, Reply } from './BasePage';
-import { log } from './log';
-import { fmt, isMap, showJson, type Json, type JsonMap } from './values';
+import { log } from '../base/log';
+import { fmt, isMap, showJson, type Json, type JsonMap } from '../base/values';
 
 export const LOADING = '##loading##';
 export const END = '##end##';

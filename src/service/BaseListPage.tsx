@@ -1,11 +1,11 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { log } from './log';
+import { log } from '../base/log';
 import { MyEventBus } from './MyEventBus';
 import { BaseList, END, ERROR, LOADING, type Row } from './BaseList';
 import { useBasePage } from './useBasePage';
 import type { BasePage, Reply } from './BasePage';
-import type { JsonMap } from './values';
+import type { JsonMap } from '../base/values';
 import './BaseListPage.css';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { settings } from '../app/settings';
+import { settings } from '../base/settings';
 import { urlLauncher } from '../platform/urlLauncher';
 import { ok, serveForTests } from '../test/server';
 import { BasePage } from './BasePage';
-import type { DisplayContext } from './display';
+import type { DisplayContext } from '../base/display';
 import { PersistentStorage } from './persistentStorage';
-import { real } from './values';
+import { real } from '../base/values';
 
 function recordingDisplay() {
   const events: string[] = [];

@@ -1,9 +1,9 @@
-import { CLIENT_VERSION, settings } from '../app/settings';
+import { CLIENT_VERSION, settings } from '../base/settings';
 import { urlLauncher } from '../platform/urlLauncher';
-import type { DisplayContext, OverlayHandle } from './display';
-import { log } from './log';
+import type { DisplayContext, OverlayHandle } from '../base/display';
+import { log } from '../base/log';
 import { PersistentStorage } from './persistentStorage';
-import { fmt, isInt, isMap, numEquals, parseJson, Real, real, type Json, type JsonMap } from './values';
+import { fmt, isInt, isMap, numEquals, parseJson, Real, real, type Json, type JsonMap } from '../base/values';
 
 export type ParamValue = string | number | Real;
 export type Params = Record<string, ParamValue>;
@@ -160,7 +160,8 @@ export class BasePage {
     log(failure instanceof Error ? failure.message : String(failure));
   }
 
-  private queryVersion(): void {
+  /** Asks for the latest version, then checks it 300 ms after the reply. */
+  queryVersion(): void {
     void this.net_req('/api/member/getMaxVersion', {
       ok_func: (r) => setTimeout(() => this.check_version(r), 300),
     });

@@ -1,10 +1,22 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
+import type { DisplayContext } from '../base/display';
 import { useDisplay } from '../nav/display';
 import { BasePage } from './BasePage';
+import { showUpdatePrompt } from './UpdatePrompt';
 
 /** The requester of a screen or component: made once, its display recorded at each build. */
 export function useBasePage(): BasePage {
   const [page] = useState(() => new BasePage());
-  page.displayContext = useDisplay();
+  const screen = useDisplay();
+  const display = useMemo<DisplayContext>(
+    () => ({
+      showLoading: screen.showLoading,
+      toast: screen.toast,
+      replaceWithRoute: screen.replaceWithRoute,
+      showUpdatePrompt: (onDownload) => showUpdatePrompt(screen, onDownload),
+    }),
+    [screen],
+  );
+  page.displayContext = display;
   return page;
 }

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { MyApp } from '../app/MyApp';
-import { settings } from '../app/settings';
+import { settings } from '../base/settings';
 import { resetUserVo } from '../model/UserVo';
 import { NavigatorHost } from '../nav/NavigatorHost';
 import { Navigation, type RouteBuilder } from '../nav/Navigation';

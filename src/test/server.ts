@@ -1,7 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { settings } from '../app/settings';
+import { settings } from '../base/settings';
 import { resetPersistentStorage } from '../service/persistentStorage';
 
 export interface SeenRequest {

@@ -8,7 +8,7 @@ import { UserVo } from '../../model/UserVo';
 import { useDisplay } from '../../nav/display';
 import { BaseListPage } from '../../service/BaseListPage';
 import { ChangeUrlEvent, MyEventBus } from '../../service/MyEventBus';
-import { fmt, isMap, type JsonMap } from '../../service/values';
+import { fmt, isMap, type JsonMap } from '../../base/values';
 import './market.css';
 
 export const MARKET_URL = '/api/goods/goodsCurrentlist';

@@ -1,7 +1,7 @@
 import { TextWidget } from '../../components/TextWidget';
 import { GoodVo } from '../../model/GoodVo';
 import { BaseListPage } from '../../service/BaseListPage';
-import { fmt, type JsonMap } from '../../service/values';
+import { fmt, type JsonMap } from '../../base/values';
 import './market.css';
 
 /** The kinds of seedlings the platform carries today: read-only cards. */

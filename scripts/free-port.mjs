@@ -1,0 +1,9 @@
+#!/usr/bin/env node
+// Prints a port that is free on 127.0.0.1 right now.
+import { createServer } from 'node:net';
+
+const server = createServer();
+server.listen(0, '127.0.0.1', () => {
+  const { port } = server.address();
+  server.close(() => console.log(port));
+});
