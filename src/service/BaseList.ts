@@ -30,6 +30,11 @@ export class BaseList {
     private readonly onPage: (list: BaseList, reply: Reply) => void,
     /** Redraw. */
     public onChange: () => void = () => undefined,
+    /**
+     * Handles a refused page; the default is `get_list_err`. `null` gives the list no
+     * failure callback, so the service client shows the reply's message as a toast.
+     */
+    private readonly onError: ((list: BaseList, reply: Reply) => void) | null | undefined = undefined,
   ) {}
 
   /** Asks for the next page, unless one is already on its way. */
@@ -48,11 +53,15 @@ export class BaseList {
           this.pending = false;
           this.onPage(this, reply);
         },
-        err_func: (reply) => {
-          if (!current()) return;
-          this.pending = false;
-          this.get_list_err(reply);
-        },
+        err_func:
+          this.onError === null
+            ? undefined
+            : (reply) => {
+                if (!current()) return;
+                this.pending = false;
+                if (this.onError) this.onError(this, reply);
+                else this.get_list_err(reply);
+              },
       })
       .finally(() => {
         if (generation === this.generation) this.pending = false;
@@ -95,6 +104,12 @@ export class BaseList {
   /** Off screen: no more page requests; a later attach takes up the same rows. */
   dispose(): void {
     this.alive = false;
+  }
+
+  /** Takes the rows that match out of the list; the sentinel stays. */
+  removeRows(match: (row: JsonMap) => boolean): void {
+    this.list = this.list.filter((row) => typeof row === 'string' || !match(row));
+    this.changed();
   }
 
   /** Appends a page of rows before the sentinel, or ends the list when the page is empty. */

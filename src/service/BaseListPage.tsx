@@ -14,12 +14,28 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * A screen's own paging state. `onPage` handles each page reply; the screen draws the rows.
  * The path is read once, when the list is first shown.
  */
-export function useBaseList(url: string, onPage: (list: BaseList, reply: Reply) => void, requester?: BasePage): BaseList {
+export function useBaseList(
+  url: string,
+  onPage: (list: BaseList, reply: Reply) => void,
+  { requester, onError }: { requester?: BasePage; onError?: ((list: BaseList, reply: Reply) => void) | null } = {},
+): BaseList {
   const own = useBasePage();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const handler = useRef(onPage);
   handler.current = onPage;
-  const [list] = useState(() => new BaseList(requester ?? own, url, (l, r) => handler.current(l, r)));
+  const errHandler = useRef(onError);
+  errHandler.current = onError;
+  const [list] = useState(
+    () =>
+      new BaseList(
+        requester ?? own,
+        url,
+        (l, r) => handler.current(l, r),
+        () => undefined,
+        // Whether the list has a failure callback at all is fixed when it is made.
+        onError === null ? null : (l, r) => (errHandler.current ? errHandler.current(l, r) : l.get_list_err(r)),
+      ),
+  );
   list.onChange = redraw;
   // A layout effect: on a remount the list is live again before the loading row's effect asks for a page.
   useLayoutEffect(() => {
@@ -71,18 +87,28 @@ export function EmptyView({ text }: { text: string }) {
 }
 
 /** Draws the sentinel rows of a list; data rows are drawn by `itemBuilder`. */
-export function ListRows({ list, emptyText, itemBuilder }: { list: BaseList; emptyText: string; itemBuilder: (row: JsonMap, index: number) => ReactNode }) {
+export function ListRows({
+  list,
+  emptyText,
+  itemBuilder,
+  emptyView,
+  endRow,
+}: {
+  list: BaseList;
+  emptyText: string;
+  itemBuilder: (row: JsonMap, index: number) => ReactNode;
+  emptyView?: ReactNode;
+  endRow?: ReactNode;
+}) {
   return (
     <>
       {list.list.map((row: Row, i) => {
         if (row === LOADING) return <LoadingRow key={`loading-${list.revision}`} onShow={() => list.get_data()} />;
         if (row === END)
           return list.list.length === 1 ? (
-            <EmptyView key="empty" text={emptyText} />
+            <div key="empty">{emptyView ?? <EmptyView text={emptyText} />}</div>
           ) : (
-            <div key="end" className="list-row-center list-row-grey">
-              没有更多了
-            </div>
+            <div key="end">{endRow ?? <div className="list-row-center list-row-grey">没有更多了</div>}</div>
           );
         if (row === ERROR)
           return (
@@ -101,12 +127,24 @@ export interface BaseListPageProps {
   emptyText: string;
   itemBuilder: (row: JsonMap, index: number) => ReactNode;
   isPage?: boolean;
+  /** A list the screen holds itself (`useBaseList`), for screens that page with their own callbacks or change rows. */
+  list?: BaseList;
+  /** Drawn in place of the empty picture and text when the list ended without rows. */
+  emptyView?: ReactNode;
+  /** Drawn in place of "没有更多了". */
+  endRow?: ReactNode;
+  /** false: no pull-to-refresh. */
+  refreshable?: boolean;
 }
 
 /** A complete paged list: pull-to-refresh, infinite loading, end row, empty view, error row. */
-export function BaseListPage({ url, emptyText, itemBuilder, isPage = true }: BaseListPageProps) {
-  const [paging] = useState(() => isPage);
-  const list = useBaseList(url, (l, reply) => l.appendPage(reply.data, paging));
+export function BaseListPage(props: BaseListPageProps) {
+  const [paging] = useState(() => props.isPage ?? true);
+  const own = useBaseList(props.url, (l, reply) => l.appendPage(reply.data, paging));
+  return <ListView {...props} list={props.list ?? own} />;
+}
+
+function ListView({ list, emptyText, itemBuilder, emptyView, endRow, refreshable = true }: BaseListPageProps & { list: BaseList }) {
   useEffect(
     () =>
       MyEventBus.eventBus.on((event) => {
@@ -115,12 +153,16 @@ export function BaseListPage({ url, emptyText, itemBuilder, isPage = true }: Bas
       }),
     [list],
   );
+  const rows = (
+    <div className="base-list__body">
+      <ListRows list={list} emptyText={emptyText} itemBuilder={itemBuilder} emptyView={emptyView} endRow={endRow} />
+    </div>
+  );
+  if (!refreshable) return <div className="base-list">{rows}</div>;
   return (
     <div className="base-list">
       <PullToRefresh onRefresh={() => refreshList(list)} pullingText="下拉刷新" canReleaseText="释放立即刷新" refreshingText={<SpinLoading color="primary" style={{ '--size': '24px' }} />} completeText="刷新成功">
-        <div className="base-list__body">
-          <ListRows list={list} emptyText={emptyText} itemBuilder={itemBuilder} />
-        </div>
+        {rows}
       </PullToRefresh>
     </div>
   );
