@@ -11,6 +11,7 @@ import type { Reply, RouteTable } from './route.js';
 import { buildRoutes } from './routes/index.js';
 import { DEFAULT_MAX_VERSION, DEFAULT_PACKAGE_URL } from './routes/member.js';
 import { seedState } from './seed.js';
+import { smsOptionsFromEnv, type SmsOptions } from './sms.js';
 import { memberById, type Member, type State } from './state.js';
 
 export interface DevServiceOptions {
@@ -19,6 +20,8 @@ export interface DevServiceOptions {
   /** no request log */
   quiet?: boolean;
   filesDir?: string;
+  /** SMS codes; default from DEV_SMS_CODE */
+  sms?: SmsOptions;
 }
 
 export interface DevService {
@@ -107,6 +110,7 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
   const routes = buildRoutes({
     maxVersion: options.maxVersion ?? DEFAULT_MAX_VERSION,
     packageUrl: options.packageUrl ?? DEFAULT_PACKAGE_URL,
+    sms: { quiet: options.quiet, ...(options.sms ?? smsOptionsFromEnv()) },
   });
   const filesDir = options.filesDir ?? FILES_DIR;
   const quiet = options.quiet ?? process.env.QUIET === '1';

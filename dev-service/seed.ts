@@ -188,6 +188,7 @@ export function seedState(): State {
     priceDate: '2026-12-19',
     members: seedMembers(),
     tokens: new Map(),
+    smsCodes: new Map(),
     kinds,
     listings: seedListings(kinds),
   };

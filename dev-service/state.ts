@@ -1,3 +1,4 @@
+import type { SmsCodes } from './sms.js';
 import type { PasswordHash } from './passwords.js';
 
 // Money is kept in fen so sums stay exact; it becomes yuan only on the wire.
@@ -65,6 +66,8 @@ export interface State {
   tokens: Map<string, string>;
   kinds: Kind[];
   listings: Listing[];
+  /** phone → the last SMS code sent to it */
+  smsCodes: SmsCodes;
 }
 
 export function memberById(state: State, memberId: string): Member | undefined {

@@ -1,11 +1,13 @@
 import type { RouteTable } from '../route.js';
 import { goodsRoutes } from './goods.js';
 import { memberRoutes, type MemberRouteOptions } from './member.js';
+import { smsRoutes } from './sms.js';
+import type { SmsOptions } from '../sms.js';
 
-export type RouteOptions = MemberRouteOptions;
+export type RouteOptions = MemberRouteOptions & { sms: SmsOptions };
 
 export function buildRoutes(options: RouteOptions): RouteTable {
-  const tables = [memberRoutes(options), goodsRoutes()];
+  const tables = [memberRoutes(options), smsRoutes(options.sms), goodsRoutes()];
   const routes: RouteTable = {};
   for (const table of tables) {
     for (const [path, route] of Object.entries(table)) {

@@ -3,10 +3,11 @@ import { Capacitor } from '@capacitor/core';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Navigation } from '../nav/Navigation';
+import { APP_WIDE, Navigation } from '../nav/Navigation';
 import { NavigatorHost } from '../nav/NavigatorHost';
 import { toast } from '../nav/display';
 import { appControl, appEvents, hasExited } from '../platform/appControl';
+import { setSheetHost } from '../platform/sheetHost';
 import { wechat } from '../platform/wechat';
 import { log } from '../base/log';
 import { routeTable } from './routes';
@@ -33,6 +34,7 @@ function createNavigation(): Navigation {
     },
   });
   nav.openRoute('/main');
+  setSheetHost((render) => nav.openOverlay(APP_WIDE, render));
   return nav;
 }
 

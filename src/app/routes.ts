@@ -1,15 +1,31 @@
-import type { FC } from 'react';
+import { createElement, type ComponentType, type FC } from 'react';
+import { lazyPage } from '../nav/lazyPage';
 import type { RouteArgs, RouteBuilder } from '../nav/Navigation';
 import { LoginPage } from '../screens/account/LoginPage';
 import { ScaffoldRoute } from './ScaffoldRoute';
-import { createElement } from 'react';
 
-/** A screen that can be opened by name; its name is written once, on the screen. */
+/** A screen that can be opened by name; its name is written on the screen. */
 export type RouteScreen = FC<{ args?: RouteArgs }> & { routeName: string };
 
-// In the order of the route table; screens join as they are built.
-const screens: RouteScreen[] = [LoginPage, ScaffoldRoute];
+interface RouteEntry {
+  routeName: string;
+  screen: ComponentType<{ args?: RouteArgs }>;
+  /** Loads a screen kept out of the start; a test checks the name against the screen's own. */
+  load?: () => Promise<RouteScreen>;
+}
+
+const eager = (screen: RouteScreen): RouteEntry => ({ routeName: screen.routeName, screen });
+
+export const onDemand = (routeName: string, load: () => Promise<RouteScreen>): RouteEntry => ({ routeName, screen: lazyPage(load), load });
+
+// In the order of the route table; screens join as they are built. Only the login screen
+// and the home frame are in the start; every other screen is its own chunk.
+export const routeEntries: RouteEntry[] = [
+  eager(LoginPage),
+  eager(ScaffoldRoute),
+  // e.g. onDemand('/hoodsList', () => import('../screens/market/HoodsList').then((m) => m.HoodsList)),
+];
 
 export function routeTable(): Map<string, RouteBuilder> {
-  return new Map(screens.map((s) => [s.routeName, (args: RouteArgs) => createElement(s, { args })]));
+  return new Map(routeEntries.map((e) => [e.routeName, (args: RouteArgs) => createElement(e.screen, { args })]));
 }

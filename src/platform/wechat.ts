@@ -1,5 +1,8 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import mitt from 'mitt';
+import { simulateAuth } from './sim/wechatAuth';
+import { simulatePay } from './sim/wechatPay';
+import { simulateShareImage, simulateShareWebpage } from './sim/wechatShare';
 
 export interface WeChatRegistration {
   appId: string;
@@ -14,12 +17,52 @@ export interface WeChatResponse {
   errCode: number;
   errStr?: string;
   code?: string;
+  state?: string;
   extData?: string;
+}
+
+/** The seven parameters of a WeChat Pay request. */
+export interface WeChatPayRequest {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  packageValue: string;
+  nonceStr: string;
+  timeStamp: number;
+  sign: string;
+}
+
+/** Where a share goes: 0 chat (session), 1 moments (timeline), 2 favourites. */
+export type WeChatScene = 0 | 1 | 2;
+
+export interface WeChatAuthRequest {
+  scope: string;
+  state: string;
+}
+
+export interface WeChatImageShare {
+  /** PNG bytes */
+  image: Uint8Array;
+  scene: WeChatScene;
+}
+
+export interface WeChatWebpageShare {
+  webpage: string;
+  title: string;
+  description?: string;
+  /** picture address of the thumbnail */
+  thumbnail?: string;
+  scene: WeChatScene;
 }
 
 export interface WeChatBridge {
   register(options: WeChatRegistration): Promise<boolean>;
   isInstalled(): Promise<boolean>;
+  /** Hands the request to WeChat; answers whether it got there, not whether it was paid. */
+  pay(request: WeChatPayRequest): Promise<boolean>;
+  sendAuth(request: WeChatAuthRequest): Promise<boolean>;
+  shareImage(share: WeChatImageShare): Promise<boolean>;
+  shareWebpage(share: WeChatWebpageShare): Promise<boolean>;
   /** One stream for the whole application; returns the unsubscribe function. */
   onResponse(listener: (r: WeChatResponse) => void): () => void;
 }
@@ -27,6 +70,11 @@ export interface WeChatBridge {
 interface NativeWeChat {
   register(options: WeChatRegistration): Promise<{ value: boolean }>;
   isInstalled(): Promise<{ value: boolean }>;
+  pay(request: WeChatPayRequest): Promise<{ value: boolean }>;
+  sendAuth(request: WeChatAuthRequest): Promise<{ value: boolean }>;
+  /** The picture travels as base64 across the bridge. */
+  shareImage(share: { image: string; scene: WeChatScene }): Promise<{ value: boolean }>;
+  shareWebpage(share: WeChatWebpageShare): Promise<{ value: boolean }>;
   addListener(event: 'response', listener: (r: WeChatResponse) => void): Promise<{ remove(): Promise<void> }>;
 }
 
@@ -35,6 +83,11 @@ const responses = mitt<{ response: WeChatResponse }>();
 function subscribe(listener: (r: WeChatResponse) => void): () => void {
   responses.on('response', listener);
   return () => responses.off('response', listener);
+}
+
+/** What a simulator hands back, as WeChat would on the phone. */
+export function deliverResponse(r: WeChatResponse): void {
+  responses.emit('response', r);
 }
 
 /** Web build: a simulator that stands in for the WeChat app on the phone. */
@@ -48,19 +101,31 @@ export function createWeChatSimulator(): WeChatBridge & { deliver(r: WeChatRespo
     async isInstalled() {
       return registered;
     },
+    pay: (request) => simulatePay(request, deliverResponse),
+    sendAuth: (request) => simulateAuth(request, deliverResponse),
+    shareImage: (share) => simulateShareImage(share, deliverResponse),
+    shareWebpage: (share) => simulateShareWebpage(share, deliverResponse),
     onResponse: subscribe,
-    deliver(r) {
-      responses.emit('response', r);
-    },
+    deliver: deliverResponse,
   };
+}
+
+function base64(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
 }
 
 function createNativeWeChat(): WeChatBridge {
   const plugin = registerPlugin<NativeWeChat>('VarimoWeChat');
-  void plugin.addListener('response', (r) => responses.emit('response', r)).catch(() => undefined);
+  void plugin.addListener('response', deliverResponse).catch(() => undefined);
   return {
     register: async (o) => (await plugin.register(o)).value,
     isInstalled: async () => (await plugin.isInstalled()).value,
+    pay: async (r) => (await plugin.pay(r)).value,
+    sendAuth: async (r) => (await plugin.sendAuth(r)).value,
+    shareImage: async (s) => (await plugin.shareImage({ image: base64(s.image), scene: s.scene })).value,
+    shareWebpage: async (s) => (await plugin.shareWebpage(s)).value,
     onResponse: subscribe,
   };
 }

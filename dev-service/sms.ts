@@ -1,0 +1,67 @@
+// SMS verification codes, one per phone. A real platform texts the code; this one
+// writes it to the console (DEV_SMS_CODE fixes it, for tests).
+
+import { randomInt } from 'node:crypto';
+
+export const RESEND_MS = 60_000;
+export const EXPIRES_MS = 5 * 60_000;
+/** Wrong tries before a code is void and a new one must be asked for. */
+const MAX_TRIES = 5;
+
+export interface SmsCode {
+  code: string;
+  sentAt: number;
+  tries: number;
+}
+
+export type SmsCodes = Map<string, SmsCode>;
+
+export const PHONE = /^1\d{10}$/;
+
+export interface SmsOptions {
+  /** every code sent is this one */
+  fixedCode?: string;
+  /** no console line */
+  quiet?: boolean;
+  now?: () => number;
+}
+
+export function smsOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): SmsOptions {
+  const fixed = env.DEV_SMS_CODE?.trim();
+  if (fixed && !/^\d{4,8}$/.test(fixed)) throw new Error(`DEV_SMS_CODE must be 4 to 8 digits, got "${fixed}"`);
+  return fixed ? { fixedCode: fixed } : {};
+}
+
+/** Sends a code to `phone`; refused while the last one is younger than the resend interval. */
+export function sendCode(codes: SmsCodes, phone: string, options: SmsOptions = {}): { ok: true } | { ok: false; msg: string } {
+  if (!PHONE.test(phone)) return { ok: false, msg: '手机号格式不正确' };
+  const now = (options.now ?? Date.now)();
+  const last = codes.get(phone);
+  if (last && now - last.sentAt < RESEND_MS) {
+    const wait = Math.ceil((RESEND_MS - (now - last.sentAt)) / 1000);
+    return { ok: false, msg: `验证码已发送，请${wait}秒后再试` };
+  }
+  const code = options.fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
+  codes.set(phone, { code, sentAt: now, tries: 0 });
+  // Masked phone, so the log does not pair a full number with its code.
+  if (!options.quiet) console.log(`dev service: SMS code for ${phone.slice(0, 3)}****${phone.slice(-4)}: ${code}`);
+  return { ok: true };
+}
+
+/** Whether `code` is the live code of `phone`; a right code is used up, so it works once. */
+export function takeCode(codes: SmsCodes, phone: string, code: string, options: SmsOptions = {}): { ok: true } | { ok: false; msg: string } {
+  const now = (options.now ?? Date.now)();
+  const sent = codes.get(phone);
+  if (!sent) return { ok: false, msg: '请先获取验证码' };
+  if (now - sent.sentAt > EXPIRES_MS) {
+    codes.delete(phone);
+    return { ok: false, msg: '验证码已过期，请重新获取' };
+  }
+  if (sent.code !== code.trim()) {
+    sent.tries += 1;
+    if (sent.tries >= MAX_TRIES) codes.delete(phone);
+    return { ok: false, msg: '验证码错误' };
+  }
+  codes.delete(phone);
+  return { ok: true };
+}
