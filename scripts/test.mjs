@@ -67,6 +67,8 @@ function tally(title, ok, counts) {
 
 check('type check', bin('tsc'), ['-b', '--noEmit']);
 check('lint', bin('eslint'), ['.', '--max-warnings=0']);
+// Imports run one way: app → screens → components → service → platform → nav → model → base.
+check('import rules', bin('depcruise'), ['src', '--config', '.dependency-cruiser.cjs']);
 
 const vitestJson = join(out, 'vitest.json');
 const unitOk = run('unit and component tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`]);

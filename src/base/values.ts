@@ -13,7 +13,8 @@ export function real(x: number): Real {
   return new Real(x);
 }
 
-export type Json = null | boolean | string | number | Real | Json[] | { [key: string]: Json };
+// An integer literal beyond 2^53 arrives as a bigint, so its digits stay as sent.
+export type Json = null | boolean | string | number | bigint | Real | Json[] | { [key: string]: Json };
 export type JsonMap = { [key: string]: Json };
 
 export function isInt(v: unknown): v is number {
@@ -30,10 +31,11 @@ function formatNumber(n: number, isReal: boolean): string {
 }
 
 // Integer literals stay numbers; anything with a fraction or an exponent is a real.
-function parseNumber(text: string): number | Real {
+function parseNumber(text: string): number | bigint | Real {
+  if (/[.eE]/.test(text)) return new Real(Number(text));
   const n = Number(text);
-  if (/[.eE]/.test(text)) return new Real(n);
-  if (!isSafeNumber(text)) return n;
+  // -0 and the like are safe; only integers too large for a double lose digits.
+  if (!Number.isSafeInteger(n) && !isSafeNumber(text)) return BigInt(text);
   return n;
 }
 
@@ -47,14 +49,25 @@ export function fmt(v: unknown): string {
   if (v === null || v === undefined) return '';
   if (v instanceof Real) return v.toString();
   if (typeof v === 'number') return formatNumber(v, false);
+  if (typeof v === 'bigint') return v.toString();
   if (typeof v === 'string') return v;
   if (typeof v === 'boolean') return String(v);
-  return JSON.stringify(toPlain(v as Json));
+  return plainJson(v as Json);
+}
+
+// JSON text of a list or map as a member would read it: reals as plain numbers, big integers whole.
+function plainJson(v: Json): string {
+  if (v instanceof Real) return String(v.value);
+  if (typeof v === 'bigint') return v.toString();
+  if (Array.isArray(v)) return `[${v.map(plainJson).join(',')}]`;
+  if (isMap(v)) return `{${Object.entries(v).map(([k, x]) => `${JSON.stringify(k)}:${plainJson(x)}`).join(',')}}`;
+  return JSON.stringify(v) ?? 'null';
 }
 
 /** Plain JSON form, for logs. */
 export function toPlain(v: Json): unknown {
   if (v instanceof Real) return v.value;
+  if (typeof v === 'bigint') return v.toString();
   if (Array.isArray(v)) return v.map(toPlain);
   if (isMap(v)) return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, toPlain(x)]));
   return v;
@@ -64,6 +77,7 @@ export function toPlain(v: Json): unknown {
 export function showJson(v: Json | undefined): string {
   if (v === undefined) return 'null';
   if (v instanceof Real) return v.toString();
+  if (typeof v === 'bigint') return v.toString();
   if (Array.isArray(v)) return `[${v.map(showJson).join(',')}]`;
   if (isMap(v)) return `{${Object.entries(v).map(([k, x]) => `${JSON.stringify(k)}:${showJson(x)}`).join(',')}}`;
   return JSON.stringify(v);

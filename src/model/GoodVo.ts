@@ -1,70 +1,55 @@
 import { fmt, isMap, Real, type Json, type JsonMap } from '../base/values';
-import { field, fillFields, kinds, type Field, type Reader } from './fields';
+import { checked, fillFields, kinds, recordOf, specEntries, stored, type DescEntry, type Reader } from './fields';
 import { LOGO, thumb100 } from './pictures';
 
-export interface DescEntry {
-  name: string;
-  value: string;
-}
+export type { DescEntry } from './fields';
 
 // "mainImage" is either the address itself or a picture object holding it under "url".
-const mainImage: Reader = (v) => {
+const mainImage: Reader<string> = (v) => {
   if (typeof v === 'string') return { ok: true, value: v };
   if (isMap(v) && typeof v.url === 'string') return { ok: true, value: v.url };
   return { ok: false };
 };
 
-const payPrice: Reader = (v) => {
+const payPrice: Reader<number | bigint | Real | string> = (v) => {
   const text = v === undefined || v === null ? 'null' : fmt(v);
   if (text === '' || text === 'null') return { ok: true, value: 0 };
-  return kinds.asSent(v);
+  const r = kinds.asSent(v);
+  return r.ok && r.value !== null ? { ok: true, value: r.value } : { ok: false };
 };
 
-const detailImgs: Reader = (v) => (v === undefined || v === null ? { ok: true, value: [] } : kinds.list(v));
+const detailImgs: Reader<Json[] | null> = (v) => (v === undefined || v === null ? { ok: true, value: [] } : kinds.list(v));
 
-const FIELDS: readonly Field[] = [
-  field('title', kinds.text),
-  field('memberId', kinds.text),
-  field('mainImage', mainImage),
-  field('createDate', kinds.text),
-  field('sortName', kinds.text),
-  field('detailImgs', detailImgs),
-  field('price', kinds.asSent),
-  field('basePrice', kinds.asSent),
-  field('sellNum', kinds.int),
-  field('specsName', kinds.textList),
-  field('specs', kinds.list),
-  field('productAddress', kinds.text),
-  field('stock', kinds.int),
-  field('goodsState', kinds.int),
-  field('totalMoney', kinds.real),
-  field('payPrice', payPrice),
-  field('publishDate', kinds.text, false),
-  field('num', kinds.int, false),
-];
+// Fill order is the order of this table.
+const FIELDS = {
+  title: stored(kinds.text, ''),
+  memberId: stored(kinds.text, ''),
+  mainImage: stored<string | null>(mainImage, ''),
+  createDate: stored(kinds.text, ''),
+  sortName: stored(kinds.text, ''),
+  detailImgs: stored(detailImgs, null),
+  price: stored(kinds.asSent, null),
+  basePrice: stored(kinds.asSent, null),
+  sellNum: stored(kinds.int, null),
+  specsName: stored(kinds.textList, null),
+  specs: stored(kinds.list, null),
+  productAddress: stored(kinds.text, ''),
+  stock: stored(kinds.int, 0),
+  goodsState: stored(kinds.int, 1),
+  totalMoney: stored(kinds.real, new Real(0)),
+  payPrice: stored(payPrice, 0),
+  publishDate: checked(kinds.text),
+  num: checked(kinds.int),
+};
 
 /** One lot of seedlings: a market listing, its detail, or one of the member's holdings. */
-export class GoodVo {
-  title: string | null = '';
-  memberId: string | null = '';
-  mainImage: string | null = '';
+export class GoodVo extends recordOf(FIELDS) {
   /** Used by the detail screen alone: "loading", "done" or "error". */
   loadState = '';
-  createDate: string | null = '';
-  sortName: string | null = '';
-  detailImgs: Json[] | null = null;
-  price: number | Real | string | null = null;
-  basePrice: number | Real | string | null = null;
-  sellNum: number | null = null;
-  specsName: string[] | null = null;
-  specs: Json[] | null = null;
-  productAddress: string | null = '';
-  stock: number | null = 0;
-  goodsState: number | null = 1;
-  totalMoney: Real | null = new Real(0);
-  payPrice: number | Real | string = 0;
 
-  constructor(readonly id: string) {}
+  constructor(readonly id: string) {
+    super();
+  }
 
   /** A record for one row of a list reply, its id taken from the row's "id". */
   static fromRow(row: JsonMap): GoodVo {
@@ -81,19 +66,13 @@ export class GoodVo {
     return this.mainImage ? thumb100(this.mainImage) : LOGO;
   }
 
-  private specEntries(): DescEntry[] {
-    const specs = this.specs ?? [];
-    const names = this.specsName ?? [];
-    return specs.map((v, i) => ({ name: names[i] ?? '', value: fmt(v) }));
-  }
-
   get descArr(): DescEntry[] {
-    const out = this.specEntries();
+    const out = specEntries(this.specsName, this.specs);
     if (this.productAddress !== null) out.push({ name: '产地', value: this.productAddress });
     return out;
   }
 
   getDescArr(): DescEntry[] {
-    return [{ name: '数量', value: `${fmt(this.sellNum)}棵` }, ...this.specEntries()];
+    return [{ name: '数量', value: `${fmt(this.sellNum)}棵` }, ...specEntries(this.specsName, this.specs)];
   }
 }

@@ -1,29 +1,23 @@
 import type { JsonMap } from '../base/values';
-import { field, fillFields, kinds, type Field } from './fields';
+import { checked, fillFields, kinds, recordOf, stored } from './fields';
 import { circle100, LOGO, videoSnapshot } from './pictures';
 
-const FIELDS: readonly Field[] = [
-  field('friendName', kinds.text),
-  field('lastMsg', kinds.text),
-  field('memberId', kinds.text, false),
-  field('createDate', kinds.text),
-  field('friendUrl', kinds.text),
-  field('type', kinds.requiredInt),
-  field('unreadNum', kinds.int),
-  field('friendId', kinds.text),
-];
+// Fill order is the order of this table.
+const FIELDS = {
+  friendName: stored(kinds.text, null),
+  lastMsg: stored(kinds.text, null),
+  memberId: checked(kinds.text),
+  createDate: stored(kinds.text, null),
+  friendUrl: stored(kinds.text, null),
+  type: stored<number | null>(kinds.requiredInt, null),
+  unreadNum: stored(kinds.int, 0),
+  friendId: stored(kinds.text, null),
+};
 
 /** One conversation of the conversation list; type 2 is a video's thread. */
-export class MsgVo {
-  friendName: string | null = null;
-  lastMsg: string | null = null;
-  createDate: string | null = null;
-  friendUrl: string | null = null;
-  type: number | null = null;
-  unreadNum: number | null = 0;
-  friendId: string | null = null;
-
+export class MsgVo extends recordOf(FIELDS) {
   constructor(map: JsonMap) {
+    super();
     fillFields(this, FIELDS, map);
   }
 

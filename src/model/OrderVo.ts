@@ -1,50 +1,40 @@
 import { fmt, isMap, Real, type Json, type JsonMap } from '../base/values';
-import { field, fillFields, kinds, type Field, type Reader } from './fields';
-import type { DescEntry } from './GoodVo';
+import { checked, fillFields, kinds, recordOf, specEntries, stored, type DescEntry, type Reader } from './fields';
 import { LOGO, thumb100 } from './pictures';
 
 const listOrEmptyText =
-  (read: Reader): Reader =>
+  <V,>(read: Reader<V>): Reader<V | never[]> =>
   (v) =>
     v === '' ? { ok: true, value: [] } : read(v);
 
-const picture: Reader = (v) => {
+const picture: Reader<JsonMap | null> = (v) => {
   if (v === '' || v === undefined || v === null) return { ok: true, value: null };
   return isMap(v) ? { ok: true, value: v } : { ok: false };
 };
 
-const FIELDS: readonly Field[] = [
-  field('specsName', listOrEmptyText(kinds.textList)),
-  field('specs', listOrEmptyText(kinds.list)),
-  field('orderState', kinds.int, false),
-  field('id', kinds.text, false),
-  field('orderCode', kinds.text),
-  field('createDate', kinds.text),
-  field('goodsTitle', kinds.text),
-  field('price', kinds.real),
-  field('payMoney', kinds.real),
-  field('orderNum', kinds.int),
-  field('productAddress', kinds.text),
-  field('payMode', kinds.int),
-  field('mainImage', picture),
-];
+// Fill order is the order of this table.
+const FIELDS = {
+  specsName: stored<string[] | null>(listOrEmptyText(kinds.textList), null),
+  specs: stored<Json[] | null>(listOrEmptyText(kinds.list), null),
+  orderState: checked(kinds.int),
+  id: checked(kinds.text),
+  orderCode: stored(kinds.text, null),
+  createDate: stored(kinds.text, null),
+  goodsTitle: stored(kinds.text, null),
+  price: stored(kinds.real, null),
+  payMoney: stored(kinds.real, new Real(0)),
+  orderNum: stored(kinds.int, 1),
+  productAddress: stored(kinds.text, null),
+  payMode: stored(kinds.int, 1),
+  mainImage: stored(picture, null),
+};
 
 /** One purchase or sale order of the trade records. */
-export class OrderVo {
-  specsName: string[] | null = null;
-  specs: Json[] | null = null;
-  orderCode: string | null = null;
-  createDate: string | null = null;
-  goodsTitle: string | null = null;
-  price: Real | null = null;
-  payMoney: Real | null = new Real(0);
-  orderNum: number | null = 1;
-  productAddress: string | null = null;
-  payMode: number | null = 1;
-  mainImage: JsonMap | null = null;
+export class OrderVo extends recordOf(FIELDS) {
   readonly payModes = ['', '余额', '微信', '支付宝'];
 
   constructor(map: JsonMap) {
+    super();
     fillFields(this, FIELDS, map);
   }
 
@@ -54,8 +44,7 @@ export class OrderVo {
   }
 
   get descsAddr(): DescEntry[] {
-    const names = this.specsName ?? [];
-    const out = (this.specs ?? []).map((v, i) => ({ name: names[i] ?? '', value: fmt(v) }));
+    const out = specEntries(this.specsName, this.specs);
     out.push({ name: '产地', value: fmt(this.productAddress) });
     return out;
   }

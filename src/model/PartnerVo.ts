@@ -1,22 +1,17 @@
 import { Real, type JsonMap } from '../base/values';
-import { field, fillFields, kinds, type Field } from './fields';
+import { fillFields, kinds, recordOf, stored } from './fields';
 
-const FIELDS: readonly Field[] = [
-  field('profitWithdrawals', kinds.real),
-  field('allProfit', kinds.real),
-  field('profitPercentage', kinds.real),
-  field('createDate', kinds.text),
-  field('profitWithdrawable', kinds.real),
-];
+// Fill order is the order of this table.
+const FIELDS = {
+  profitWithdrawals: stored(kinds.real, new Real(0)),
+  allProfit: stored(kinds.real, new Real(0)),
+  profitPercentage: stored(kinds.real, new Real(0)),
+  createDate: stored(kinds.text, ''),
+  profitWithdrawable: stored(kinds.real, new Real(0)),
+};
 
 /** Income summary of a partner or a promoter. */
-export class PartnerVo {
-  profitWithdrawals: Real | null = new Real(0);
-  allProfit: Real | null = new Real(0);
-  profitPercentage: Real | null = new Real(0);
-  createDate: string | null = '';
-  profitWithdrawable: Real | null = new Real(0);
-
+export class PartnerVo extends recordOf(FIELDS) {
   setData(map: JsonMap): void {
     fillFields(this, FIELDS, map);
   }

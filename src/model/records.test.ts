@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { memberData } from '../test/app';
 import { fmt, parseJson, real, Real, type Json, type JsonMap } from '../base/values';
-import { field, fillFields, kinds } from './fields';
+import { checked, fillFields, kinds, stored, type FieldValues } from './fields';
 import { GoodVo } from './GoodVo';
 import { MsgVo } from './MsgVo';
 import { OrderVo } from './OrderVo';
@@ -39,27 +39,49 @@ describe('numbers as the service writes them', () => {
     ['1e2', '100.0'],
     ['"12.50"', '12.50'],
     ['null', ''],
+    ['12345678901234567890', '12345678901234567890'],
+    ['-9007199254740993', '-9007199254740993'],
+    ['9007199254740991', '9007199254740991'],
+    ['[12345678901234567890,1.0]', '[12345678901234567890,1]'],
   ])('%s is shown as %s', (literal, shown) => {
     expect(fmt(parseJson(literal))).toBe(shown);
   });
 });
 
+it('keeps the digits of an integer beyond 2^53 through a record', () => {
+  const record = GoodVo.fromRow(json('{"id":12345678901234567890,"mainImage":"","price":98765432109876543210,"sellNum":3}'));
+  expect(record.id).toBe('12345678901234567890');
+  expect(fmt(record.price)).toBe('98765432109876543210');
+  expect(record.sellNum).toBe(3);
+});
+
 describe('the shared filler', () => {
-  const FIELDS = [field('a', kinds.text), field('probe', kinds.int, false), field('b', kinds.real), field('c', kinds.flag)];
+  const FIELDS = { a: stored(kinds.text, 'old'), probe: checked(kinds.int), b: stored(kinds.real, real(1)), c: stored(kinds.flag, false) };
+  const fresh = (): FieldValues<typeof FIELDS> => ({ a: 'old', b: real(1), c: false });
 
   it('stops at the first value of the wrong kind; fields before are new, fields after keep theirs', () => {
-    const t = { a: 'old', b: real(1), c: false };
+    const t = fresh();
     expect(fillFields(t, FIELDS, json('{"a":"new","probe":1,"b":"2.5","c":true}'))).toBe(false);
     expect(t).toStrictEqual({ a: 'new', b: real(1), c: false });
   });
 
   it('tests a read-only key without storing it, and an absent key gives null', () => {
-    const t = { a: 'old', b: real(1), c: false } as Record<string, unknown>;
+    const t = fresh();
     expect(fillFields(t, FIELDS, json('{"probe":7,"b":2.5,"c":true}'))).toBe(true);
     expect(t).toStrictEqual({ a: null, b: real(2.5), c: true });
     expect(fillFields(t, FIELDS, json('{"a":"x","probe":"7","b":3.5}'))).toBe(false);
     expect(t.b).toStrictEqual(real(2.5));
   });
+
+  it('types a record by its table: a missing or misspelt field does not compile', () => {
+    // @ts-expect-error "c" is missing from the record
+    fillFields({ a: '', b: null }, FIELDS, {});
+    // @ts-expect-error a text where the table reads a flag
+    const wrong: FieldValues<typeof FIELDS> = { a: '', b: null, c: 'yes' };
+    void wrong;
+  });
+
+  const REAL = { b: stored(kinds.real, null) };
 
   it.each<[string, Json, Real | null]>([
     ['an integral number', 100, real(100)],
@@ -67,8 +89,8 @@ describe('the shared filler', () => {
     ['a plain fraction', 0.5, real(0.5)],
     ['null', null, null],
   ])('a real field takes %s as a real', (_n, value, stored) => {
-    const t: Record<string, unknown> = {};
-    expect(fillFields(t, [field('b', kinds.real)], { b: value })).toBe(true);
+    const t: FieldValues<typeof REAL> = { b: real(7) };
+    expect(fillFields(t, REAL, { b: value })).toBe(true);
     expect(t.b).toStrictEqual(stored);
   });
 
@@ -76,7 +98,7 @@ describe('the shared filler', () => {
     ['a text', '100'],
     ['a flag', true],
   ])('a real field refuses %s', (_n, value) => {
-    expect(fillFields({}, [field('b', kinds.real)], { b: value })).toBe(false);
+    expect(fillFields({ b: null }, REAL, { b: value })).toBe(false);
   });
 });
 

@@ -1,0 +1,45 @@
+// Import direction of the app: app → screens → components → service → platform → nav → model → base.
+// Each rule names the arrow it forbids, so a wrong import fails with the rule's name.
+const src = (folders) => `^src/(${folders})/`;
+
+const upward = (name, from, to, comment) => ({
+  name,
+  comment,
+  severity: 'error',
+  from: { path: src(from) },
+  to: { path: src(to) },
+});
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-cycles',
+      comment: 'Modules that import each other in a circle.',
+      severity: 'error',
+      from: {},
+      // Type-only imports vanish in the build, so a circle through one is no circle at run time.
+      to: { circular: true, dependencyTypesNot: ['type-only'], viaOnly: { dependencyTypesNot: ['type-only'] } },
+    },
+    upward('base-uses-nothing-of-ours', 'base', 'model|nav|platform|service|components|screens|app', 'base sits at the bottom: settings, log, value kinds, the display type.'),
+    upward('model-only-base', 'model', 'nav|platform|service|components|screens|app', 'Records know only the base layer.'),
+    upward('nav-below-platform-and-service', 'nav', 'platform|service|components|screens|app', 'The navigator and overlays know only records and base.'),
+    upward('platform-below-service', 'platform', 'service|components|screens|app', 'Phone bridges do not use the service client or screens.'),
+    upward('service-below-components', 'service', 'components|screens|app', 'Service access does not draw shared components or screens.'),
+    upward('components-below-screens', 'components', 'screens|app', 'Shared components do not know the screens that place them.'),
+    upward('screens-below-app', 'screens', 'app', 'Screens do not reach into the app shell; the shell places them.'),
+    {
+      name: 'screen-areas-apart',
+      comment: 'A screen area uses another area only through pushed pages made with lazyPage or by route name.',
+      severity: 'error',
+      from: { path: '^src/screens/([^/]+)/' },
+      to: { path: '^src/screens/', pathNot: '^src/screens/$1/', dependencyTypesNot: ['dynamic-import'] },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: ['\\.test\\.tsx?$', '^src/test/'] },
+    tsConfig: { fileName: 'tsconfig.app.json' },
+    tsPreCompilationDeps: true,
+    enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js'] },
+  },
+};
