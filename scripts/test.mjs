@@ -79,6 +79,7 @@ if (!buildOk) {
   failed += 1;
   failures.push('build');
 }
+check('android project in step with the packages', process.execPath, ['scripts/check-android-sync.mjs']);
 
 let chrome = null;
 try {
