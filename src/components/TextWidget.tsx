@@ -9,7 +9,8 @@ export const colors = {
   lightGrey: '#F6F6F6',
 } as const;
 
-// Overflow "fades": the last line dims out instead of being cut hard.
+// Text that does not fit is cut at its box's edge: CSS has no fade that shows only when
+// the text overflows, and a fade drawn always would dim text that fits.
 const fade: CSSProperties = { overflow: 'hidden', textOverflow: 'clip' };
 
 function text(content: ReactNode, style: CSSProperties) {

@@ -149,6 +149,15 @@ describe('transport failures and error statuses', () => {
     expect(events).toEqual(['toast:Bad Gateway']);
   });
 
+  it('a connection dropped by the service: the network toast, no callback', async () => {
+    server.on('/api/a', { drop: true });
+    const { page, events } = requester();
+    const cb = vi.fn();
+    await page.net_req('/api/a', { ok_func: cb, err_func: cb, showLoading: true });
+    expect(events).toEqual(['loading:open', 'loading:close', 'toast:网络异常，请稍后重试']);
+    expect(cb).not.toHaveBeenCalled();
+  });
+
   it('no reply at all: the network toast and no callback', async () => {
     settings.serviceBaseUrl = 'http://127.0.0.1:1';
     const { page, events } = requester();

@@ -19,6 +19,8 @@ export interface Answer {
   body?: unknown;
   /** Holds the reply back until the promise settles. */
   delay?: Promise<unknown>;
+  /** Drops the connection without a reply, as a failing network does. */
+  drop?: boolean;
 }
 
 export type Handler = (req: SeenRequest) => Answer | undefined;
@@ -54,6 +56,10 @@ export class TestServer {
         const handler = this.handlers.get(seen.path.split('?')[0]) ?? this.handlers.get('*');
         const answer = handler?.(seen) ?? { status: 404, body: { code: 404, msg: 'not scripted' } };
         const send = () => {
+          if (answer.drop) {
+            req.socket.destroy();
+            return;
+          }
           const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body ?? { code: 1, msg: 'ok', data: null });
           res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json; charset=utf-8', ...answer.headers });
           res.end(text);
