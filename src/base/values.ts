@@ -39,8 +39,31 @@ function parseNumber(text: string): number | bigint | Real {
   return n;
 }
 
+/** Deeper than this no reply of the service goes; deeper text is refused before parsing. */
+export const MAX_DEPTH = 64;
+
+// Counts brackets outside strings, so a hostile body cannot overflow the stack of the
+// parser or of anything that walks the parsed value later (formatting, logging).
+function tooDeep(text: string): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i += 1;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      depth += 1;
+      if (depth > MAX_DEPTH) return true;
+    } else if (c === 0x5d || c === 0x7d) depth -= 1;
+  }
+  return false;
+}
+
 /** Parses a reply body keeping the kind of every number. Throws on text that is not JSON. */
 export function parseJson(text: string): Json {
+  if (tooDeep(text)) throw new SyntaxError(`JSON nested deeper than ${MAX_DEPTH}`);
   return parse(text, undefined, parseNumber) as Json;
 }
 

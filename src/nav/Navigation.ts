@@ -119,6 +119,14 @@ export class Navigation {
     this.changed();
   }
 
+  /** Closes the screen `key` and whatever was pushed over it; the root screen stays. */
+  closeScreen(key: number): void {
+    const at = this.entries.findIndex((e) => e.key === key);
+    if (at < 1) return;
+    this.removeFrom(at);
+    this.changed();
+  }
+
   pushRouteAndRemoveAll(name: string, args?: RouteArgs): void {
     const entry = this.build(name, args);
     if (!entry) return;

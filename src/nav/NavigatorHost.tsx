@@ -1,5 +1,7 @@
-import { Fragment, useSyncExternalStore } from 'react';
+import { Toast } from 'antd-mobile';
+import { useSyncExternalStore } from 'react';
 import { NavigationContext, ScreenKeyContext } from './context';
+import { OverlayBoundary, ScreenBoundary } from './ErrorBoundary';
 import type { Navigation } from './Navigation';
 import './nav.css';
 
@@ -10,16 +12,25 @@ export function NavigatorHost({ navigation }: { navigation: Navigation }) {
   const overlays = navigation.visibleOverlays(snapshot);
   return (
     <NavigationContext.Provider value={navigation}>
-      {snapshot.entries.map((entry) => (
+      {snapshot.entries.map((entry, i) => (
         <ScreenKeyContext.Provider key={entry.key} value={entry.key}>
           <div className="screen" hidden={entry !== top} aria-hidden={entry !== top}>
-            {entry.element}
+            <ScreenBoundary canGoBack={i > 0} onLeave={() => (i > 0 ? navigation.closeScreen(entry.key) : navigation.pushRouteAndRemoveAll('/main'))}>
+              {entry.element}
+            </ScreenBoundary>
           </div>
         </ScreenKeyContext.Provider>
       ))}
       {overlays.map((o) => (
         <ScreenKeyContext.Provider key={o.id} value={o.owner}>
-          <Fragment>{o.render(() => navigation.closeOverlay(o.id))}</Fragment>
+          <OverlayBoundary
+            onFault={() => {
+              navigation.closeOverlay(o.id);
+              Toast.show({ content: '数据异常，请稍后重试' });
+            }}
+          >
+            {o.render(() => navigation.closeOverlay(o.id))}
+          </OverlayBoundary>
         </ScreenKeyContext.Provider>
       ))}
     </NavigationContext.Provider>

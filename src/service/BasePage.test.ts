@@ -86,11 +86,14 @@ describe('the login token', () => {
     await requester().page.net_req('/api/login', { data: { password: 'pw-secret', phone: '138' } });
     server.on('/api/fail', { status: 500, body: 'boom' });
     await requester().page.net_req('/api/fail', { data: { balancePwd: 'pw-2', phone: '138' } });
+    server.on('/api/reg', ok({ idcard: '11010519491231002X', nested: [{ smscode: '864209' }], token: 'tok-3' }));
+    await requester().page.net_req('/api/reg', { data: { code: '135791', smscode: '246802', idcard: '110105194912310021', name: '张三' } });
     const all = logs.join('\n');
     expect(all).toContain('存在token');
     expect(all).toContain('zet:data:');
     expect(all).toContain('zet:请求参数:');
-    expect(all).not.toMatch(/tok-secret|pw-secret|pw-2/);
+    expect(all).toContain('张三');
+    expect(all).not.toMatch(/tok-secret|pw-secret|pw-2|135791|246802|110105194912310021|11010519491231002X|864209|tok-3/);
   });
 });
 
@@ -115,13 +118,31 @@ describe('the reply envelope', () => {
     expect(events).toEqual(expected);
   });
 
-  it('ends silently on a body that is not a JSON object, after closing the loading dialog', async () => {
-    server.on('/api/a', { body: '<html>oops</html>' });
+  it.each([
+    ['an HTML page', '<html>oops</html>'],
+    ['an empty body', ''],
+    ['a truncated body', '{"code":1,"msg":"ok","da'],
+    ['a list', '[1,2]'],
+    ['a bare text', '"fine"'],
+    ['nesting far too deep', `${'['.repeat(5000)}${']'.repeat(5000)}`],
+  ])('%s with status 200: the loading dialog closes and the member is told, no callback', async (_n, body) => {
+    server.on('/api/a', { body });
     const { page, events } = requester();
-    const okFn = vi.fn();
-    await page.net_req('/api/a', { ok_func: okFn, showLoading: true });
-    expect(events).toEqual(['loading:open', 'loading:close']);
-    expect(okFn).not.toHaveBeenCalled();
+    const cb = vi.fn();
+    await page.net_req('/api/a', { ok_func: cb, err_func: cb, showLoading: true });
+    expect(events).toEqual(['loading:open', 'loading:close', 'toast:数据异常，请稍后重试']);
+    expect(cb).not.toHaveBeenCalled();
+  });
+
+  it('a callback that fails on the reply is told as a message, not thrown', async () => {
+    server.on('/api/a', ok({ n: 1 }));
+    const { page, events } = requester();
+    await page.net_req('/api/a', {
+      ok_func: () => {
+        throw new TypeError('boom');
+      },
+    });
+    expect(events).toEqual(['toast:数据异常，请稍后重试']);
   });
 
   it('keeps the kind of every number in the reply', async () => {

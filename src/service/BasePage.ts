@@ -3,7 +3,7 @@ import { urlLauncher } from '../platform/urlLauncher';
 import type { DisplayContext, OverlayHandle } from '../base/display';
 import { log } from '../base/log';
 import { PersistentStorage } from './persistentStorage';
-import { fmt, isInt, isMap, numEquals, parseJson, Real, real, type Json, type JsonMap } from '../base/values';
+import { fmt, isInt, isMap, numEquals, parseJson, Real, real, showJson, type Json, type JsonMap } from '../base/values';
 
 export type ParamValue = string | number | Real;
 export type Params = Record<string, ParamValue>;
@@ -18,16 +18,74 @@ export interface NetReqOptions {
   showLoading?: boolean;
 }
 
-// Password values never reach the log.
-const SECRET_KEY = /pass(word)?|pwd/i;
+// Passwords, balance passwords, SMS and auth codes, identity card numbers and tokens never
+// reach the log: such parameters are left out, and such reply fields are masked.
+const SECRET_PARAM = /pass(word)?|pwd|code|idcard|idnum|token|authorization/i;
+// In a reply "code" is the envelope's own; codes for the member go by longer names.
+const SECRET_FIELD = /pass(word)?|pwd|smscode|vercode|idcard|idnum|token|authorization/i;
+const MAX_LOGGED = 2000;
 
-function paramsForLog(data: Params | FormData): string {
+export function paramsForLog(data: Params | FormData): string {
   const entries: [string, string][] =
     data instanceof FormData
       ? [...data.entries()].map(([k, v]) => [k, typeof v === 'string' ? v : `<${v.name || 'file'}>`])
       : Object.entries(data).map(([k, v]) => [k, fmt(v)]);
-  return `{${entries.filter(([k]) => !SECRET_KEY.test(k)).map(([k, v]) => `${k}: ${v}`).join(', ')}}`;
+  return `{${entries.filter(([k]) => !SECRET_PARAM.test(k)).map(([k, v]) => `${k}: ${v}`).join(', ')}}`;
 }
+
+function masked(v: Json): Json {
+  if (Array.isArray(v)) return v.map(masked);
+  if (isMap(v)) return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, SECRET_FIELD.test(k) ? '***' : masked(x)]));
+  return v;
+}
+
+/** A reply body as the log may show it: secret fields masked, long bodies cut. */
+export function replyForLog(text: string, reply: Json | undefined): string {
+  const shown = reply === undefined ? text : showJson(masked(reply));
+  return shown.length > MAX_LOGGED ? `${shown.slice(0, MAX_LOGGED)}…(${shown.length})` : shown;
+}
+
+/** What a reply means for the requester, decided from its status and body alone. */
+export type Outcome =
+  | { kind: 'unauthorized' }
+  | { kind: 'status'; status: number; message: string }
+  | { kind: 'malformed' }
+  | { kind: 'ok'; reply: Reply }
+  | { kind: 'version'; reply: Reply }
+  | { kind: 'refused'; reply: Reply };
+
+// An error page is no message for a member: such bodies get a plain one instead.
+const STATUS_TEXT_MAX = 120;
+
+export function readReply(status: number, text: string): { outcome: Outcome; parsed?: Json } {
+  if (status === 401) return { outcome: { kind: 'unauthorized' } };
+  if (status < 200 || status > 299) {
+    const body = text.trim();
+    const plain = body !== '' && body.length <= STATUS_TEXT_MAX && !body.startsWith('<');
+    return { outcome: { kind: 'status', status, message: plain ? body : `服务异常，请稍后重试（${status}）` } };
+  }
+  let parsed: Json;
+  try {
+    parsed = parseJson(text);
+  } catch {
+    return { outcome: { kind: 'malformed' } };
+  }
+  if (!isMap(parsed)) return { outcome: { kind: 'malformed' }, parsed };
+  const code = parsed.code;
+  if (numEquals(code, 1)) return { outcome: { kind: 'ok', reply: parsed }, parsed };
+  if (numEquals(code, 100)) return { outcome: { kind: 'version', reply: parsed }, parsed };
+  return { outcome: { kind: 'refused', reply: parsed }, parsed };
+}
+
+/** The message for a refused request without a failure callback. */
+export function refusalMessage(reply: Reply): string {
+  const msg = reply.msg;
+  if (typeof msg === 'string' && msg.trim() !== '') return msg.length > 200 ? `${msg.slice(0, 200)}…` : msg;
+  if (typeof msg === 'number' || typeof msg === 'bigint' || msg instanceof Real) return fmt(msg);
+  return '操作失败，请稍后重试';
+}
+
+export const MALFORMED_MESSAGE = '数据异常，请稍后重试';
 
 type Kind = 'text' | 'int' | 'real';
 const kindOf = (v: ParamValue): Kind => (typeof v === 'string' ? 'text' : v instanceof Real || !isInt(v) ? 'real' : 'int');
@@ -117,40 +175,48 @@ export class BasePage {
       return;
     }
 
-    if (response.status < 200 || response.status > 299) {
-      loading?.close();
-      this.failed(`状态${response.status}`, path, params, text);
-      if (response.status === 401) {
+    loading?.close();
+    const { outcome, parsed } = readReply(response.status, text);
+    if (outcome.kind === 'unauthorized' || outcome.kind === 'status') {
+      this.failed(`状态${response.status}`, path, params, replyForLog(text, undefined));
+      if (outcome.kind === 'unauthorized') {
         display?.toast('请先登陆');
         display?.replaceWithRoute('/login');
       } else {
-        display?.toast(text);
+        display?.toast(outcome.message);
       }
       return;
     }
 
-    loading?.close();
     log('zet:data:', paramsForLog(params));
     const fresh = response.headers.get('authorization');
     // Several values arrive comma-joined; the first one counts.
     const first = fresh?.split(',')[0]?.trim() ?? '';
     if (first !== '') BasePage.ps.token = first;
-    log('zet:后台返回的数据:', path, ' ', text);
+    log('zet:后台返回的数据:', path, ' ', replyForLog(text, parsed));
 
-    const reply = parseJson(text);
-    if (!isMap(reply)) {
-      log('zet:返回的不是JSON对象:', path);
-      return;
-    }
-    const code = reply.code;
-    if (numEquals(code, 1)) {
-      ok_func?.(reply);
-    } else if (numEquals(code, 100)) {
-      if (this.displayContext !== null) this.queryVersion();
-    } else if (err_func) {
-      err_func(reply);
-    } else {
-      display?.toast(fmt(reply.msg));
+    // A body that is not an envelope, or a callback that fails on it, ends the request
+    // with a message: a member must never be left waiting on a reply that was unusable.
+    try {
+      switch (outcome.kind) {
+        case 'malformed':
+          log('zet:返回的不是JSON对象:', path);
+          display?.toast(MALFORMED_MESSAGE);
+          return;
+        case 'ok':
+          ok_func?.(outcome.reply);
+          return;
+        case 'version':
+          if (this.displayContext !== null) this.queryVersion();
+          return;
+        case 'refused':
+          if (err_func) err_func(outcome.reply);
+          else display?.toast(refusalMessage(outcome.reply));
+          return;
+      }
+    } catch (e) {
+      log('zet:处理返回数据出错:', path, ' ', e instanceof Error ? e.message : String(e));
+      display?.toast(MALFORMED_MESSAGE);
     }
   }
 
