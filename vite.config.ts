@@ -1,12 +1,13 @@
-import { defineConfig } from 'vitest/config';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { cspPlugin } from './scripts/csp.mjs';
 
 // The dev service the app talks to while developing; /api, /files and /pages are proxied so
 // the app and the service share an origin.
 const devService = process.env.DEV_SERVICE_URL ?? 'http://127.0.0.1:8787';
 
-export default defineConfig({
-  plugins: [react()],
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), cspPlugin({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env })],
   // Relative asset paths, so the static build works from any folder of any static server.
   base: './',
   server: {
@@ -27,4 +28,4 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'dev-service/**/*.test.ts'],
     testTimeout: 15000,
   },
-});
+}));
