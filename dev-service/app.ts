@@ -11,6 +11,7 @@ import type { Reply, RouteTable } from './route.js';
 import { expireOrders } from './domain/orders.js';
 import { buildRoutes } from './routes/index.js';
 import { DEFAULT_MAX_VERSION, DEFAULT_PACKAGE_URL } from './routes/member.js';
+import { Faults } from './faults.js';
 import { seedState } from './seed.js';
 import { smsOptionsFromEnv, type SmsOptions } from './sms.js';
 import { memberById, type Member, type State } from './state.js';
@@ -23,6 +24,8 @@ export interface DevServiceOptions {
   filesDir?: string;
   /** SMS codes; default from DEV_SMS_CODE */
   sms?: SmsOptions;
+  /** failing paths; default from DEV_FAULTS */
+  faults?: Faults;
 }
 
 export interface DevService {
@@ -114,6 +117,7 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
     sms: { quiet: options.quiet, ...(options.sms ?? smsOptionsFromEnv()) },
   });
   const filesDir = options.filesDir ?? FILES_DIR;
+  const faults = options.faults ?? Faults.fromEnv();
   const quiet = options.quiet ?? process.env.QUIET === '1';
 
   // Never given the form or headers, so neither passwords nor tokens reach the log.
@@ -193,6 +197,13 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
       return;
     }
 
+    if (path === '/dev/fault') {
+      if (method !== 'POST') return send({ status: 405, body: { code: 405, msg: '请求方式错误' } });
+      const f = new URLSearchParams(await readBody(req));
+      const problem = faults.set(f.get('path') ?? '', f.get('fault') ?? '', Number(f.get('times') ?? '1'));
+      return send({ body: problem ? { code: 0, msg: problem, data: null } : { code: 1, msg: '已设置', data: null } });
+    }
+
     const route = Object.hasOwn(routes, path) ? routes[path] : undefined;
     if (!route) return send({ status: 404, body: { code: 404, msg: '接口不存在' } });
     if (method !== 'POST') {
@@ -207,6 +218,23 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
       throw err;
     }
     version = form.get('version');
+
+    const fault = faults.take(path);
+    if (fault === 'drop') {
+      log(method, path, undefined, 0, 'dropped');
+      req.socket.destroy();
+      return;
+    }
+    if (fault === 'status500') return send({ status: 500, body: { code: 500, msg: '服务内部错误' } });
+    if (fault === 'status401') return send({ status: 401, body: { code: 401, msg: '请先登录' } });
+    if (fault === 'notjson') {
+      const page = '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>';
+      res.writeHead(200, { ...cors, 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': Buffer.byteLength(page) });
+      res.end(page);
+      log(method, path, undefined, 200, 'notjson');
+      return;
+    }
+    if (fault === 'slow') await new Promise((r) => setTimeout(r, faults.slowMs));
 
     const token = bearerToken(req.headers.authorization);
     const memberId = token ? state.tokens.get(token) : undefined;
