@@ -2,6 +2,7 @@
 // scrypt hash, set only against an SMS code sent to the member's phone.
 
 import { hashPasswordLater, verifyPassword } from '../passwords.js';
+import { lockedMessage, recordTry } from './attempts.js';
 import { takeCode, type SmsOptions } from '../sms.js';
 import type { Member, State } from '../state.js';
 import { done, refused, type Outcome } from './outcome.js';
@@ -32,6 +33,10 @@ export async function setBalancePassword(
 export async function checkBalancePassword(member: Member, password: string | null): Promise<Outcome<null>> {
   if (!member.balancePassword) return refused('请先设置余额密码');
   if (!password) return refused('请输入支付密码');
-  if (!(await verifyPassword(password, member.balancePassword))) return refused('支付密码错误');
+  const locked = lockedMessage(member, 'balance');
+  if (locked) return refused(locked);
+  const right = await verifyPassword(password, member.balancePassword);
+  recordTry(member, 'balance', right);
+  if (!right) return refused(lockedMessage(member, 'balance') ?? '支付密码错误');
   return done(null);
 }

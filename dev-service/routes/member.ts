@@ -1,4 +1,5 @@
 import { balanceOf } from '../domain/ledger.js';
+import { lockedMessage, recordTry } from '../domain/attempts.js';
 import { real, yuan } from '../json.js';
 import { burnPasswordCheck, newToken, verifyPassword } from '../passwords.js';
 import { fail, ok, pictureUrl, type DevRequest, type RouteTable } from '../route.js';
@@ -58,7 +59,11 @@ export function memberRoutes(options: MemberRouteOptions): RouteTable {
           await burnPasswordCheck(password);
           return fail(BAD_LOGIN);
         }
-        if (!(await verifyPassword(password, member.password))) return fail(BAD_LOGIN);
+        const locked = lockedMessage(member, 'login');
+        if (locked) return fail(locked);
+        const right = await verifyPassword(password, member.password);
+        recordTry(member, 'login', right);
+        if (!right) return fail(lockedMessage(member, 'login') ?? BAD_LOGIN);
 
         const token = newToken();
         req.state.tokens.set(token, member.memberId);
