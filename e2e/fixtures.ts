@@ -1,0 +1,38 @@
+import { test as base, expect } from '@playwright/test';
+
+// Form fields whose values must never reach the console: passwords, balance passwords,
+// SMS and auth codes, identity card numbers.
+const SECRET_FIELD = /pass(word)?|pwd|code|idcard/i;
+
+/**
+ * Every journey records the page's console. After the journey it fails when a login token,
+ * a password, a balance password, an SMS code or an identity card number that the journey
+ * sent appears there, or when the Content-Security-Policy refused something.
+ */
+export const test = base.extend<{ consoleGuard: void }>({
+  consoleGuard: [
+    async ({ page }, use) => {
+      const lines: string[] = [];
+      const secrets = new Set<string>();
+      page.on('console', (m) => lines.push(m.text()));
+      page.on('pageerror', (e) => lines.push(`pageerror: ${e.message}`));
+      page.on('request', (req) => {
+        const body = req.postData();
+        if (!body || !(req.headers()['content-type'] ?? '').includes('urlencoded')) return;
+        for (const [k, v] of new URLSearchParams(body)) if (SECRET_FIELD.test(k) && v.trim().length >= 4) secrets.add(v);
+      });
+      page.on('response', (res) => {
+        const token = res.headers().authorization;
+        if (token) secrets.add(token.split(',')[0].trim());
+      });
+      await use();
+      const leaks = [...secrets].filter((s) => lines.some((l) => l.includes(s)));
+      expect(leaks.map((s) => `${s.slice(0, 2)}…(${s.length})`), 'secrets in the console').toEqual([]);
+      expect(lines.filter((l) => /Content.Security.Policy/i.test(l)), 'refused by the Content-Security-Policy').toEqual([]);
+      expect(lines.filter((l) => l.startsWith('pageerror:')), 'uncaught errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
