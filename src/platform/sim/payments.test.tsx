@@ -6,7 +6,7 @@ import { NavigatorHost } from '../../nav/NavigatorHost';
 import { gate, ok, serveForTests } from '../../test/server';
 import type { AlipayResult } from '../alipay';
 import { setSheetHost } from '../sheetHost';
-import type { WeChatResponse } from '../wechat';
+import { wechatPayRequest, type WeChatResponse } from '../wechat';
 import { simulateAlipay, tradeNo } from './alipayPay';
 import { simulatePay } from './wechatPay';
 
@@ -157,5 +157,18 @@ describe('Alipay simulator', () => {
       await user().click(within(await sheet()).getByRole('button', { name: '确认' }));
     }
     expect(await result).toMatchObject(expected);
+  });
+});
+
+describe('the WeChat Pay request of a payment reply', () => {
+  const data = { appid: 'wx8d', partnerid: 1900, prepayid: 'wxp-1', package: 'Sign=WXPay', noncestr: 'abc', timestamp: '1766200000', sign: 'SIGN' };
+  it('takes every value as text and the timestamp as a whole number', () => {
+    expect(wechatPayRequest(data)).toEqual({ appId: 'wx8d', partnerId: '1900', prepayId: 'wxp-1', packageValue: 'Sign=WXPay', nonceStr: 'abc', timeStamp: 1766200000, sign: 'SIGN' });
+  });
+  it.each([['soon'], ['17.5'], [''], [null]])('refuses the timestamp %j', (timestamp) => {
+    expect(wechatPayRequest({ ...data, timestamp })).toBeNull();
+  });
+  it('refuses a reply without a map', () => {
+    expect(wechatPayRequest(null)).toBeNull();
   });
 });

@@ -10,7 +10,7 @@ import { alipay, type AlipayResult } from '../../platform/alipay';
 import { deliverResponse, wechat } from '../../platform/wechat';
 import { listing, memberData, renderScreen } from '../../test/app';
 import { gate, ok, serveForTests } from '../../test/server';
-import { Pay, totals, wechatRequest } from './Pay';
+import { Pay, totals } from './Pay';
 
 const { server, logs } = serveForTests();
 const user = () => userEvent.setup({ pointerEventsCheck: 0 });
@@ -232,10 +232,4 @@ describe('by Alipay', () => {
     expect(toastText()).toBeNull();
     expect(nav.routeNames).toEqual([null]);
   });
-});
-
-it('reads the WeChat request from a reply, refusing one without a whole-number timestamp', () => {
-  expect(wechatRequest(wxData)?.timeStamp).toBe(1766200000);
-  expect(wechatRequest({ ...wxData, timestamp: 'soon' })).toBeNull();
-  expect(wechatRequest(null)).toBeNull();
 });

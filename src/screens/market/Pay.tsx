@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import { log } from '../../base/log';
 import { fmt, isMap, Real, showJson, type JsonMap } from '../../base/values';
 import { show_pwdEnter, show_pwdSet, type BalancePwdFields } from '../../components/BalancePwd';
-import { readWholeNumber } from '../../components/NumChangeWidget';
 import { PayList, type PayListHandle, type PayMethod } from '../../components/PayList';
 import { TextWidget } from '../../components/TextWidget';
 import { useTextController } from '../../components/textController';
@@ -11,7 +10,7 @@ import type { GoodVo } from '../../model/GoodVo';
 import { UserVo } from '../../model/UserVo';
 import { useDisplay } from '../../nav/display';
 import { alipay, alipayPaid } from '../../platform/alipay';
-import { wechat, type WeChatPayRequest } from '../../platform/wechat';
+import { wechat, wechatPayRequest } from '../../platform/wechat';
 import { useBasePage } from '../../service/useBasePage';
 import { BuyTitleBar } from './BuyTitleBar';
 import './Pay.css';
@@ -37,22 +36,6 @@ export function totals(price: GoodVo['price'], goodsNum: number): { plain: strin
   let plain = sum.toFixed();
   if (isReal && !plain.includes('.')) plain += '.0';
   return { plain, twoDecimals: sum.toFixed(2) };
-}
-
-/** The WeChat Pay request carried in a payment reply's "data"; null when it cannot be one. */
-export function wechatRequest(data: unknown): WeChatPayRequest | null {
-  if (!isMap(data)) return null;
-  const timeStamp = readWholeNumber(fmt(data.timestamp));
-  if (timeStamp === null) return null;
-  return {
-    appId: fmt(data.appid),
-    partnerId: fmt(data.partnerid),
-    prepayId: fmt(data.prepayid),
-    packageValue: fmt(data.package),
-    nonceStr: fmt(data.noncestr),
-    timeStamp,
-    sign: fmt(data.sign),
-  };
 }
 
 /** Settlement of one purchase: the order, the method, and the payment. */
@@ -86,7 +69,7 @@ export function Pay({ record, goodsNum }: { record: GoodVo; goodsNum: number }) 
   }, [display]);
 
   const wechatHandOff = async (reply: JsonMap) => {
-    const request = wechatRequest(reply.data);
+    const request = wechatPayRequest(reply.data);
     if (request === null) {
       log('调用支付失败:', '支付参数不完整');
       return;
