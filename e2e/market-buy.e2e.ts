@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { SELLER, SMS_CODE, UNVERIFIED, VERIFIED, buyFromMarket, card, goodsCards, loginAs, paySheet, search, serviceData, toastText } from './helpers';
 
 type Holding = { title: string; stock: number };
