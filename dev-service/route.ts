@@ -13,6 +13,15 @@ export interface DevRequest {
   /** the request's Host header, for building picture URLs */
   host: string;
   state: State;
+  /** files of a multipart body, by field name (only on routes that take multipart) */
+  files?: Map<string, UploadedFile>;
+}
+
+export interface UploadedFile {
+  /** the name the client gave; never used as a path */
+  filename: string;
+  contentType: string;
+  data: Buffer;
 }
 
 export interface Reply {
@@ -25,6 +34,8 @@ export interface Reply {
 
 export interface Route {
   needsAuth: boolean;
+  /** takes a multipart/form-data body up to this many bytes */
+  multipartLimit?: number;
   handle(req: DevRequest): Reply | Promise<Reply>;
 }
 

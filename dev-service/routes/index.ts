@@ -1,4 +1,5 @@
 import type { RouteTable } from '../route.js';
+import { accountRoutes } from './account.js';
 import { goodsRoutes } from './goods.js';
 import { memberRoutes, type MemberRouteOptions } from './member.js';
 import { smsRoutes } from './sms.js';
@@ -7,7 +8,7 @@ import type { SmsOptions } from '../sms.js';
 export type RouteOptions = MemberRouteOptions & { sms: SmsOptions };
 
 export function buildRoutes(options: RouteOptions): RouteTable {
-  const tables = [memberRoutes(options), smsRoutes(options.sms), goodsRoutes()];
+  const tables = [memberRoutes(options), smsRoutes(options.sms), goodsRoutes(), accountRoutes({ sms: options.sms })];
   const routes: RouteTable = {};
   for (const table of tables) {
     for (const [path, route] of Object.entries(table)) {
