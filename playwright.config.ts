@@ -39,7 +39,13 @@ export default defineConfig({
     {
       command: `tsx dev-service/server.ts`,
       url: `http://127.0.0.1:${servicePort}/pages/privacy.html`,
-      env: { PORT: String(servicePort), QUIET: '1' },
+      env: {
+        PORT: String(servicePort),
+        QUIET: '1',
+        DEV_SMS_CODE: '246810',
+        // The About text is hostile on purpose: the journey checks that none of it runs.
+        DEV_ABOUT_HTML_FILE: 'e2e/fixtures/about-hostile.html',
+      },
       reuseExistingServer: false,
       timeout: 30_000,
     },

@@ -2,6 +2,8 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 export const PASSWORD = 'varimo123';
 export const VERIFIED = '13800000001';
+/** Every SMS code of the journeys' dev service (DEV_SMS_CODE in playwright.config.ts). */
+export const SMS_CODE = '246810';
 
 export const loginScreen = (page: Page) => page.locator('.login');
 export const goodsCards = (page: Page) => page.locator('.goods-card');
