@@ -3,7 +3,7 @@ import { LeftOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
 import { log } from '../../base/log';
 import { settings } from '../../base/settings';
-import { fmt, isMap, numEquals, parseJson } from '../../base/values';
+import { fmt, isMap, numEquals, parseJson, type Json } from '../../base/values';
 import { VercodeTimer } from '../../components/VercodeTimer';
 import { useNavigation, useScreenKey } from '../../nav/context';
 import { toast, useDisplay } from '../../nav/display';
@@ -32,9 +32,17 @@ interface Fields {
   password?: string;
 }
 
+function tryParse(body: string): Json | undefined {
+  try {
+    return parseJson(body);
+  } catch {
+    return undefined;
+  }
+}
+
 /** What a refused code request tells the member: the text of the error body, or its "msg". */
 function errorText(body: string): string {
-  const json = parseJson(body);
+  const json = tryParse(body);
   if (isMap(json)) return json.msg !== undefined && json.msg !== null ? fmt(json.msg) : '获取验证码失败';
   return body.trim() === '' ? '获取验证码失败' : body;
 }
@@ -61,7 +69,7 @@ export function RegisterPage() {
         return;
       }
       log('zet:后台返回的数据', body);
-      const reply = parseJson(body);
+      const reply = tryParse(body);
       if (!isMap(reply)) {
         toast('获取验证码失败');
         return;
