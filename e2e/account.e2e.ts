@@ -35,6 +35,7 @@ test('a new member registers, verifies the real name, sets nickname and avatar, 
   await expect(register.getByRole('button', { name: /s后重新发送$/ })).toBeDisabled();
   await register.getByPlaceholder('请输入验证码').fill(SMS_CODE);
   await register.getByPlaceholder('请输入密码').fill('secret1');
+  await page.screenshot({ path: testInfo.outputPath('register.png') });
   await register.getByRole('button', { name: '登 陆' }).click();
 
   // The member center of a member not yet verified.
@@ -49,6 +50,7 @@ test('a new member registers, verifies the real name, sets nickname and avatar, 
   await page.getByRole('button', { name: '确认提交' }).click();
   await expect(toastText(page, '身份证号码不正确')).toBeVisible();
   await page.getByLabel('身份证号').fill(ID_CARD);
+  await page.screenshot({ path: testInfo.outputPath('real-name.png') });
   await page.getByRole('button', { name: '确认提交' }).click();
   await expect(toastText(page, '实名成功')).toBeVisible();
   await expect(userPage(page).getByText(NEW_PHONE)).toBeVisible();
@@ -65,6 +67,7 @@ test('a new member registers, verifies the real name, sets nickname and avatar, 
   await expect(portrait).toHaveAttribute('src', /\/files\/up-[0-9a-f]+\.png\?x-oss-process=image\/resize,m_fill,h_200,w_200\/circle,r_200$/);
   await expect.poll(() => portrait.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
   await page.getByLabel('昵称').fill('小明苗圃');
+  await page.screenshot({ path: testInfo.outputPath('profile.png') });
   await page.getByRole('button', { name: '确认提交' }).click();
   await expect(toastText(page, '修改成功')).toBeVisible();
 
@@ -110,7 +113,7 @@ test('a new member registers, verifies the real name, sets nickname and avatar, 
   expect(await (await reset).headerValue('authorization')).toBeNull();
 });
 
-test('a member resets a forgotten password and logs in with the new one', async ({ page }) => {
+test('a member resets a forgotten password and logs in with the new one', async ({ page }, testInfo) => {
   const phone = '13800000002';
   await openApp(page);
   await agree(page);
@@ -125,6 +128,7 @@ test('a member resets a forgotten password and logs in with the new one', async 
   await page.getByRole('button', { name: '确认提交' }).click();
   await expect(toastText(page, '密码长度不能小于6')).toBeVisible();
   await page.getByLabel('请设置新密码').fill('fresh-pass');
+  await page.screenshot({ path: testInfo.outputPath('reset.png') });
   await page.getByRole('button', { name: '确认提交' }).click();
   await expect(toastText(page, '密码设置成功')).toBeVisible();
   await expect(userPage(page)).toBeVisible();
