@@ -39,8 +39,15 @@ export default defineConfig({
     {
       command: `tsx dev-service/server.ts`,
       url: `http://127.0.0.1:${servicePort}/pages/privacy.html`,
-      // A fixed SMS code, so the journeys can type it (e2e/helpers.ts SMS_CODE).
-      env: { PORT: String(servicePort), QUIET: '1', DEV_SMS_CODE: '246810' },
+      env: {
+        PORT: String(servicePort),
+        QUIET: '1',
+        DEV_SMS_CODE: '246810',
+        // Journeys ask one phone for codes more than once a minute.
+        DEV_SMS_RESEND_MS: '0',
+        // The About text is hostile on purpose: the journey checks that none of it runs.
+        DEV_ABOUT_HTML_FILE: 'e2e/fixtures/about-hostile.html',
+      },
       reuseExistingServer: false,
       timeout: 30_000,
     },

@@ -1,14 +1,16 @@
 // Local stand-in for the platform's HTTP service, so the app can run in a
 // browser. Plain node:http; state lives in memory and is reseeded per start.
 
+import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { stringify } from './json.js';
-import type { Reply, RouteTable } from './route.js';
+import type { Reply, RouteTable, UploadedFile } from './route.js';
 import { expireOrders } from './domain/orders.js';
+import { MultipartError, multipartBoundary, parseMultipart } from './multipart.js';
 import { buildRoutes } from './routes/index.js';
 import { DEFAULT_MAX_VERSION, DEFAULT_PACKAGE_URL } from './routes/member.js';
 import { Faults } from './faults.js';
@@ -26,6 +28,8 @@ export interface DevServiceOptions {
   sms?: SmsOptions;
   /** failing paths; default from DEV_FAULTS */
   faults?: Faults;
+  /** the About text instead of the seeded one ("{{files}}" = picture address base) */
+  aboutHtml?: string;
 }
 
 export interface DevService {
@@ -58,6 +62,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): DevService
     options.maxVersion = Number(version);
   }
   if (env.DEV_PACKAGE_URL) options.packageUrl = env.DEV_PACKAGE_URL;
+  if (env.DEV_ABOUT_HTML_FILE) options.aboutHtml = readFileSync(env.DEV_ABOUT_HTML_FILE, 'utf8');
   return options;
 }
 
@@ -74,19 +79,23 @@ function corsHeaders(req: http.IncomingMessage): Record<string, string> {
 class BodyTooLarge extends Error {}
 
 function readBody(req: http.IncomingMessage): Promise<string> {
+  return readRaw(req, MAX_BODY_BYTES).then((b) => b.toString('utf8'));
+}
+
+function readRaw(req: http.IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
+      if (size > limit) {
         reject(new BodyTooLarge());
         req.destroy();
         return;
       }
       chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
 }
@@ -111,6 +120,7 @@ function safeFileName(raw: string): string | null {
 
 export function createDevService(options: DevServiceOptions = {}): DevService {
   const state = seedState();
+  if (options.aboutHtml !== undefined) state.account.aboutHtml = options.aboutHtml;
   const routes = buildRoutes({
     maxVersion: options.maxVersion ?? DEFAULT_MAX_VERSION,
     packageUrl: options.packageUrl ?? DEFAULT_PACKAGE_URL,
@@ -140,15 +150,18 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
     if (method !== 'GET' && method !== 'HEAD') return sendJson(405, { code: 405, msg: '请求方式错误' });
     const name = safeFileName(path.slice('/files/'.length));
     if (!name) return sendJson(400, { code: 400, msg: '文件名不合法' });
+    // Uploaded pictures live in memory, under names the service made.
+    const uploaded = state.account.uploads.get(name);
     let content: Buffer;
     try {
-      content = await readFile(join(filesDir, name));
+      content = uploaded ? uploaded.data : await readFile(join(filesDir, name));
     } catch {
       return sendJson(404, { code: 404, msg: '文件不存在' });
     }
     res.writeHead(200, {
       ...cors,
-      'Content-Type': PICTURE_TYPES[extname(name).toLowerCase()],
+      'Content-Type': uploaded ? uploaded.contentType : PICTURE_TYPES[extname(name).toLowerCase()],
+      'X-Content-Type-Options': 'nosniff',
       'Content-Length': content.length,
       'Cache-Control': 'no-cache',
     });
@@ -211,10 +224,17 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
     }
 
     let form: URLSearchParams;
+    let files: Map<string, UploadedFile> | undefined;
+    const boundary = route.multipartLimit ? multipartBoundary(req.headers['content-type']) : null;
     try {
-      form = new URLSearchParams(await readBody(req));
+      if (boundary && route.multipartLimit) {
+        ({ form, files } = parseMultipart(await readRaw(req, route.multipartLimit), boundary));
+      } else {
+        form = new URLSearchParams(await readBody(req));
+      }
     } catch (err) {
       if (err instanceof BodyTooLarge) return send({ status: 413, body: { code: 413, msg: '请求内容过大' } });
+      if (err instanceof MultipartError) return send({ status: 400, body: { code: 400, msg: '上传内容格式错误' } });
       throw err;
     }
     version = form.get('version');
@@ -244,9 +264,9 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
     expireOrders(state);
     if (route.needsAuth) {
       if (!member) return send({ status: 401, body: { code: 401, msg: '请先登录' } });
-      send(await route.handle({ form, query, member, host, state }));
+      send(await route.handle({ form, query, member, host, state, files }));
     } else {
-      send(await route.handle({ form, query, member, host, state }));
+      send(await route.handle({ form, query, member, host, state, files }));
     }
   }
 

@@ -42,3 +42,9 @@ export async function burnPasswordCheck(password: string): Promise<void> {
 export function newToken(): string {
   return randomBytes(24).toString('hex');
 }
+
+/** For passwords set while the service runs (registration, reset). */
+export async function hashPasswordAsync(password: string): Promise<PasswordHash> {
+  const salt = randomBytes(16).toString('hex');
+  return { salt, hash: (await derive(password, salt)).toString('hex') };
+}

@@ -13,6 +13,15 @@ export interface DevRequest {
   /** the request's Host header, for building picture URLs */
   host: string;
   state: State;
+  /** files of a multipart body, by field name (only on routes that take multipart) */
+  files?: Map<string, UploadedFile>;
+}
+
+export interface UploadedFile {
+  /** the name the client gave; never used as a path */
+  filename: string;
+  contentType: string;
+  data: Buffer;
 }
 
 export interface Reply {
@@ -26,9 +35,10 @@ export interface Reply {
 /** What a handler behind the login guard sees: the member is always there. */
 export type AuthedRequest = DevRequest & { member: Member };
 
+/** `multipartLimit`: takes a multipart/form-data body up to this many bytes. */
 export type Route =
-  | { needsAuth: true; handle(req: AuthedRequest): Reply | Promise<Reply> }
-  | { needsAuth: false; handle(req: DevRequest): Reply | Promise<Reply> };
+  | { needsAuth: true; multipartLimit?: number; handle(req: AuthedRequest): Reply | Promise<Reply> }
+  | { needsAuth: false; multipartLimit?: number; handle(req: DevRequest): Reply | Promise<Reply> };
 
 export type RouteTable = Record<string, Route>;
 

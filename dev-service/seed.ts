@@ -4,7 +4,7 @@
 
 import { hashPassword } from './passwords.js';
 import { seedTrade } from './seedTrade.js';
-import type { Kind, Listing, Member, State } from './state.js';
+import type { AccountState, Kind, Listing, Member, State } from './state.js';
 
 export const SEED_PASSWORD = 'varimo123';
 /** The balance password of 13800000001. */
@@ -198,7 +198,19 @@ export function seedState(): State {
     payments: new Map(),
     serials: new Map(),
     now: () => Date.now(),
+    account: seedAccount(),
   };
   seedTrade(state);
   return state;
+}
+
+export const SERVICE_TEL = '400-820-1588';
+
+export const ABOUT_HTML = `<h3>关于 Varimo</h3>
+<p><b>Varimo</b> 是一个苗木交易平台：会员在平台上购买、持有、转售苗木，也可以到产地苗圃基地<em>领取苗木</em>。</p>
+<p><img src="{{files}}/nursery.svg" alt="苗圃基地" width="200"></p>
+<ul><li>每日发布指导价</li><li>余额、微信、支付宝支付</li><li>客服热线 ${SERVICE_TEL}</li></ul>`;
+
+function seedAccount(): AccountState {
+  return { uploads: new Map(), usedWxCodes: new Set(), serviceTel: SERVICE_TEL, aboutHtml: ABOUT_HTML };
 }

@@ -21,6 +21,8 @@ export const PHONE = /^1\d{10}$/;
 export interface SmsOptions {
   /** every code sent is this one */
   fixedCode?: string;
+  /** least time between two codes to one phone */
+  resendMs?: number;
   /** no console line */
   quiet?: boolean;
   now?: () => number;
@@ -29,7 +31,9 @@ export interface SmsOptions {
 export function smsOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): SmsOptions {
   const fixed = env.DEV_SMS_CODE?.trim();
   if (fixed && !/^\d{4,8}$/.test(fixed)) throw new Error(`DEV_SMS_CODE must be 4 to 8 digits, got "${fixed}"`);
-  return fixed ? { fixedCode: fixed } : {};
+  const resend = env.DEV_SMS_RESEND_MS?.trim();
+  if (resend && !/^\d{1,7}$/.test(resend)) throw new Error(`DEV_SMS_RESEND_MS must be milliseconds, got "${resend}"`);
+  return { ...(fixed ? { fixedCode: fixed } : {}), ...(resend ? { resendMs: Number(resend) } : {}) };
 }
 
 /** Sends a code to `phone`; refused while the last one is younger than the resend interval. */
@@ -37,8 +41,9 @@ export function sendCode(codes: SmsCodes, phone: string, options: SmsOptions = {
   if (!PHONE.test(phone)) return { ok: false, msg: '手机号格式不正确' };
   const now = (options.now ?? Date.now)();
   const last = codes.get(phone);
-  if (last && now - last.sentAt < RESEND_MS) {
-    const wait = Math.ceil((RESEND_MS - (now - last.sentAt)) / 1000);
+  const interval = options.resendMs ?? RESEND_MS;
+  if (last && now - last.sentAt < interval) {
+    const wait = Math.ceil((interval - (now - last.sentAt)) / 1000);
     return { ok: false, msg: `验证码已发送，请${wait}秒后再试` };
   }
   const code = options.fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');

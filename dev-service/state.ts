@@ -26,6 +26,10 @@ export interface Member {
   balancePassword: PasswordHash | null;
   withdrawAccount: string;
   password: PasswordHash;
+  /** the verified identity card number with its middle hidden; the full number is not kept */
+  idCardMasked?: string;
+  /** set when the member bound a WeChat account */
+  wxOpenId?: string;
 }
 
 /** A kind of seedling on the platform's daily guide price list. */
@@ -85,6 +89,18 @@ export interface State {
   serials: Map<string, number>;
   /** the service's clock; tests may replace it */
   now: () => number;
+  account: AccountState;
+}
+
+/** What registration, profiles, WeChat binding and the member center's texts need. */
+export interface AccountState {
+  /** uploaded pictures by their stored name (served under /files like the seeded ones) */
+  uploads: Map<string, { contentType: string; data: Buffer }>;
+  /** WeChat authorisation codes already exchanged; each works once */
+  usedWxCodes: Set<string>;
+  serviceTel: string;
+  /** the About text: an HTML fragment; "{{files}}" stands for the picture address base */
+  aboutHtml: string;
 }
 
 /** A fresh id such as "o5001": the prefix and the next number of its series. */

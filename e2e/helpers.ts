@@ -2,6 +2,8 @@ import { expect, type APIRequestContext, type Locator, type Page } from '@playwr
 
 export const PASSWORD = 'varimo123';
 export const VERIFIED = '13800000001';
+/** Every SMS code of the journeys' dev service (DEV_SMS_CODE in playwright.config.ts). */
+export const SMS_CODE = '246810';
 
 export const loginScreen = (page: Page) => page.locator('.login');
 export const goodsCards = (page: Page) => page.locator('.goods-card');
@@ -73,8 +75,6 @@ export async function search(page: Page, words: string) {
 
 export const UNVERIFIED = '13800000002';
 export const SELLER = '13800000003';
-/** The SMS code the dev service sends in the journeys (its DEV_SMS_CODE, set in playwright.config.ts). */
-export const SMS_CODE = '246810';
 
 /** The dev service of this run, for checking what a journey did behind the screens. */
 export const serviceUrl = () => `http://127.0.0.1:${process.env.E2E_SERVICE_PORT}`;
@@ -85,6 +85,14 @@ export async function serviceData(request: APIRequestContext, phone: string, pat
   const token = login.headers()['authorization'];
   const reply = await request.post(`${serviceUrl()}${path}`, { form, headers: { Authorization: `Bearer ${token}` } });
   return ((await reply.json()) as { data: unknown }).data;
+}
+
+/** Registers a member of its own for a journey that changes what a member is (password, name). */
+export async function registerMember(request: APIRequestContext, phone: string): Promise<void> {
+  const sent = await request.post(`${serviceUrl()}/api/member/sendMessageCode`, { form: { phone, type: '1' } });
+  expect(((await sent.json()) as { code: number }).code).toBe(1);
+  const reg = await request.post(`${serviceUrl()}/api/member/memberRegister`, { form: { code: SMS_CODE, password: PASSWORD, phone } });
+  expect(((await reg.json()) as { code: number; msg: string }).msg).toBe('注册成功');
 }
 
 /** The simulator's "模拟支付" sheet. */

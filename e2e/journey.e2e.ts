@@ -1,5 +1,5 @@
 import type { Request } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test } from './guarded';
 import {
   PASSWORD,
   VERIFIED,

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test } from './guarded';
 import { SELLER, SMS_CODE, UNVERIFIED, VERIFIED, buyFromMarket, card, goodsCards, loginAs, paySheet, search, serviceData, toastText } from './helpers';
 
 type Holding = { title: string; stock: number };

@@ -1,4 +1,5 @@
 import type { RouteTable } from '../route.js';
+import { accountRoutes } from './account.js';
 import { goodsRoutes } from './goods.js';
 import { memberRoutes, type MemberRouteOptions } from './member.js';
 import { smsRoutes } from './sms.js';
@@ -19,6 +20,7 @@ export function buildRoutes(options: RouteOptions): RouteTable {
     holdingRoutes(),
     balanceRoutes(options.sms),
     devPayRoutes(),
+    accountRoutes({ sms: options.sms }),
   ];
   const routes: RouteTable = {};
   for (const table of tables) {

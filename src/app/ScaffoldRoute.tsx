@@ -7,6 +7,7 @@ import { GoodsList } from '../screens/market/GoodsList';
 import { PriceListView } from '../screens/market/PriceListView';
 import { log } from '../base/log';
 import { useBasePage } from '../service/useBasePage';
+import { lazyPage } from '../nav/lazyPage';
 import { isMap } from '../base/values';
 import './ScaffoldRoute.css';
 
@@ -19,6 +20,8 @@ const TABS = [
 ] as const;
 
 export const MARKET_TAB = 2;
+const MEMBER_TAB = 4;
+const UserPage = lazyPage(() => import('../screens/account/UserPage').then((m) => m.UserPage));
 const SUB_TABS = ['当前苗木', '最近售卖'] as const;
 
 /** The tab a "/main" argument asks for; anything that is not a tab number opens the market. */
@@ -75,6 +78,8 @@ export function ScaffoldRoute({ args }: { args?: RouteArgs }) {
   let body: ReactNode;
   if (index === MARKET_TAB) {
     body = subTab === 0 ? <PriceListView /> : <GoodsList searchText={searchText} onSearchText={setSearchText} />;
+  } else if (index === MEMBER_TAB) {
+    body = <UserPage />;
   } else {
     body = <EmptyTabPage key={index} />;
   }

@@ -24,6 +24,9 @@ export const routeEntries: RouteEntry[] = [
   eager(LoginPage),
   eager(ScaffoldRoute),
   // e.g. onDemand('/hoodsList', () => import('../screens/market/HoodsList').then((m) => m.HoodsList)),
+  onDemand('/register', () => import('../screens/account/RegisterPage').then((m) => m.RegisterPage)),
+  onDemand('/user/settingPage', () => import('../screens/account/SettingPage').then((m) => m.SettingPage)),
+  onDemand('/user/about', () => import('../screens/account/About').then((m) => m.About)),
 ];
 
 export function routeTable(): Map<string, RouteBuilder> {

@@ -1,15 +1,60 @@
-import { useNavigation } from '../../nav/context';
+import { Input } from 'antd-mobile';
+import { useState } from 'react';
+import { BtnWidget } from '../../components/BtnWidget';
+import { UserVo } from '../../model/UserVo';
+import { useNavigation, useScreenKey } from '../../nav/context';
+import { useDisplay } from '../../nav/display';
+import { useBasePage } from '../../service/useBasePage';
+import { PageBar } from './PageBar';
+import { useSubmitOnce } from './useSubmitOnce';
 
-// Stand-in until the real-name screen joins; it only names itself and goes back.
+const MEMBER_TAB = 4;
+
+/** Legal name and identity card number for the service to verify. */
 export function AddName() {
+  const page = useBasePage();
+  const display = useDisplay();
   const nav = useNavigation();
+  const key = useScreenKey();
+  const once = useSubmitOnce();
+  const [name, setName] = useState('');
+  const [idcard, setIdcard] = useState('');
+
+  const _submit_click = () => {
+    if (name === '') return display.toast('请填写姓名');
+    if (idcard === '') return display.toast('请填写身份证信息');
+    once(() =>
+      page.net_req('/api/member/realName', {
+        data: { idcard, name },
+        showLoading: true,
+        ok_func: () => {
+          UserVo().isRealName = true;
+          display.toast('实名成功');
+          nav.replaceScreen(key, '/main', MEMBER_TAB);
+        },
+      }),
+    );
+  };
+
   return (
-    <div className="add-name">
-      <div style={{ height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#fff', position: 'relative' }}>
-        <button type="button" aria-label="返回" onClick={() => nav.pop()} style={{ position: 'absolute', left: 8, border: 'none', background: 'none', fontSize: 20 }}>
-          ‹
-        </button>
-        <span style={{ fontSize: 17, fontWeight: 500 }}>实名认证</span>
+    <div className="account-page">
+      <PageBar title="实名认证" />
+      <div className="account-body">
+        <div className="account-card">
+          <div className="account-row">
+            <label className="account-row__label" htmlFor="addname-name">
+              真实姓名
+            </label>
+            <Input id="addname-name" value={name} onChange={setName} placeholder="请输入真实姓名" autoComplete="name" />
+          </div>
+          <div className="account-row">
+            <label className="account-row__label" htmlFor="addname-idcard">
+              身份证号
+            </label>
+            <Input id="addname-idcard" value={idcard} onChange={setIdcard} placeholder="请输入正确的身份证信息" autoComplete="off" />
+          </div>
+        </div>
+        <div className="account-submit">{BtnWidget.green('确认提交', _submit_click)}</div>
       </div>
     </div>
   );

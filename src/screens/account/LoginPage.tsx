@@ -10,7 +10,10 @@ import { BasePage } from '../../service/BasePage';
 import { useBasePage } from '../../service/useBasePage';
 import { BtnWidget } from '../../components/BtnWidget';
 import { ZetWebView } from './ZetWebView';
+import { lazyPage } from '../../nav/lazyPage';
 import './LoginPage.css';
+
+const SetPwdPage = lazyPage(() => import('./SetPwdPage').then((m) => m.SetPwdPage));
 
 const phoneRule = {
   validator: async (_: unknown, value?: string) => {
@@ -109,10 +112,10 @@ export function LoginPage() {
           {'登  陆'}
         </Button>
         <div className="login-links">
-          <Button fill="none" size="small" color="primary" onClick={() => display.toast('功能暂未开放')}>
+          <Button fill="none" size="small" color="primary" onClick={() => nav.openRoute('/register')}>
             注册账号
           </Button>
-          <Button fill="none" size="small" color="primary" onClick={() => display.toast('功能暂未开放')}>
+          <Button fill="none" size="small" color="primary" onClick={() => nav.push(<SetPwdPage />)}>
             忘记密码
           </Button>
         </div>

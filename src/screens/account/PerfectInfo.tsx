@@ -1,0 +1,82 @@
+import { Input } from 'antd-mobile';
+import { useRef, useState } from 'react';
+import { BtnWidget } from '../../components/BtnWidget';
+import { isMap } from '../../base/values';
+import { UserVo } from '../../model/UserVo';
+import { useNavigation, useScreenKey } from '../../nav/context';
+import { useDisplay } from '../../nav/display';
+import { imagePicker } from '../../platform/imagePicker';
+import { useBasePage } from '../../service/useBasePage';
+import { PageBar } from './PageBar';
+import { useSubmitOnce } from './useSubmitOnce';
+
+const MEMBER_TAB = 4;
+
+export const portrait200 = (url: string) => `${url}?x-oss-process=image/resize,m_fill,h_200,w_200/circle,r_200`;
+
+/** Nickname and portrait; the picture is uploaded as soon as it is chosen, both saved together. */
+export function PerfectInfo() {
+  const page = useBasePage();
+  const display = useDisplay();
+  const nav = useNavigation();
+  const key = useScreenKey();
+  const once = useSubmitOnce();
+  const [portrait, setPortrait] = useState(() => UserVo().headimgUrl ?? '');
+  const [nickName, setNickName] = useState('');
+  // Only the latest picture counts, whichever upload answers last.
+  const picks = useRef(0);
+
+  const getImage = async () => {
+    const file = await imagePicker.pickImage();
+    if (!file) return;
+    const pick = ++picks.current;
+    const form = new FormData();
+    form.append('imgType', '8');
+    form.append('file', file, file.name);
+    await page.net_req('/api/file/imgUpLoad', {
+      data: form,
+      showLoading: true,
+      ok_func: (reply) => {
+        const url = isMap(reply.data) ? reply.data.imgUrl : undefined;
+        if (pick === picks.current && typeof url === 'string' && url !== '') setPortrait(url);
+      },
+    });
+  };
+
+  const _submit_click = () => {
+    if (nickName === '') return display.toast('请填写昵称');
+    once(() =>
+      page.net_req('/api/member/perfectMemberInfor', {
+        data: { headimgUrl: portrait, nickName },
+        showLoading: true,
+        ok_func: () => {
+          // The verification stays as the service says; the member center loads the member again.
+          display.toast('修改成功');
+          nav.replaceScreen(key, '/main', MEMBER_TAB);
+        },
+      }),
+    );
+  };
+
+  return (
+    <div className="account-page">
+      <PageBar title="完善资料" />
+      <div className="account-body">
+        <div className="account-card">
+          <div className="account-row account-row--portrait">
+            <button type="button" className="account-portrait" aria-label="更换头像" onClick={() => void getImage()}>
+              <img src={portrait === '' ? 'images/head.png' : portrait200(portrait)} alt="头像" width={80} height={80} />
+            </button>
+          </div>
+          <div className="account-row">
+            <label className="account-row__label" htmlFor="perfect-nickname">
+              昵称
+            </label>
+            <Input id="perfect-nickname" value={nickName} onChange={setNickName} placeholder="请输入您的昵称" />
+          </div>
+        </div>
+        <div className="account-submit">{BtnWidget.green('确认提交', _submit_click)}</div>
+      </div>
+    </div>
+  );
+}

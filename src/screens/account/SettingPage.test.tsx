@@ -1,0 +1,102 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { resetUserVo, UserVo } from '../../model/UserVo';
+import { APP_WIDE } from '../../nav/Navigation';
+import { setSheetHost } from '../../platform/sheetHost';
+import { deliverResponse } from '../../platform/wechat';
+import { PersistentStorage } from '../../service/persistentStorage';
+import { memberData, renderScreen } from '../../test/app';
+import { ok, serveForTests } from '../../test/server';
+import { SettingPage } from './SettingPage';
+import { stubRoutes, user } from '../../test/account';
+
+const { server } = serveForTests();
+
+// The sheet follows the finger; jsdom has no pointer capture.
+Element.prototype.setPointerCapture ??= () => undefined;
+Element.prototype.releasePointerCapture ??= () => undefined;
+const BIND = '/api/member/getOpenIdAndSessionKey';
+
+function open() {
+  const view = renderScreen(<div>home</div>, stubRoutes('/login'));
+  setSheetHost((render) => view.nav.openOverlay(APP_WIDE, render));
+  act(() => view.nav.push(<SettingPage />));
+  return view;
+}
+
+const row = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}`) });
+
+describe('SettingPage', () => {
+  beforeEach(() => {
+    resetUserVo();
+    UserVo().setData({ ...memberData, isRelationWx: false });
+    server.on(BIND, ok({ openId: 'o1' }));
+  });
+  afterEach(() => {
+    setSheetHost(null);
+    Toast.clear();
+  });
+
+  it('"手机绑定" says the phone is bound only when there is one', async () => {
+    UserVo().telephone = '';
+    open();
+    await user().click(row('手机绑定'));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryByText('您已经绑定手机号了')).toBeNull();
+    UserVo().telephone = '13800000001';
+    await user().click(row('手机绑定'));
+    expect(await screen.findByText('您已经绑定手机号了')).toBeInTheDocument();
+  });
+
+  it('offers no WeChat binding to a member already bound', () => {
+    UserVo().isRelationWx = true;
+    open();
+    expect(row('微信绑定')).toBeDisabled();
+  });
+
+  it('binds through the WeChat sheet: a refusal sends nothing, consent sends the code with the phone', async () => {
+    open();
+    await user().click(row('微信绑定'));
+    let sheet = await screen.findByRole('dialog', { name: '模拟微信授权' });
+    await user().click(within(sheet).getByRole('button', { name: '拒绝' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '模拟微信授权' })).toBeNull());
+    expect(server.seen(BIND)).toHaveLength(0);
+
+    await user().click(row('微信绑定'));
+    sheet = await screen.findByRole('dialog', { name: '模拟微信授权' });
+    await user().click(within(sheet).getByRole('button', { name: '同意' }));
+    expect(await screen.findByText('绑定成功')).toBeInTheDocument();
+    const [req] = server.seen(BIND);
+    expect(req.form.get('code')).toMatch(/^sim[0-9a-f]{24}$/);
+    expect(req.form.get('memberPhone')).toBe('13800000001');
+  });
+
+  it('takes each answer once and none after the screen has closed', async () => {
+    const { nav } = open();
+    const answer = { type: 'auth' as const, errCode: 0, code: 'c1', state: 'state' };
+    act(() => deliverResponse(answer));
+    act(() => deliverResponse(answer));
+    act(() => deliverResponse({ type: 'pay', errCode: 0 }));
+    await waitFor(() => expect(server.seen(BIND)).toHaveLength(1));
+    act(() => void nav.pop());
+    act(() => deliverResponse({ ...answer, code: 'c2' }));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(server.seen(BIND)).toHaveLength(1);
+  });
+
+  it('logout forgets the member and the token and leaves the login screen alone on the stack', async () => {
+    PersistentStorage().token = 'tok-old';
+    const { nav } = open();
+    await user().click(row('退出登陆'));
+    expect(nav.routeNames).toEqual(['/login']);
+    expect(screen.getByText('route /login')).toBeInTheDocument();
+    const u = UserVo();
+    expect([u.memberName, u.nickName, u.telephone, u.grCodeImgUrl, u.headimgUrl]).toEqual(['', '', '', '', '']);
+    expect([u.memberId, u.isRealName, u.balanceAble]).toEqual([null, false, null]);
+    expect(PersistentStorage().token).toBeNull();
+    // The back key at the root cannot bring the member's screens back.
+    act(() => nav.back());
+    expect(nav.routeNames).toEqual(['/login']);
+  });
+});

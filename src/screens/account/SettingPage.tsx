@@ -1,0 +1,102 @@
+import { RightOutline } from 'antd-mobile-icons';
+import { useEffect, type ReactNode } from 'react';
+import { log } from '../../base/log';
+import { TextWidget } from '../../components/TextWidget';
+import { UserVo, type UserVo as Member } from '../../model/UserVo';
+import { useNavigation } from '../../nav/context';
+import { useDisplay } from '../../nav/display';
+import { lazyPage } from '../../nav/lazyPage';
+import { wechat, type WeChatResponse } from '../../platform/wechat';
+import { BasePage } from '../../service/BasePage';
+import { useBasePage } from '../../service/useBasePage';
+import { PageBar } from './PageBar';
+import './SettingPage.css';
+
+const SetPwdPage = lazyPage(() => import('./SetPwdPage').then((m) => m.SetPwdPage));
+
+/** Nothing of the member who left stays behind for the next one. */
+export function clearMember(user: Member): void {
+  user.grCodeImgUrl = '';
+  user.nickName = '';
+  user.memberName = '';
+  user.telephone = '';
+  user.memberId = null;
+  user.memberNum = null;
+  user.headimgUrl = '';
+  user.balanceAble = null;
+  user.isRealName = false;
+  user.isRelationWx = false;
+  user.isBalancePwd = false;
+  user.withdrawAccount = '';
+}
+
+const sameResponse = (a: WeChatResponse | null, b: WeChatResponse) =>
+  a !== null && a.type === b.type && a.errCode === b.errCode && a.code === b.code && a.state === b.state && a.errStr === b.errStr;
+
+function Row({ title, right, arrow = true, onClick, disabled = false }: { title: string; right?: ReactNode; arrow?: boolean; onClick?: () => void; disabled?: boolean }) {
+  return (
+    <button type="button" className="setting-row" onClick={onClick} disabled={disabled}>
+      <span className="setting-row__title">{TextWidget.Black(title, 14)}</span>
+      {right !== undefined && <span className="setting-row__value">{right}</span>}
+      {arrow && <RightOutline fontSize={12} color="#BFBFBF" />}
+    </button>
+  );
+}
+
+/** The member's account settings: phone, WeChat binding, password, version and logout. */
+export function SettingPage() {
+  const page = useBasePage();
+  const display = useDisplay();
+  const nav = useNavigation();
+  const user = UserVo();
+
+  // Authorisation answers come back on WeChat's stream; only an open settings screen takes them.
+  useEffect(() => {
+    let last: WeChatResponse | null = null;
+    return wechat.onResponse((r) => {
+      if (sameResponse(last, r)) return;
+      last = r;
+      if (r.type !== 'auth' || r.code === undefined || r.code === '') return;
+      void page.net_req('/api/member/getOpenIdAndSessionKey', {
+        data: { code: r.code, memberPhone: UserVo().telephone ?? '' },
+        ok_func: () => display.toast('绑定成功'),
+      });
+    });
+  }, [page, display]);
+
+  const bindWx = async () => {
+    const sent = await wechat.sendAuth({ scope: 'snsapi_userinfo', state: 'state' });
+    log('zet:授权信息:', String(sent));
+  };
+
+  const logout = () => {
+    clearMember(UserVo());
+    // No later request may carry the old member's token.
+    BasePage.ps.token = null;
+    nav.pushRouteAndRemoveAll('/login');
+  };
+
+  return (
+    <div className="account-page">
+      <PageBar title="其他设置" />
+      <div className="setting-body">
+        <Row
+          title="手机绑定"
+          right={TextWidget.Desc(user.telephone ?? '')}
+          onClick={() => {
+            if (user.telephone) display.toast('您已经绑定手机号了');
+          }}
+        />
+        <div className="setting-gap" />
+        <Row title="微信绑定" right={TextWidget.Desc(user.nickName ?? '')} disabled={user.isRelationWx === true} onClick={() => void bindWx()} />
+        <div className="setting-gap" />
+        <Row title="密码设置" onClick={() => nav.push(<SetPwdPage />)} />
+        <div className="setting-gap setting-gap--wide" />
+        <Row title="关于苗木" right={TextWidget.Desc('0.0.1')} arrow={false} />
+        <div className="setting-gap setting-gap--wide" />
+        <Row title="退出登陆" onClick={logout} />
+      </div>
+    </div>
+  );
+}
+SettingPage.routeName = '/user/settingPage';
