@@ -23,7 +23,11 @@ export const onDemand = (routeName: string, load: () => Promise<RouteScreen>): R
 export const routeEntries: RouteEntry[] = [
   eager(LoginPage),
   eager(ScaffoldRoute),
-  // e.g. onDemand('/hoodsList', () => import('../screens/market/HoodsList').then((m) => m.HoodsList)),
+  onDemand('/user/myGetList', () => import('../screens/market/MyGetList').then((m) => m.MyGetList)),
+  onDemand('/getGoods', () => import('../screens/market/GetList').then((m) => m.GetList)),
+  onDemand('/hoodsList', () => import('../screens/market/HoodsList').then((m) => m.HoodsList)),
+  onDemand('/user/mysell', () => import('../screens/market/Mysell').then((m) => m.Mysell)),
+  onDemand('/user/MyDeals', () => import('../screens/market/MyDeals').then((m) => m.MyDeals)),
 ];
 
 export function routeTable(): Map<string, RouteBuilder> {
