@@ -70,3 +70,6 @@ export async function search(page: Page, words: string) {
   await field.press('Enter');
   return sent;
 }
+
+export const holdCards = (page: Page) => page.locator('.hoods-card');
+export const heading = (page: Page, title: string) => page.getByRole('heading', { name: title, exact: true });
