@@ -14,7 +14,7 @@ import { useBasePage } from '../../service/useBasePage';
 import { PageBar, SpecGrid } from './PageBar';
 import './GetList.css';
 
-export const WAIT_RECEIVE_URL = '/api/goodsHold/goodsWaitReceiveList';
+const WAIT_RECEIVE_URL = '/api/goodsHold/goodsWaitReceiveList';
 
 const STATES: Record<number, string> = { 1: '待领取', 2: '待审核', 3: '已审核', 4: '驳回', 5: '审核中' };
 

@@ -13,7 +13,7 @@ import './HoodsList.css';
 
 const Sell = lazyPage(() => import('./Sell').then((m) => m.Sell));
 
-export const HOLD_LIST_URL = '/api/goodsHold/goodsHoldList';
+const HOLD_LIST_URL = '/api/goodsHold/goodsHoldList';
 
 function get_list_ok(list: BaseList, reply: Reply): void {
   log('所屯苗木数据', showJson(reply));

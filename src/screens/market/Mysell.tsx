@@ -13,7 +13,7 @@ import { useBasePage } from '../../service/useBasePage';
 import { PageBar, SpecGrid } from './PageBar';
 import './Mysell.css';
 
-export const MY_SELL_URL = '/api/goodsHold/goodsMemberCurrentlist';
+const MY_SELL_URL = '/api/goodsHold/goodsMemberCurrentlist';
 
 function get_list_ok(list: BaseList, reply: Reply): void {
   list.appendPage(reply.data, true);

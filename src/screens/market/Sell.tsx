@@ -9,7 +9,7 @@ import { PageBar } from './PageBar';
 import './Sell.css';
 
 /** A whole number written in digits (a sign allowed), else null: "1.5", "abc" and "" are none. */
-export function wholeNumber(text: string): number | null {
+function wholeNumber(text: string): number | null {
   const t = text.trim();
   if (!/^[+-]?\d+$/.test(t)) return null;
   const n = Number(t);
