@@ -27,7 +27,8 @@ test('a member lists trees of a holding at the guide price and finds the listing
 
   const cards = holdCards(page);
   await scrollToEnd(page);
-  const ginkgo = card(cards, GINKGO);
+  // A purchase made earlier in the run may have added a newer holding of the same trees.
+  const ginkgo = card(cards, GINKGO).first();
   // Other journeys of the run may have moved trees already: read what is held now.
   expect(await count(ginkgo, /当前数量:(\d+)/)).toBeGreaterThanOrEqual(3);
   await expect(ginkgo).toContainText('当前指导价: 45.0/棵');
@@ -54,7 +55,8 @@ test('a member lists trees of a holding at the guide price and finds the listing
   await page.screenshot({ path: testInfo.outputPath('sell.png') });
   await page.getByRole('button', { name: '提交发布' }).click();
   await expect(toastText(page, '挂售成功')).toBeVisible();
-  expect(sent).toEqual(['goodsHoldId=h4001&num=3&sellPrice=45.0']);
+  expect(sent).toHaveLength(1);
+  expect(sent[0]).toMatch(/^goodsHoldId=h\d+&num=3&sellPrice=45\.0$/);
 
   // The home frame on its market tab, the new listing first and offering nothing to press.
   await expect(page.getByRole('tab', { name: '最近售卖' })).toHaveAttribute('aria-selected', 'true');
@@ -82,7 +84,7 @@ test.describe('roads from the member center', () => {
   test('a listing for sale shows in the current listings and is withdrawn', async ({ page }) => {
     await loginAs(page, VERIFIED);
     await page.getByRole('button', { name: '去售卖' }).click();
-    await card(holdCards(page), SAKURA).getByRole('button', { name: '去售卖' }).click();
+    await card(holdCards(page), SAKURA).first().getByRole('button', { name: '去售卖' }).click();
     await page.getByLabel('出售数量').fill('2');
     await page.getByRole('button', { name: '提交发布' }).click();
     await expect(toastText(page, '挂售成功')).toBeVisible();
@@ -103,7 +105,7 @@ test.describe('roads from the member center', () => {
   test('a member asks to receive trees and follows the request in the receive records', async ({ page }) => {
     await loginAs(page, VERIFIED);
     await fromMemberCenter(page, '领取苗木');
-    const crabapple = page.locator('.receive-card').filter({ hasText: CRABAPPLE });
+    const crabapple = page.locator('.receive-card').filter({ hasText: CRABAPPLE }).first();
     await expect(crabapple).toContainText('待领取');
     const before = await count(crabapple, /x (\d+)/);
     await crabapple.getByRole('button', { name: '领取苗木' }).click();
@@ -126,8 +128,9 @@ test.describe('roads from the member center', () => {
     await loginAs(page, VERIFIED);
     await fromMemberCenter(page, '交易记录');
     const sales = page.locator('.deal-card--sell');
-    await expect(sales.first()).toContainText('丹桂 精品造型');
-    await expect(sales.first()).toContainText('买家苗木');
+    const osmanthus = sales.filter({ hasText: '丹桂 精品造型' });
+    await expect(osmanthus).toContainText('买家苗木');
+    await expect(osmanthus).toContainText('数量x3');
     await page.getByRole('tab', { name: '购买记录' }).click();
     const buys = page.locator('.deal-card--buy');
     await expect(buys.filter({ hasText: GINKGO })).toContainText('支付方式：余额');
