@@ -30,7 +30,8 @@ function get_list_ok(list: BaseList, reply: Reply): void {
   const length = Array.isArray(data) ? data.length : 0;
   log('后台返回的可持领取苗木', showJson(data), 'zet:data.length', String(length));
   if (length === 0) log('加载结束');
-  list.appendPage(data, true);
+  // A reply without a list ends the list, as an empty page does.
+  list.appendPage(Array.isArray(data) ? data : [], true);
 }
 
 /** The receiving form's two fields; their texts stay while the screen is open. */
