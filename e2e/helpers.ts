@@ -111,3 +111,6 @@ export async function buyFromMarket(page: Page, words: string, title: string, qu
   await dialog.getByRole('button', { name: '确 定' }).click();
   await expect(page.getByText('结算详情')).toBeVisible();
 }
+
+export const holdCards = (page: Page) => page.locator('.hoods-card');
+export const heading = (page: Page, title: string) => page.getByRole('heading', { name: title, exact: true });

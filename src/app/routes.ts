@@ -23,8 +23,12 @@ export const onDemand = (routeName: string, load: () => Promise<RouteScreen>): R
 export const routeEntries: RouteEntry[] = [
   eager(LoginPage),
   eager(ScaffoldRoute),
-  // e.g. onDemand('/hoodsList', () => import('../screens/market/HoodsList').then((m) => m.HoodsList)),
+  onDemand('/user/myGetList', () => import('../screens/market/MyGetList').then((m) => m.MyGetList)),
   onDemand('/register', () => import('../screens/account/RegisterPage').then((m) => m.RegisterPage)),
+  onDemand('/getGoods', () => import('../screens/market/GetList').then((m) => m.GetList)),
+  onDemand('/hoodsList', () => import('../screens/market/HoodsList').then((m) => m.HoodsList)),
+  onDemand('/user/mysell', () => import('../screens/market/Mysell').then((m) => m.Mysell)),
+  onDemand('/user/MyDeals', () => import('../screens/market/MyDeals').then((m) => m.MyDeals)),
   onDemand('/user/settingPage', () => import('../screens/account/SettingPage').then((m) => m.SettingPage)),
   onDemand('/user/about', () => import('../screens/account/About').then((m) => m.About)),
 ];

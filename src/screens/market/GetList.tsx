@@ -1,0 +1,175 @@
+import { Input } from 'antd-mobile';
+import { useReducer, useRef, useState } from 'react';
+import { Alert } from '../../components/Alert';
+import { BtnWidget } from '../../components/BtnWidget';
+import { TextWidget } from '../../components/TextWidget';
+import { log } from '../../base/log';
+import { fmt, isInt, isMap, showJson, type JsonMap } from '../../base/values';
+import { GoodVo } from '../../model/GoodVo';
+import { useDisplay } from '../../nav/display';
+import type { BaseList } from '../../service/BaseList';
+import { BaseListPage, useBaseList } from '../../service/BaseListPage';
+import type { Reply } from '../../service/BasePage';
+import { useBasePage } from '../../service/useBasePage';
+import { PageBar, SpecGrid } from './PageBar';
+import './GetList.css';
+
+const WAIT_RECEIVE_URL = '/api/goodsHold/goodsWaitReceiveList';
+
+const STATES: Record<number, string> = { 1: '待领取', 2: '待审核', 3: '已审核', 4: '驳回', 5: '审核中' };
+
+/** The review state of a receiving entry as the member reads it. */
+export function goodsStateText(state: number | null): string {
+  return (state !== null && STATES[state]) || '已领取';
+}
+
+const NOTICE = '请到对应产地苗木基地选择好树苗方可领取，树的挖起费和运输费等一切费用由领取苗木者全部承担；本平台和苗木基地不承担任何费用也不包邮。';
+
+function get_list_ok(list: BaseList, reply: Reply): void {
+  const data = reply.data;
+  const length = Array.isArray(data) ? data.length : 0;
+  log('后台返回的可持领取苗木', showJson(data), 'zet:data.length', String(length));
+  if (length === 0) log('加载结束');
+  // A reply without a list ends the list, as an empty page does.
+  list.appendPage(Array.isArray(data) ? data : [], true);
+}
+
+/** The receiving form's two fields; their texts stay while the screen is open. */
+interface Controllers {
+  phone: string;
+  num: string;
+}
+
+function ReceiveForm({ controllers }: { controllers: Controllers }) {
+  const [phone, setPhone] = useState(controllers.phone);
+  const [num, setNum] = useState(controllers.num);
+  return (
+    <div className="receive-form">
+      <Input
+        className="receive-form__field"
+        placeholder="请输入手机号"
+        aria-label="请输入手机号"
+        inputMode="tel"
+        value={phone}
+        onChange={(v) => setPhone((controllers.phone = v))}
+      />
+      <Input
+        className="receive-form__field"
+        placeholder="请输入领取数量"
+        aria-label="请输入领取数量"
+        inputMode="tel"
+        value={num}
+        onChange={(v) => setNum((controllers.num = v.replace(/[^0-9]/g, '')))}
+      />
+    </div>
+  );
+}
+
+/** The member's seedlings that can be taken from the nursery, and the request to do so. */
+export function GetList() {
+  const page = useBasePage();
+  const display = useDisplay();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const list = useBaseList(WAIT_RECEIVE_URL, get_list_ok);
+  const controllers = useRef<Controllers>({ phone: '', num: '' }).current;
+  // One record per row, so a changed stock stays with its card.
+  const records = useRef(new WeakMap<JsonMap, GoodVo>()).current;
+  const chosen = useRef<GoodVo | null>(null);
+  const receiving = useRef(false);
+
+  const recordOf = (row: JsonMap) => {
+    let r = records.get(row);
+    if (!r) records.set(row, (r = GoodVo.fromRow(row)));
+    return r;
+  };
+
+  const get_ok = (reply: Reply, record: GoodVo) => {
+    const stock = isMap(reply.data) ? reply.data.stock : undefined;
+    if (isInt(stock)) {
+      record.stock = stock;
+      redraw();
+    }
+  };
+
+  const req_get = () => {
+    const record = chosen.current;
+    if (!record || receiving.current) return;
+    receiving.current = true;
+    void page
+      .net_req('/api/goodsHold/goodsReceive', {
+        data: { holdId: record.id, num: controllers.num.replace(/^0+/, ''), phone: controllers.phone },
+        showLoading: true,
+        ok_func: (reply) => get_ok(reply, record),
+      })
+      .finally(() => {
+        receiving.current = false;
+      });
+  };
+
+  const show_input = (closeNotice: () => void) => {
+    closeNotice();
+    display.openOverlay((close) => (
+      <Alert
+        title="请输入信息"
+        content={<ReceiveForm controllers={controllers} />}
+        onClose={close}
+        onConfirm={() => {
+          if (receiving.current) return;
+          // The quantity must be a whole number of trees; the form stays open to correct it.
+          if (controllers.num === '') return display.toast('请输入领取数量');
+          if (Number(controllers.num) < 1) return display.toast('领取数量不能小于1');
+          log('确认手机号');
+          close();
+          req_get();
+        }}
+      />
+    ));
+  };
+
+  const getPdc_click = (record: GoodVo) => {
+    chosen.current = record;
+    display.openOverlay((close) => (
+      <Alert title="温馨提示" content={<div className="receive-notice">{NOTICE}</div>} onClose={close} onConfirm={() => show_input(close)} />
+    ));
+  };
+
+  const itemBuilder = (row: JsonMap) => {
+    const record = recordOf(row);
+    return (
+      <div className="hold-card receive-card">
+        <div className="hold-row">
+          <div className="receive-card__label">
+            <div>类型:{fmt(record.sortName)}</div>
+            <div>创建时间:{fmt(record.createDate)}</div>
+          </div>
+          <div className="receive-card__label">{goodsStateText(record.goodsState)}</div>
+        </div>
+        <div className="hold-divider" />
+        <div className="receive-card__body">
+          <img className="hold-img" src={record.img} alt="" width={75} />
+          <div className="receive-card__info">
+            <div className="receive-card__name">{fmt(record.title)}</div>
+            <SpecGrid entries={record.descArr} />
+            <div>{TextWidget.Black(`x ${fmt(record.stock)}`, 14)}</div>
+          </div>
+        </div>
+        <div className="hold-divider" />
+        <div className="hold-row">
+          <div>
+            <span className="receive-card__total-label">合计:</span>
+            <span className="receive-card__total">￥{fmt(record.totalMoney)}</span>
+          </div>
+          {BtnWidget.green('领取苗木', () => getPdc_click(record))}
+        </div>
+      </div>
+    );
+  };
+
+  return (
+    <div className="hold-page">
+      <PageBar title="领取苗木" />
+      <BaseListPage url={WAIT_RECEIVE_URL} list={list} emptyText="您还没有可领取苗木哦," refreshable={false} itemBuilder={itemBuilder} />
+    </div>
+  );
+}
+GetList.routeName = '/getGoods';

@@ -1,0 +1,97 @@
+import { BtnWidget } from '../../components/BtnWidget';
+import { TextWidget } from '../../components/TextWidget';
+import { log } from '../../base/log';
+import { fmt, showJson, type JsonMap } from '../../base/values';
+import { GoodVo } from '../../model/GoodVo';
+import { useNavigation } from '../../nav/context';
+import { lazyPage } from '../../nav/lazyPage';
+import type { BaseList } from '../../service/BaseList';
+import { BaseListPage, useBaseList } from '../../service/BaseListPage';
+import type { Reply } from '../../service/BasePage';
+import { PageBar, SpecGrid } from './PageBar';
+import './HoodsList.css';
+
+const Sell = lazyPage(() => import('./Sell').then((m) => m.Sell));
+
+const HOLD_LIST_URL = '/api/goodsHold/goodsHoldList';
+
+function get_list_ok(list: BaseList, reply: Reply): void {
+  log('所屯苗木数据', showJson(reply));
+  const data = reply.data;
+  if (Array.isArray(data) && data.length > 0) {
+    list.appendPage(data, true);
+    log('zet:添加数据后长度：', String(list.list.length));
+  } else {
+    log('加载结束');
+    list.appendPage([], true);
+  }
+  log('zet:更新列表');
+}
+
+/** The seedlings the member holds, each with its way to the market. */
+export function HoodsList() {
+  const nav = useNavigation();
+  // No failure callback: the service client reports a refused page and the loading row stays.
+  const list = useBaseList(HOLD_LIST_URL, get_list_ok, { onError: null });
+
+  const getClick = () => nav.openRoute('/getGoods');
+
+  const itemBuilder = (row: JsonMap) => {
+    const record = GoodVo.fromRow(row);
+    const canSell = record.stock !== 0;
+    return (
+      <div className="hold-card hoods-card">
+        <div className="hoods-card__top">
+          <img className="hoods-card__img" src={record.img} alt="" width={60} />
+          <div className="hoods-card__info">
+            <div>{TextWidget.Title(record.title, 14)}</div>
+            <div>
+              {TextWidget.Desc('购入单价:')}
+              {TextWidget.Price(fmt(record.payPrice), 12)}
+            </div>
+            <div>
+              {TextWidget.Desc('当前数量:')}
+              {TextWidget.Price(fmt(record.stock), 12)}
+            </div>
+            <div>
+              {TextWidget.Desc('购入时间:')}
+              {TextWidget.Black(fmt(record.createDate), 12)}
+            </div>
+          </div>
+        </div>
+        <SpecGrid entries={record.descArr} />
+        <div className="hold-divider" />
+        <div className="hold-row">
+          <div>
+            <div>
+              {TextWidget.Desc('当前指导价:  ')}
+              {TextWidget.Price(`${fmt(record.basePrice)}/棵`, 12)}
+            </div>
+            <div>{TextWidget.Desc('(挂售价格不得高于当前指导价)', { fontSize: 12 })}</div>
+          </div>
+          {BtnWidget.green('去售卖', canSell ? () => nav.push(<Sell record={record} />) : null)}
+        </div>
+      </div>
+    );
+  };
+
+  const emptyView = (
+    <div className="list-empty">
+      <img src="images/empty.png" alt="" width={230} />
+      <div className="list-empty__text">
+        您还没有所持苗木哦,
+        <button type="button" className="hoods-list__go" onClick={getClick}>
+          去看看
+        </button>
+      </div>
+    </div>
+  );
+
+  return (
+    <div className="hold-page">
+      <PageBar title="所屯苗木" green />
+      <BaseListPage url={HOLD_LIST_URL} list={list} emptyText="您还没有所持苗木哦," emptyView={emptyView} refreshable={false} itemBuilder={itemBuilder} />
+    </div>
+  );
+}
+HoodsList.routeName = '/hoodsList';

@@ -1,0 +1,106 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Toast } from 'antd-mobile';
+import { afterEach, describe, expect, it } from 'vitest';
+import { listing, renderScreen } from '../../test/app';
+import { gate, ok, serveForTests } from '../../test/server';
+import { Mysell } from './Mysell';
+
+const { server } = serveForTests();
+const URL = '/api/goodsHold/goodsMemberCurrentlist';
+const CANCEL = '/api/goodsHold/goodsHoldCancelSell';
+const user = () => userEvent.setup({ pointerEventsCheck: 0 });
+const pause = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+const card = (title: string) => screen.getByText(title).closest('.mysell-card') as HTMLElement;
+
+afterEach(() => act(() => Toast.clear()));
+
+function serve(...pages: unknown[][]) {
+  server.on(URL, (req) => {
+    const n = Number(req.form.get('page'));
+    return ok(n <= pages.length ? pages[n - 1] : []);
+  });
+}
+
+/** Presses the card's " 取 消 " and answers the confirmation with `action`. */
+async function withdraw(title: string, action: '取 消' | '确 定') {
+  await user().click(within(card(title)).getByRole('button', { name: '取 消' }));
+  const dialog = screen.getAllByRole('dialog').find((d) => d.textContent?.includes('取消提示'))!;
+  expect(dialog).toHaveTextContent('您确定取消当前挂售的苗木吗？');
+  await user().click(within(dialog).getByRole('button', { name: action }));
+}
+
+describe('Mysell', () => {
+  it('without listings shows the empty picture and "您没有挂售中的苗木"', async () => {
+    serve([]);
+    renderScreen(<Mysell />);
+    expect(screen.getByRole('heading', { name: '当前挂售' })).toBeInTheDocument();
+    expect(await screen.findByText('您没有挂售中的苗木')).toBeInTheDocument();
+    expect(document.querySelector('img[src="images/empty.png"]')).not.toBeNull();
+  });
+
+  it('a first page refused with a message shows that message as the only row, without a toast', async () => {
+    server.on(URL, { body: { code: 0, msg: '挂售记录维护中' } });
+    renderScreen(<Mysell />);
+    expect(await screen.findByText('挂售记录维护中')).toBeInTheDocument();
+    await pause(200);
+    expect(document.querySelector('.adm-toast-main')).toBeNull();
+    expect(document.querySelector('.base-list__body')!.children).toHaveLength(1);
+    expect(server.seen(URL)).toHaveLength(1);
+  });
+
+  it('shows each listing with its price, trees and date', async () => {
+    serve([listing('c1', { title: '樱花', price: 12.5, sellNum: 5 })]);
+    renderScreen(<Mysell />);
+    expect(await screen.findByText('没有更多了')).toBeInTheDocument();
+    expect(card('樱花')).toHaveTextContent('樱花单价:￥12.5/棵');
+    expect(card('樱花')).toHaveTextContent('当前数量：5棵');
+    expect(card('樱花')).toHaveTextContent('苗木2026-12-18 09:30:00');
+  });
+
+  it('"取 消" in the confirmation sends nothing; "确 定" withdraws the listing and takes its row out', async () => {
+    serve([listing('c1', { title: '樱花' }), listing('c2', { title: '银杏' })]);
+    server.on(CANCEL, ok(null));
+    renderScreen(<Mysell />);
+    expect(await screen.findByText('没有更多了')).toBeInTheDocument();
+
+    await withdraw('樱花', '取 消');
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    await pause(50);
+    expect(server.seen(CANCEL)).toHaveLength(0);
+
+    await withdraw('樱花', '确 定');
+    await waitFor(() => expect(screen.queryByText('樱花')).not.toBeInTheDocument());
+    expect(server.seen(CANCEL).map((r) => r.body)).toEqual(['currentId=c1&version=10025']);
+    expect(screen.getByText('银杏')).toBeInTheDocument();
+    // The last one leaves the end row alone, which becomes the empty view; nothing is reloaded.
+    await withdraw('银杏', '确 定');
+    expect(await screen.findByText('您没有挂售中的苗木')).toBeInTheDocument();
+    expect(server.seen(URL)).toHaveLength(2);
+  });
+
+  it('a refused withdrawal shows the service message and the row stays', async () => {
+    serve([listing('c1', { title: '樱花' })]);
+    server.on(CANCEL, { body: { code: 0, msg: '该挂售已成交' } });
+    renderScreen(<Mysell />);
+    expect(await screen.findByText('没有更多了')).toBeInTheDocument();
+    await withdraw('樱花', '确 定');
+    expect(await screen.findByText('该挂售已成交')).toBeInTheDocument();
+    expect(screen.getByText('樱花')).toBeInTheDocument();
+  });
+
+  it('confirming again while the withdrawal is on its way sends nothing more', async () => {
+    const g = gate();
+    serve([listing('c1', { title: '樱花' })]);
+    server.on(CANCEL, { ...ok(null), delay: g.promise });
+    renderScreen(<Mysell />);
+    expect(await screen.findByText('没有更多了')).toBeInTheDocument();
+    await withdraw('樱花', '确 定');
+    await waitFor(() => expect(server.seen(CANCEL)).toHaveLength(1));
+    await withdraw('樱花', '确 定');
+    await pause(100);
+    g.open();
+    await waitFor(() => expect(screen.queryByText('樱花')).not.toBeInTheDocument());
+    expect(server.seen(CANCEL)).toHaveLength(1);
+  });
+});

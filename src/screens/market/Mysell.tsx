@@ -1,0 +1,99 @@
+import { useRef } from 'react';
+import { Alert } from '../../components/Alert';
+import { TextWidget } from '../../components/TextWidget';
+import { log } from '../../base/log';
+import { fmt, showJson, type JsonMap } from '../../base/values';
+import { GoodVo } from '../../model/GoodVo';
+import { LOGO } from '../../model/pictures';
+import { useDisplay } from '../../nav/display';
+import type { BaseList } from '../../service/BaseList';
+import { BaseListPage, useBaseList } from '../../service/BaseListPage';
+import type { Reply } from '../../service/BasePage';
+import { useBasePage } from '../../service/useBasePage';
+import { PageBar, SpecGrid } from './PageBar';
+import './Mysell.css';
+
+const MY_SELL_URL = '/api/goodsHold/goodsMemberCurrentlist';
+
+function get_list_ok(list: BaseList, reply: Reply): void {
+  list.appendPage(reply.data, true);
+  log('arr:', showJson(list.list));
+}
+
+/** The member's own listings still on the market, each of which can be withdrawn. */
+export function Mysell() {
+  const page = useBasePage();
+  const display = useDisplay();
+  const list = useBaseList(MY_SELL_URL, get_list_ok);
+  // Listings whose withdrawal is on its way: a second confirmation sends nothing.
+  const withdrawing = useRef(new Set<string>());
+
+  const cancel_good = (record: GoodVo, close: () => void) => {
+    close();
+    if (withdrawing.current.has(record.id)) return;
+    withdrawing.current.add(record.id);
+    void page
+      .net_req('/api/goodsHold/goodsHoldCancelSell', {
+        data: { currentId: record.id },
+        showLoading: true,
+        ok_func: () => list.removeRows((row) => fmt(row.id) === record.id),
+      })
+      .finally(() => withdrawing.current.delete(record.id));
+  };
+
+  const cancel_click = (record: GoodVo) => {
+    display.openOverlay((close) => (
+      <Alert
+        title={TextWidget.Desc('取消提示', { fontSize: 16 })}
+        content={<div className="mysell-confirm">{TextWidget.Black('您确定取消当前挂售的苗木吗？', 18)}</div>}
+        onClose={close}
+        onConfirm={() => cancel_good(record, close)}
+      />
+    ));
+  };
+
+  const itemBuilder = (row: JsonMap) => {
+    const record = GoodVo.fromRow(row);
+    return (
+      <div className="hold-card mysell-card">
+        <div className="hold-row mysell-card__head">
+          <span className="mysell-card__title">{fmt(record.title)}</span>
+          <span className="mysell-card__price">
+            <span className="mysell-card__small">单价:</span>
+            <span className="mysell-card__yuan">￥</span>
+            <span className="mysell-card__amount">{fmt(record.price)}</span>
+            <span className="mysell-card__small">/棵</span>
+          </span>
+        </div>
+        <div className="mysell-card__body">
+          <img className="hold-img" src={record.img} alt="" width={75} />
+          <div className="mysell-card__info">
+            <div className="mysell-card__num">当前数量：{fmt(record.sellNum)}棵</div>
+            <SpecGrid entries={record.descArr} wrap={false} />
+          </div>
+        </div>
+        <div className="hold-divider" />
+        <div className="hold-row">
+          <div className="mysell-card__seller">
+            <img src={LOGO} alt="" width={36} />
+            <div>
+              <div className="mysell-card__kind">苗木</div>
+              <div className="mysell-card__date">{fmt(record.createDate)}</div>
+            </div>
+          </div>
+          <button type="button" className="mysell-card__cancel" onClick={() => cancel_click(record)}>
+            {' 取 消 '}
+          </button>
+        </div>
+      </div>
+    );
+  };
+
+  return (
+    <div className="hold-page">
+      <PageBar title="当前挂售" />
+      <BaseListPage url={MY_SELL_URL} list={list} emptyText="您没有挂售中的苗木" refreshable={false} itemBuilder={itemBuilder} />
+    </div>
+  );
+}
+Mysell.routeName = '/user/mysell';

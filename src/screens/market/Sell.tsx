@@ -1,0 +1,85 @@
+import { Input } from 'antd-mobile';
+import { useRef, useState } from 'react';
+import { TextWidget } from '../../components/TextWidget';
+import { fmt, real } from '../../base/values';
+import type { GoodVo } from '../../model/GoodVo';
+import { toast, useDisplay } from '../../nav/display';
+import { useBasePage } from '../../service/useBasePage';
+import { PageBar } from './PageBar';
+import './Sell.css';
+
+/** A whole number written in digits (a sign allowed), else null: "1.5", "abc" and "" are none. */
+function wholeNumber(text: string): number | null {
+  const t = text.trim();
+  if (!/^[+-]?\d+$/.test(t)) return null;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** A decimal number written in plain digits, else null. */
+function decimal(text: string): number | null {
+  const t = text.trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** Puts trees of one holding on the market at the day's guide price. */
+export function Sell({ record }: { record: GoodVo }) {
+  const page = useBasePage();
+  const display = useDisplay();
+  const [num, setNum] = useState('');
+  const sending = useRef(false);
+  // The price is the guide price, taken afresh at every build.
+  const price = fmt(record.basePrice);
+
+  const _submit_click = () => {
+    if (sending.current) return;
+    if (num.trim() === '') return display.toast('请输入出售数量');
+    const n = wholeNumber(num);
+    if (n === null) return display.toast('请输入出售数量');
+    if (n < 1) return display.toast('出售数量不能小于1');
+    const p = decimal(price);
+    if (p === null) return display.toast('请输入售卖单价');
+    if (p < 0) return display.toast('售卖价格不能小于零');
+    sending.current = true;
+    void page
+      .net_req('/api/goodsHold/goodsHoldSell', {
+        data: { goodsHoldId: record.id, num: n, sellPrice: real(p) },
+        showLoading: true,
+        ok_func: () => {
+          display.toast('挂售成功');
+          display.replaceWithRoute('/main');
+        },
+        err_func: (reply) => toast(fmt(reply.msg), 'center', true),
+      })
+      .finally(() => {
+        sending.current = false;
+      });
+  };
+
+  return (
+    <div className="hold-page sell">
+      <PageBar title="去售卖" />
+      <div className="sell-card">
+        <div className="sell-card__line sell-card__line--kind">
+          <span className="sell-card__label">{TextWidget.Desc('苗木类别')}</span>
+          {TextWidget.Black(record.title, 14)}
+        </div>
+        <div className="hold-divider" />
+        <label className="sell-card__line">
+          <span className="sell-card__label">售卖单价</span>
+          <Input className="sell-card__input" value={price} placeholder="请输入售卖单价" inputMode="decimal" disabled />
+        </label>
+        <div className="hold-divider" />
+        <label className="sell-card__line">
+          <span className="sell-card__label">出售数量</span>
+          <Input className="sell-card__input" value={num} onChange={setNum} placeholder="请输入出售数量" inputMode="tel" />
+        </label>
+      </div>
+      <button type="button" className="sell-submit" onClick={_submit_click}>
+        提交发布
+      </button>
+    </div>
+  );
+}
