@@ -163,11 +163,18 @@ describe('transport failures and error statuses', () => {
     expect(cb).not.toHaveBeenCalled();
   });
 
-  it('another error status shows the reply body as text', async () => {
-    server.on('/api/a', { status: 502, body: 'Bad Gateway' });
+  it.each([
+    ['a short text', 502, 'Bad Gateway', 'Bad Gateway'],
+    ['an envelope', 500, '{"code":500,"msg":"服务内部错误"}', '服务内部错误'],
+    ['an envelope without a message', 500, '{"code":500}', '服务异常，请稍后重试（500）'],
+    ['an HTML error page', 503, '<html><body><h1>503 Service Unavailable</h1></body></html>', '服务异常，请稍后重试（503）'],
+    ['an empty body', 504, '', '服务异常，请稍后重试（504）'],
+    ['a very long text', 500, 'x'.repeat(500), '服务异常，请稍后重试（500）'],
+  ])('another error status with %s shows a message a member can read', async (_n, status, body, shown) => {
+    server.on('/api/a', { status, body });
     const { page, events } = requester();
     await page.net_req('/api/a');
-    expect(events).toEqual(['toast:Bad Gateway']);
+    expect(events).toEqual([`toast:${shown}`]);
   });
 
   it('a connection dropped by the service: the network toast, no callback', async () => {

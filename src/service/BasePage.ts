@@ -61,7 +61,17 @@ export function readReply(status: number, text: string): { outcome: Outcome; par
   if (status === 401) return { outcome: { kind: 'unauthorized' } };
   if (status < 200 || status > 299) {
     const body = text.trim();
-    const plain = body !== '' && body.length <= STATUS_TEXT_MAX && !body.startsWith('<');
+    // An error reply that is an envelope says what went wrong in its "msg".
+    let envelope: JsonMap | null = null;
+    try {
+      const parsed = parseJson(body);
+      if (isMap(parsed)) envelope = parsed;
+    } catch {
+      envelope = null;
+    }
+    const msg = envelope?.msg;
+    if (typeof msg === 'string' && msg.trim() !== '' && msg.length <= STATUS_TEXT_MAX) return { outcome: { kind: 'status', status, message: msg } };
+    const plain = envelope === null && body !== '' && body.length <= STATUS_TEXT_MAX && !body.startsWith('<');
     return { outcome: { kind: 'status', status, message: plain ? body : `服务异常，请稍后重试（${status}）` } };
   }
   let parsed: Json;
