@@ -2,10 +2,13 @@ import '../app/antdAdapter';
 import 'antd-mobile/es/global/global.css';
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
 import { afterEach } from 'vitest';
 
 afterEach(() => {
   cleanup();
+  // A toast's own timer would close it after the file's window is gone.
+  Toast.clear();
 });
 
 // antd-mobile asks for these; jsdom has none.
