@@ -3,11 +3,15 @@ import 'antd-mobile/es/global/global.css';
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
-import { afterEach } from 'vitest';
+import { afterAll, afterEach } from 'vitest';
 
 afterEach(() => {
   cleanup();
-  // A toast's own timer would close it after the file's window is gone.
+});
+
+// A toast's own timer would close it after the file's window is gone. (Within a file a
+// new toast replaces the last one, as on the phone, so it is left alone between tests.)
+afterAll(() => {
   Toast.clear();
 });
 
