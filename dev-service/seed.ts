@@ -4,6 +4,7 @@
 
 import { hashPassword } from './passwords.js';
 import type { Kind, Listing, Member, State } from './state.js';
+import { seedMedia } from './routes/media.js';
 
 export const SEED_PASSWORD = 'varimo123';
 
@@ -191,5 +192,6 @@ export function seedState(): State {
     smsCodes: new Map(),
     kinds,
     listings: seedListings(kinds),
+    media: seedMedia(),
   };
 }

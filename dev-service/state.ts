@@ -1,5 +1,6 @@
 import type { SmsCodes } from './sms.js';
 import type { PasswordHash } from './passwords.js';
+import type { MediaWorld } from './routes/media.js';
 
 // Money is kept in fen so sums stay exact; it becomes yuan only on the wire.
 
@@ -68,6 +69,8 @@ export interface State {
   listings: Listing[];
   /** phone → the last SMS code sent to it */
   smsCodes: SmsCodes;
+  /** published pictures and videos, conversations, notices */
+  media: MediaWorld;
 }
 
 export function memberById(state: State, memberId: string): Member | undefined {

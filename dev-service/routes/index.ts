@@ -1,5 +1,7 @@
 import type { RouteTable } from '../route.js';
+import { chatRoutes } from './chat.js';
 import { goodsRoutes } from './goods.js';
+import { mediaRoutes } from './media.js';
 import { memberRoutes, type MemberRouteOptions } from './member.js';
 import { smsRoutes } from './sms.js';
 import type { SmsOptions } from '../sms.js';
@@ -7,7 +9,7 @@ import type { SmsOptions } from '../sms.js';
 export type RouteOptions = MemberRouteOptions & { sms: SmsOptions };
 
 export function buildRoutes(options: RouteOptions): RouteTable {
-  const tables = [memberRoutes(options), smsRoutes(options.sms), goodsRoutes()];
+  const tables = [memberRoutes(options), smsRoutes(options.sms), goodsRoutes(), chatRoutes(), mediaRoutes()];
   const routes: RouteTable = {};
   for (const table of tables) {
     for (const [path, route] of Object.entries(table)) {
