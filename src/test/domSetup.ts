@@ -32,3 +32,13 @@ if (!('ResizeObserver' in window)) {
 
 // jsdom really closes the window, which would end every later test of the file.
 window.close = () => undefined;
+// Swipes and sheets capture the pointer; jsdom cannot.
+if (!Element.prototype.setPointerCapture) {
+  Element.prototype.setPointerCapture = () => undefined;
+  Element.prototype.releasePointerCapture = () => undefined;
+  Element.prototype.hasPointerCapture = () => false;
+}
+// jsdom plays no media: the element stays unready, as a video that never loads.
+HTMLMediaElement.prototype.play = () => Promise.resolve();
+HTMLMediaElement.prototype.pause = () => undefined;
+HTMLMediaElement.prototype.load = () => undefined;
