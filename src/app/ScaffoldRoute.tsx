@@ -8,6 +8,7 @@ import { PriceListView } from '../screens/market/PriceListView';
 import { log } from '../base/log';
 import { useBasePage } from '../service/useBasePage';
 import { isMap } from '../base/values';
+import { lazyPage } from '../nav/lazyPage';
 import './ScaffoldRoute.css';
 
 const TABS = [
@@ -29,6 +30,10 @@ export function tabFromArgs(args: RouteArgs): number {
   const n = Number(text);
   return n >= 0 && n < TABS.length ? n : MARKET_TAB;
 }
+
+const ImagePage = lazyPage(() => import('../screens/media/ImagePage').then((m) => m.ImagePage));
+const VideoPage = lazyPage(() => import('../screens/media/VideoPage').then((m) => m.VideoPage));
+const MsgList = lazyPage(() => import('../screens/media/MsgList').then((m) => m.MsgList));
 
 function EmptyTabPage() {
   return <div className="tab-page" />;
@@ -75,6 +80,12 @@ export function ScaffoldRoute({ args }: { args?: RouteArgs }) {
   let body: ReactNode;
   if (index === MARKET_TAB) {
     body = subTab === 0 ? <PriceListView /> : <GoodsList searchText={searchText} onSearchText={setSearchText} />;
+  } else if (index === 0) {
+    body = <ImagePage onHome={() => setIndex(MARKET_TAB)} />;
+  } else if (index === 1) {
+    body = <VideoPage />;
+  } else if (index === 3) {
+    body = <MsgList />;
   } else {
     body = <EmptyTabPage key={index} />;
   }
