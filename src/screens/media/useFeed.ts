@@ -52,10 +52,11 @@ export function useFeed(path: string, endText: string) {
   }, [page, path, req_ok]);
 
   useEffect(() => {
-    paging.current.alive = true;
+    const s = paging.current;
+    s.alive = true;
     req_data();
     return () => {
-      paging.current.alive = false;
+      s.alive = false;
     };
   }, [req_data]);
 
