@@ -22,7 +22,7 @@ test('a member writes about a picture and reads the staff reply in the conversat
 
   await page.getByRole('button', { name: '留言' }).click();
   await expect(panel(page).getByText('暂无留言')).toBeVisible();
-  const text = "晚樱现在多少钱一棵？";
+  const text = '晚樱现在多少钱一棵？';
   await panel(page).getByPlaceholder('发送消息...').fill(text);
   await panel(page).getByRole('button', { name: '发送' }).click();
   await expect(panel(page)).toBeHidden();
