@@ -52,6 +52,20 @@ describe('the video feed', () => {
     }
   });
 
+  it('a video that cannot load keeps its spinner and the feed goes on', async () => {
+    serve(videos(1, 3));
+    await show();
+    const [first] = document.querySelectorAll('video');
+    fireEvent.error(first);
+    expect(screen.getAllByRole('progressbar', { name: '视频加载中' })).toHaveLength(2);
+    await swipe();
+    expect(strip()).toBe('视频2');
+    const second = [...document.querySelectorAll('video')].find((v) => v.getAttribute('src') === 'http://x/files/2.webm')!;
+    fireEvent.canPlay(second);
+    expect(second).toBeVisible();
+    expect(screen.getAllByRole('progressbar', { name: '视频加载中' })).toHaveLength(2);
+  });
+
   it('asks for page 2 at the seventh video and says when there are no more', async () => {
     serve(videos(1, 10));
     await show();
