@@ -75,6 +75,10 @@ test('the videos play one after another and the feed pages on to the next page',
   // page 2 held two, so page 3 was asked for at the ninth and came back empty.
   expect(pages).toEqual(['1', '2', '3']);
   expect(await page.locator('.media-slide video').count()).toBeLessThanOrEqual(3);
+  // One video plays at a time: the one on screen.
+  await expect
+    .poll(() => page.locator('.media-slide video').evaluateAll((all) => all.filter((v) => !(v as HTMLVideoElement).paused).length))
+    .toBe(1);
 
   await page.getByRole('button', { name: '分享' }).click();
   const sheet = page.getByRole('dialog', { name: '模拟微信分享' });

@@ -32,6 +32,7 @@ describe('MyVideoPlayer', () => {
     expect(video()).toBeVisible();
     expect(play).toHaveBeenCalledTimes(1);
     expect(video().loop).toBe(true);
+    expect(video().muted).toBe(false);
     expect(video().controls).toBe(controls);
   });
 
@@ -40,6 +41,17 @@ describe('MyVideoPlayer', () => {
     fireEvent.error(video());
     expect(spinner()).toBeInTheDocument();
     expect(play).not.toHaveBeenCalled();
+  });
+
+  it('a player that is not active loads but stays still until it becomes active', () => {
+    const { rerender } = render(<MyVideoPlayer videoUrl={URL_A} showControls={false} active={false} />);
+    fireEvent.canPlay(video());
+    expect(spinner()).not.toBeInTheDocument();
+    expect(play).not.toHaveBeenCalled();
+    rerender(<MyVideoPlayer videoUrl={URL_A} showControls={false} active />);
+    expect(play).toHaveBeenCalledTimes(1);
+    rerender(<MyVideoPlayer videoUrl={URL_A} showControls={false} active={false} />);
+    expect(HTMLMediaElement.prototype.pause).toHaveBeenCalled();
   });
 
   it('plays muted when the browser refuses sound without a tap', async () => {

@@ -2,15 +2,37 @@ import { SpinLoading } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import './MyVideoPlayer.css';
 
+/** Starts playback; where the browser refuses sound without a tap, plays muted instead. */
+function play(video: HTMLVideoElement): void {
+  let started: Promise<void> | undefined;
+  try {
+    started = video.play();
+  } catch {
+    return;
+  }
+  started?.catch(() => {
+    video.muted = true;
+    void video.play().catch(() => undefined);
+  });
+}
+
 /**
  * One network video in the space its parent gives it: a spinner until the video is ready,
  * then playback that starts by itself and loops. A video that cannot load keeps its spinner.
+ * `active` false keeps a ready video still (a feed's neighbouring slide, loaded ahead).
  */
-export function MyVideoPlayer({ videoUrl, showControls }: { videoUrl: string; showControls: boolean }) {
+export function MyVideoPlayer({ videoUrl, showControls, active = true }: { videoUrl: string; showControls: boolean; active?: boolean }) {
   // The address is read once: a parent that hands over another keeps the first playing.
   const [url] = useState(videoUrl);
   const [ready, setReady] = useState(false);
   const ref = useRef<HTMLVideoElement>(null);
+
+  useEffect(() => {
+    const video = ref.current;
+    if (!video || !ready) return;
+    if (active) play(video);
+    else video.pause();
+  }, [ready, active]);
 
   useEffect(() => {
     const video = ref.current;
@@ -19,30 +41,9 @@ export function MyVideoPlayer({ videoUrl, showControls }: { videoUrl: string; sh
       // Release the stream, not only the element.
       video.pause();
       video.removeAttribute('src');
-      try {
-        video.load();
-      } catch {
-        // jsdom has no media loading; a browser always has.
-      }
+      video.load();
     };
   }, []);
-
-  const start = () => {
-    const video = ref.current;
-    if (!video || ready) return;
-    setReady(true);
-    let playing: Promise<void> | undefined;
-    try {
-      playing = video.play();
-    } catch {
-      return;
-    }
-    // Browsers refuse sound without a tap: play muted then, the member can unmute.
-    playing?.catch(() => {
-      video.muted = true;
-      void video.play().catch(() => undefined);
-    });
-  };
 
   return (
     <div className="video-player">
@@ -51,13 +52,11 @@ export function MyVideoPlayer({ videoUrl, showControls }: { videoUrl: string; sh
         className="video-player__video"
         src={url}
         loop
-        autoPlay
-        muted={!showControls}
         playsInline
         preload="auto"
         controls={ready && showControls}
         hidden={!ready}
-        onCanPlay={start}
+        onCanPlay={() => setReady(true)}
       />
       {!ready && (
         <div className="video-player__spinner" role="progressbar" aria-label="视频加载中">

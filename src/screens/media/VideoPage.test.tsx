@@ -37,19 +37,27 @@ async function show() {
 }
 
 describe('the video feed', () => {
-  it('plays each video by itself without controls, with players only on and next to the one on screen', async () => {
+  it('plays the video on screen by itself without controls; only it and its neighbours hold a player', async () => {
     serve(videos(1, 10));
+    const played: (string | null)[] = [];
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
+      played.push(this.getAttribute('src'));
+      return Promise.resolve();
+    });
     await show();
     const sources = () => [...document.querySelectorAll('video')].map((v) => v.getAttribute('src'));
     expect(sources()).toEqual(['http://x/files/1.webm', 'http://x/files/2.webm']);
     await swipe(4);
     expect(strip()).toBe('视频5');
     expect(sources()).toEqual(['http://x/files/4.webm', 'http://x/files/5.webm', 'http://x/files/6.webm']);
+    document.querySelectorAll('video').forEach((v) => fireEvent.canPlay(v));
+    expect(played).toEqual(['http://x/files/5.webm']);
     for (const v of document.querySelectorAll('video')) {
       expect(v.controls).toBe(false);
-      expect(v.muted).toBe(true);
       expect(v.loop).toBe(true);
     }
+    await swipe();
+    expect(played).toEqual(['http://x/files/5.webm', 'http://x/files/6.webm']);
   });
 
   it('a video that cannot load keeps its spinner and the feed goes on', async () => {

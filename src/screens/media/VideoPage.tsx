@@ -58,8 +58,10 @@ export function VideoPage() {
           >
             {(i) => (
               <Swiper.Item key={i} className="media-slide" data-testid="video-slide">
-                {/* Only the video on screen and its neighbours hold a player. */}
-                {Math.abs(i - current) <= 1 && <MyVideoPlayer key={i} videoUrl={fmt(items[i].videoUrl ?? '')} showControls={false} />}
+                {/* Only the video on screen plays; its neighbours load ahead, still. */}
+                {Math.abs(i - current) <= 1 && (
+                  <MyVideoPlayer key={i} videoUrl={fmt(items[i].videoUrl ?? '')} showControls={false} active={i === current} />
+                )}
               </Swiper.Item>
             )}
           </Swiper>
