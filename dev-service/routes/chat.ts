@@ -9,7 +9,7 @@ export const STAFF_REPLIES = [
   '您好，具体价格以当天指导价为准，可在“当前苗木”中查看。',
 ];
 
-export const DEFAULT_REPLY_MS = 2500;
+const DEFAULT_REPLY_MS = 2500;
 const MAX_MESSAGE = 500;
 
 export interface ChatRouteOptions {
@@ -17,7 +17,7 @@ export interface ChatRouteOptions {
   replyMs?: number;
 }
 
-export function replyMsFromEnv(env: NodeJS.ProcessEnv = process.env): number {
+function replyMsFromEnv(env: NodeJS.ProcessEnv = process.env): number {
   const raw = env.DEV_CHAT_REPLY_MS?.trim();
   return raw && /^\d{1,7}$/.test(raw) ? Number(raw) : DEFAULT_REPLY_MS;
 }

@@ -4,7 +4,7 @@ import { ok, pageOf, pageParam, param, pictureUrl, type DevRequest, type RouteTa
 // with the service staff, and the official notices. Seeded in seedMedia(); the files live
 // in files/ (made by scripts/render-media.mjs).
 
-export interface Picture {
+interface Picture {
   id: string;
   name: string;
   file: string;
@@ -33,7 +33,7 @@ export interface ChatMessage {
   read: boolean;
 }
 
-export interface Notice {
+interface Notice {
   id: string;
   title: string;
   details: string;

@@ -17,14 +17,14 @@ import './MsgView.css';
 export const STAFF_PORTRAIT = 'images/logo1.png';
 
 /** The portrait of a message's sender: their picture cropped to a circle, or the logo. */
-export function get_img(entry: JsonMap): string {
+function get_img(entry: JsonMap): string {
   const url = entry.senderUrl;
   if (url === undefined || url === null || fmt(url) === '') return STAFF_PORTRAIT;
   return `${fmt(url)}?x-oss-process=image/circle,r_100`;
 }
 
 /** 1 for a picture, 2 for a video (a record that carries a video address). */
-export const itemType = (data: JsonMap) => (data.videoUrl === undefined || data.videoUrl === null ? 1 : 2);
+const itemType = (data: JsonMap) => (data.videoUrl === undefined || data.videoUrl === null ? 1 : 2);
 
 /** A message bubble: the member's on the right with their portrait, the staff's on the left. */
 export function MsgBubble({ mine, text, portrait }: { mine: boolean; text: Json | undefined; portrait: string }) {

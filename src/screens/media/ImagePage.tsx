@@ -2,6 +2,7 @@ import { Swiper, type SwiperRef } from 'antd-mobile';
 import { useRef, type KeyboardEvent } from 'react';
 import { fmt } from '../../base/values';
 import { openMsgView } from '../../components/MsgView';
+import { LOGO } from '../../model/pictures';
 import { useDisplay } from '../../nav/display';
 import { useFeed } from './useFeed';
 import './media.css';
@@ -43,7 +44,7 @@ export function ImagePage({ onHome }: { onHome?: () => void }) {
           <Swiper ref={swiper} className="media-swiper" total={items.length} indicator={false} loop={false} autoplay={false} onIndexChange={feed.onIndexChange}>
             {(i) => (
               <Swiper.Item key={i} className="media-slide">
-                <img className="media-slide__picture" src={fmt(items[i].imgUrl ?? '')} alt={fmt(items[i].imgName ?? '')} />
+                <img className="media-slide__picture" src={fmt(items[i].imgUrl ?? '') || LOGO} alt={fmt(items[i].imgName ?? '')} />
               </Swiper.Item>
             )}
           </Swiper>

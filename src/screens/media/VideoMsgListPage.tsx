@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { fmt, type JsonMap } from '../../base/values';
 import { MsgBubble, MsgInput, STAFF_PORTRAIT } from '../../components/MsgView';
 import { MyVideoPlayer } from '../../components/MyVideoPlayer';
-import { thumb100 } from '../../model/pictures';
+import { LOGO, thumb100 } from '../../model/pictures';
 import type { MsgVo } from '../../model/MsgVo';
 import { UserVo } from '../../model/UserVo';
 import { useNavigation, useScreenKey } from '../../nav/context';
@@ -56,7 +56,7 @@ export function VideoMsgListPage({ msg }: { msg: MsgVo }) {
         {msg.type === 2 ? (
           <MyVideoPlayer videoUrl={friendUrl} showControls />
         ) : (
-          <img className="conversation-page__picture" src={friendUrl} alt={fmt(msg.friendName ?? '')} />
+          <img className="conversation-page__picture" src={friendUrl || LOGO} alt={fmt(msg.friendName ?? '')} />
         )}
       </div>
       <div className="conversation-page__list">

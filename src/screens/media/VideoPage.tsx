@@ -10,10 +10,10 @@ import { wechat } from '../../platform/wechat';
 import { useFeed } from './useFeed';
 import './media.css';
 
-export const SHARE_TITLE = '您的好友向您推荐了Varimo';
+const SHARE_TITLE = '您的好友向您推荐了Varimo';
 
 /** The page shared to WeChat: the shared site with the member's telephone. */
-export function sharePage(): string {
+function sharePage(): string {
   return `${settings.shareBaseUrl}?tel=${encodeURIComponent(UserVo().telephone ?? '')}`;
 }
 

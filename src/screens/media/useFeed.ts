@@ -5,7 +5,7 @@ import { useDisplay } from '../../nav/display';
 import type { Reply } from '../../service/BasePage';
 import { useBasePage } from '../../service/useBasePage';
 
-export const FEED_PAGE = 10;
+const FEED_PAGE = 10;
 
 /**
  * A swiped feed of published records, paged through `path` as the member nears the end:
