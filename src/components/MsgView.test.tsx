@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { configure, act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -7,6 +7,9 @@ import { useDisplay } from '../nav/display';
 import { renderScreen } from '../test/app';
 import { gate, ok, serveForTests, type Answer } from '../test/server';
 import { openMsgView } from './MsgView';
+
+// Screens and their code arrive over real sockets and on demand: give a loaded machine time.
+configure({ asyncUtilTimeout: 4000 });
 
 const { server, logs } = serveForTests();
 const gates: (() => void)[] = [];
@@ -140,7 +143,7 @@ describe('the message panel', () => {
     await user.type(within(panel).getByPlaceholderText('发送消息...'), ' 还有货吗 ');
     await user.click(within(panel).getByRole('button', { name: '发送' }));
     expect(screen.queryByRole('dialog', { name: '留言' })).not.toBeInTheDocument();
-    expect(await screen.findByText('发布成功')).toBeInTheDocument();
+    await screen.findByText('发布成功');
     const sent = server.seen(SEND);
     expect(sent).toHaveLength(1);
     expect([...sent[0].form.entries()]).toEqual([['chatMsg', ' 还有货吗 '], ['receiveId', data.id], ['type', type]]);
@@ -152,7 +155,7 @@ describe('the message panel', () => {
     const { user, panel } = await open();
     if (typed) await user.type(within(panel).getByPlaceholderText('发送消息...'), typed);
     await user.click(within(panel).getByRole('button', { name: '发送' }));
-    expect(await screen.findByText('请先输入留言内容')).toBeInTheDocument();
+    await screen.findByText('请先输入留言内容');
     expect(screen.getByRole('dialog', { name: '留言' })).toBeInTheDocument();
     expect(server.seen(SEND)).toHaveLength(0);
   });

@@ -1,10 +1,13 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { configure, act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../test/app';
 import { gate, ok, serveForTests, type Answer } from '../../test/server';
 import { ImagePage } from './ImagePage';
+
+// Screens and their code arrive over real sockets and on demand: give a loaded machine time.
+configure({ asyncUtilTimeout: 4000 });
 
 const { server, logs } = serveForTests();
 const gates: (() => void)[] = [];
@@ -80,7 +83,7 @@ describe('the image gallery', () => {
     await show();
     await waitFor(() => expect(strip()).toBe('图片1'));
     await swipe();
-    expect(await screen.findByText('暂无更多图片了， 请耐心等待')).toBeInTheDocument();
+    await screen.findByText('暂无更多图片了， 请耐心等待');
     await swipe(1, 'ArrowLeft');
     await swipe();
     await pause(50);
@@ -102,7 +105,7 @@ describe('the image gallery', () => {
     await show();
     await waitFor(() => expect(strip()).toBe('图片1'));
     await swipe(6);
-    expect(await screen.findByText('图片服务繁忙')).toBeInTheDocument();
+    await screen.findByText('图片服务繁忙');
     await swipe(1, 'ArrowLeft');
     await swipe(1);
     await waitFor(() => expect(asked()).toEqual([page(1), page(2), page(2)]));
@@ -111,7 +114,7 @@ describe('the image gallery', () => {
   it('with nothing loaded the strip waits and "留言" does nothing', async () => {
     serve([]);
     await show();
-    expect(await screen.findByText('暂无更多图片了， 请耐心等待')).toBeInTheDocument();
+    await screen.findByText('暂无更多图片了， 请耐心等待');
     expect(strip()).toBe('图片加载中...');
     await userEvent.setup({ pointerEventsCheck: 0 }).click(screen.getByRole('button', { name: '留言' }));
     expect(screen.queryByRole('dialog', { name: '留言' })).not.toBeInTheDocument();

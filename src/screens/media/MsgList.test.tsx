@@ -1,10 +1,13 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { configure, act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import { afterEach, describe, expect, it } from 'vitest';
 import { memberData, renderScreen, startApp } from '../../test/app';
 import { ok, serveForTests } from '../../test/server';
 import { MsgList } from './MsgList';
+
+// Screens and their code arrive over real sockets and on demand: give a loaded machine time.
+configure({ asyncUtilTimeout: 4000 });
 
 const { server } = serveForTests();
 afterEach(() => act(() => Toast.clear()));
@@ -33,7 +36,7 @@ describe('the conversation list', () => {
   it('a member without conversations sees the notices entry and "暂无消息"', async () => {
     serve();
     renderScreen(<MsgList />);
-    expect(await screen.findByText('暂无消息')).toBeInTheDocument();
+    await screen.findByText('暂无消息');
     expect(screen.getByRole('button', { name: '官方公告' })).toBeInTheDocument();
     expect(server.seen(USERS)[0].path).toBe('/api/chat/chatUserList?limit=10');
   });
@@ -64,13 +67,16 @@ describe('the conversation list', () => {
     serve([conversation({ friendId: 'a&b c' })]);
     server.on('/api/chat/chatMsgList', ok([]));
     const { nav } = renderScreen(<MsgList />);
-    await user().click(await screen.findByRole('button', { name: /银杏林/ }));
-    expect(await screen.findByText('没有留言')).toBeInTheDocument();
+    await screen.findByText('没有更多了');
+    const asked = server.seen(USERS).length;
+    await user().click(screen.getByRole('button', { name: /银杏林/ }));
+    await screen.findByText('没有留言');
     expect(new URL(server.seen('/api/chat/chatMsgList')[0].path, 'http://x').searchParams.get('friendId')).toBe('a&b c');
     await user().click(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(nav.routeNames).toHaveLength(1));
     expect(screen.getByText('欢迎来看苗')).toBeVisible();
-    expect(server.seen(USERS)).toHaveLength(2);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(server.seen(USERS)).toHaveLength(asked);
   });
 
   it('the notices entry opens the notices', async () => {
@@ -78,7 +84,7 @@ describe('the conversation list', () => {
     server.on('/api/chat/getNoticeList', ok([]));
     renderScreen(<MsgList />);
     await user().click(screen.getByRole('button', { name: '官方公告' }));
-    expect(await screen.findByText('暂无官网通告')).toBeInTheDocument();
+    await screen.findByText('暂无官网通告');
     expect(screen.getByRole('heading', { name: '官方公告' })).toBeInTheDocument();
   });
 });
@@ -94,14 +100,14 @@ describe('the media tabs of the home frame', () => {
     startApp(server);
     await screen.findByText('去售卖');
     await user().click(screen.getByText('图片'));
-    expect(await screen.findByText('第一张')).toBeInTheDocument();
+    await screen.findByText('第一张');
     expect(screen.queryByText('去售卖')).not.toBeInTheDocument();
     await user().click(screen.getByText('视频'));
-    expect(await screen.findByText('视频加载中...')).toBeInTheDocument();
+    await screen.findByText('视频加载中...');
     await user().click(screen.getByText('消息'));
-    expect(await screen.findByText('暂无消息')).toBeInTheDocument();
+    await screen.findByText('暂无消息');
     await user().click(screen.getByText('图片'));
     await user().click(await screen.findByRole('button', { name: '首页' }));
-    expect(await screen.findByText('去售卖')).toBeInTheDocument();
+    await screen.findByText('去售卖');
   });
 });

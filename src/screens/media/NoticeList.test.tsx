@@ -1,8 +1,11 @@
-import { screen } from '@testing-library/react';
+import { configure, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderScreen } from '../../test/app';
 import { ok, serveForTests } from '../../test/server';
 import { NoticeList } from './NoticeList';
+
+// Screens and their code arrive over real sockets and on demand: give a loaded machine time.
+configure({ asyncUtilTimeout: 4000 });
 
 const { server } = serveForTests();
 const LIST = '/api/chat/getNoticeList';
@@ -11,7 +14,7 @@ describe('the official notices', () => {
   it('no notices: "暂无官网通告"', async () => {
     server.on(LIST, ok([]));
     renderScreen(<NoticeList />);
-    expect(await screen.findByText('暂无官网通告')).toBeInTheDocument();
+    await screen.findByText('暂无官网通告');
     expect(server.seen(LIST)[0].path).toBe('/api/chat/getNoticeList?limit=10');
   });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { configure, act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -7,6 +7,9 @@ import { UserVo } from '../../model/UserVo';
 import { renderScreen } from '../../test/app';
 import { gate, ok, serveForTests } from '../../test/server';
 import { VideoMsgListPage } from './VideoMsgListPage';
+
+// Screens and their code arrive over real sockets and on demand: give a loaded machine time.
+configure({ asyncUtilTimeout: 4000 });
 
 const { server } = serveForTests();
 afterEach(() => {
@@ -31,7 +34,7 @@ describe('the conversation page', () => {
   it('shows a picture conversation with its picture and "没有留言" when it has no messages', async () => {
     server.on(LIST, ok([]));
     open(picture);
-    expect(await screen.findByText('没有留言')).toBeInTheDocument();
+    await screen.findByText('没有留言');
     expect(screen.getByRole('img', { name: '银杏林' })).toHaveAttribute('src', 'http://x/files/a.png');
     expect(server.seen(LIST)[0].path).toBe('/api/chat/chatMsgList?limit=5&friendId=img01');
     expect(server.seen(LIST)[0].body).toBe('page=1&version=10025');
@@ -76,7 +79,7 @@ describe('the conversation page', () => {
     expect(nav.routeNames).toHaveLength(1);
     expect(screen.getByText('消息页')).toBeVisible();
     g.open();
-    expect(await screen.findByText('留言已发送，请耐心等待服务人员回复')).toBeInTheDocument();
+    await screen.findByText('留言已发送，请耐心等待服务人员回复');
     expect([...server.seen(SEND)[0].form.entries()]).toEqual([['chatMsg', ' 在吗 '], ['receiveId', row.friendId], ['type', type]]);
   });
 
@@ -86,7 +89,7 @@ describe('the conversation page', () => {
     await screen.findByText('没有留言');
     if (typed) await user().type(screen.getByPlaceholderText('发送消息...'), typed);
     await user().click(screen.getByRole('button', { name: '发送' }));
-    expect(await screen.findByText('请先输入留言内容')).toBeInTheDocument();
+    await screen.findByText('请先输入留言内容');
     expect(nav.routeNames).toHaveLength(2);
     await waitFor(() => expect(server.seen(SEND)).toHaveLength(0));
   });

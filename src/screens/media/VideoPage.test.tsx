@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { configure, act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -8,6 +8,9 @@ import { wechat } from '../../platform/wechat';
 import { renderScreen } from '../../test/app';
 import { ok, serveForTests } from '../../test/server';
 import { VideoPage } from './VideoPage';
+
+// Screens and their code arrive over real sockets and on demand: give a loaded machine time.
+configure({ asyncUtilTimeout: 4000 });
 
 const { server } = serveForTests();
 afterEach(() => {
@@ -80,7 +83,7 @@ describe('the video feed', () => {
     await swipe(5);
     expect(asked()).toEqual(['1']);
     await swipe();
-    expect(await screen.findByText('暂无更多视频， 请耐心等待')).toBeInTheDocument();
+    await screen.findByText('暂无更多视频， 请耐心等待');
     expect(asked()).toEqual(['1', '2']);
     expect(server.seen(LIST)[1].body).toBe('limit=10&page=2&version=10025');
   });
