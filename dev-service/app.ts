@@ -53,6 +53,39 @@ const PICTURE_TYPES: Record<string, string> = {
   '.gif': 'image/gif',
 };
 
+const VIDEO_TYPES: Record<string, string> = {
+  '.webm': 'video/webm',
+  '.mp4': 'video/mp4',
+};
+
+const FILE_TYPES: Record<string, string> = { ...PICTURE_TYPES, ...VIDEO_TYPES };
+
+/**
+ * The byte range a "Range" header asks for, within a file of `size` bytes: null for none or
+ * one this service does not serve (several ranges), 'bad' when it lies outside the file.
+ */
+export function byteRange(header: string | undefined, size: number): { start: number; end: number } | 'bad' | null {
+  if (!header) return null;
+  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!m) return null;
+  const [, from, to] = m;
+  if (from === '' && to === '') return 'bad';
+  let start: number;
+  let end: number;
+  if (from === '') {
+    // The last N bytes.
+    const n = Number(to);
+    if (n === 0) return 'bad';
+    start = Math.max(0, size - n);
+    end = size - 1;
+  } else {
+    start = Number(from);
+    end = to === '' ? size - 1 : Math.min(Number(to), size - 1);
+  }
+  if (start >= size || start > end) return 'bad';
+  return { start, end };
+}
+
 /** Reads DEV_MAX_VERSION, DEV_PACKAGE_URL and QUIET; a bad version stops the start. */
 export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): DevServiceOptions {
   const options: DevServiceOptions = { quiet: env.QUIET === '1' };
@@ -105,7 +138,7 @@ function bearerToken(header: string | undefined): string | null {
   return match ? match[1] : null;
 }
 
-/** A bare file name: no directories, no dot files, a picture extension. */
+/** A bare file name: no directories, no dot files, a picture or video extension. */
 function safeFileName(raw: string): string | null {
   let name: string;
   try {
@@ -114,7 +147,7 @@ function safeFileName(raw: string): string | null {
     return null;
   }
   if (name === '' || name.startsWith('.') || /[/\\\0]/.test(name) || name.includes('..')) return null;
-  if (!(extname(name).toLowerCase() in PICTURE_TYPES)) return null;
+  if (!Object.hasOwn(FILE_TYPES, extname(name).toLowerCase())) return null;
   return name;
 }
 
@@ -139,7 +172,13 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
     console.log(parts.join(' '));
   };
 
-  async function serveFile(req: http.IncomingMessage, res: http.ServerResponse, path: string, cors: Record<string, string>) {
+  async function serveFile(
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    path: string,
+    query: URLSearchParams,
+    cors: Record<string, string>,
+  ) {
     const method = req.method ?? 'GET';
     const sendJson = (status: number, body: { code: number; msg: string }) => {
       const text = stringify(body);
@@ -148,23 +187,43 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
       log(method, path, undefined, status, body.code);
     };
     if (method !== 'GET' && method !== 'HEAD') return sendJson(405, { code: 405, msg: '请求方式错误' });
-    const name = safeFileName(path.slice('/files/'.length));
+    let name = safeFileName(path.slice('/files/'.length));
     if (!name) return sendJson(400, { code: 400, msg: '文件名不合法' });
     // Uploaded pictures live in memory, under names the service made.
     const uploaded = state.account.uploads.get(name);
+    const ext = extname(name).toLowerCase();
+    // A video's snapshot, as the storage service would make it: its poster frame.
+    if (Object.hasOwn(VIDEO_TYPES, ext) && (query.get('x-oss-process') ?? '').startsWith('video/snapshot')) {
+      name = `${name.slice(0, -ext.length)}.poster.png`;
+    }
     let content: Buffer;
     try {
       content = uploaded ? uploaded.data : await readFile(join(filesDir, name));
     } catch {
       return sendJson(404, { code: 404, msg: '文件不存在' });
     }
-    res.writeHead(200, {
+    const headers = {
       ...cors,
-      'Content-Type': uploaded ? uploaded.contentType : PICTURE_TYPES[extname(name).toLowerCase()],
+      'Content-Type': uploaded ? uploaded.contentType : FILE_TYPES[extname(name).toLowerCase()],
       'X-Content-Type-Options': 'nosniff',
-      'Content-Length': content.length,
+      'Accept-Ranges': 'bytes',
       'Cache-Control': 'no-cache',
-    });
+    };
+    const range = byteRange(req.headers.range, content.length);
+    if (range === 'bad') {
+      res.writeHead(416, { ...headers, 'Content-Range': `bytes */${content.length}`, 'Content-Length': 0 });
+      res.end();
+      log(method, path, undefined, 416);
+      return;
+    }
+    if (range) {
+      const part = content.subarray(range.start, range.end + 1);
+      res.writeHead(206, { ...headers, 'Content-Range': `bytes ${range.start}-${range.end}/${content.length}`, 'Content-Length': part.length });
+      res.end(method === 'HEAD' ? undefined : part);
+      log(method, path, undefined, 206);
+      return;
+    }
+    res.writeHead(200, { ...headers, 'Content-Length': content.length });
     res.end(method === 'HEAD' ? undefined : content);
     log(method, path, undefined, 200);
   }
@@ -201,7 +260,7 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
       res.end();
       return;
     }
-    if (path.startsWith('/files/')) return serveFile(req, res, path, cors);
+    if (path.startsWith('/files/')) return serveFile(req, res, path, query, cors);
     if (Object.hasOwn(PAGES, path)) {
       const html = await readFile(join(PAGES_DIR, PAGES[path]));
       res.writeHead(200, { ...cors, 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': html.length });

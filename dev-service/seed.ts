@@ -5,6 +5,7 @@
 import { hashPassword } from './passwords.js';
 import { seedTrade } from './seedTrade.js';
 import type { AccountState, Kind, Listing, Member, State } from './state.js';
+import { seedMedia } from './routes/media.js';
 
 export const SEED_PASSWORD = 'varimo123';
 /** The balance password of 13800000001. */
@@ -199,6 +200,7 @@ export function seedState(): State {
     serials: new Map(),
     now: () => Date.now(),
     account: seedAccount(),
+    media: seedMedia(),
   };
   seedTrade(state);
   return state;

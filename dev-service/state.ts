@@ -4,6 +4,7 @@ import type { Holding, ReceiveRequest } from './domain/holdings.js';
 import type { LedgerEntry } from './domain/ledger.js';
 import type { Order } from './domain/orders.js';
 import type { Payment } from './domain/payments.js';
+import type { MediaWorld } from './routes/media.js';
 
 // Money is kept in fen so sums stay exact; it becomes yuan only on the wire.
 
@@ -90,6 +91,8 @@ export interface State {
   /** the service's clock; tests may replace it */
   now: () => number;
   account: AccountState;
+  /** published pictures and videos, conversations, notices */
+  media: MediaWorld;
 }
 
 /** What registration, profiles, WeChat binding and the member center's texts need. */

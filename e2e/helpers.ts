@@ -114,3 +114,36 @@ export async function buyFromMarket(page: Page, words: string, title: string, qu
 
 export const holdCards = (page: Page) => page.locator('.hoods-card');
 export const heading = (page: Page, title: string) => page.getByRole('heading', { name: title, exact: true });
+
+/** A bottom tab of the home frame. */
+export const homeTab = (page: Page, label: string) => page.locator('.home-tabbar').getByText(label, { exact: true });
+
+/** A finger drawn across the element, from its centre by (dx, dy), in touch events. */
+export async function swipeOn(target: Locator, dx: number, dy: number): Promise<void> {
+  await target.evaluate(
+    async (under, { dx, dy }) => {
+      const box = under.getBoundingClientRect();
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      const touch = (cx: number, cy: number) => new Touch({ identifier: 1, target: under, clientX: cx, clientY: cy });
+      const send = (type: string, t: Touch) =>
+        under.dispatchEvent(
+          new TouchEvent(type, {
+            bubbles: true,
+            cancelable: true,
+            touches: type === 'touchend' ? [] : [t],
+            targetTouches: type === 'touchend' ? [] : [t],
+            changedTouches: [t],
+          }),
+        );
+      const steps = 8;
+      send('touchstart', touch(x, y));
+      for (let i = 1; i <= steps; i++) {
+        await new Promise((r) => setTimeout(r, 16));
+        send('touchmove', touch(x + (dx * i) / steps, y + (dy * i) / steps));
+      }
+      send('touchend', touch(x + dx, y + dy));
+    },
+    { dx, dy },
+  );
+}

@@ -1,6 +1,8 @@
 import type { RouteTable } from '../route.js';
 import { accountRoutes } from './account.js';
+import { chatRoutes } from './chat.js';
 import { goodsRoutes } from './goods.js';
+import { mediaRoutes } from './media.js';
 import { memberRoutes, type MemberRouteOptions } from './member.js';
 import { smsRoutes } from './sms.js';
 import { orderRoutes } from './orders.js';
@@ -21,6 +23,8 @@ export function buildRoutes(options: RouteOptions): RouteTable {
     balanceRoutes(options.sms),
     devPayRoutes(),
     accountRoutes({ sms: options.sms }),
+    chatRoutes(),
+    mediaRoutes(),
   ];
   const routes: RouteTable = {};
   for (const table of tables) {

@@ -21,6 +21,10 @@ const TABS = [
 
 export const MARKET_TAB = 2;
 const MEMBER_TAB = 4;
+// The tab pages other than the market are their own chunks.
+const ImagePage = lazyPage(() => import('../screens/media/ImagePage').then((m) => m.ImagePage));
+const VideoPage = lazyPage(() => import('../screens/media/VideoPage').then((m) => m.VideoPage));
+const MsgList = lazyPage(() => import('../screens/media/MsgList').then((m) => m.MsgList));
 const UserPage = lazyPage(() => import('../screens/account/UserPage').then((m) => m.UserPage));
 const SUB_TABS = ['当前苗木', '最近售卖'] as const;
 
@@ -32,6 +36,7 @@ export function tabFromArgs(args: RouteArgs): number {
   const n = Number(text);
   return n >= 0 && n < TABS.length ? n : MARKET_TAB;
 }
+
 
 function EmptyTabPage() {
   return <div className="tab-page" />;
@@ -80,6 +85,12 @@ export function ScaffoldRoute({ args }: { args?: RouteArgs }) {
     body = subTab === 0 ? <PriceListView /> : <GoodsList searchText={searchText} onSearchText={setSearchText} />;
   } else if (index === MEMBER_TAB) {
     body = <UserPage />;
+  } else if (index === 0) {
+    body = <ImagePage onHome={() => setIndex(MARKET_TAB)} />;
+  } else if (index === 1) {
+    body = <VideoPage />;
+  } else if (index === 3) {
+    body = <MsgList />;
   } else {
     body = <EmptyTabPage key={index} />;
   }

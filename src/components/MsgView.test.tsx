@@ -1,0 +1,183 @@
+import { configure, act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Toast } from 'antd-mobile';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { JsonMap } from '../base/values';
+import { useDisplay } from '../nav/display';
+import { renderScreen } from '../test/app';
+import { gate, ok, serveForTests, type Answer } from '../test/server';
+import { openMsgView } from './MsgView';
+
+// Screens and their code arrive over real sockets and on demand: give a loaded machine time.
+configure({ asyncUtilTimeout: 4000 });
+
+const { server, logs } = serveForTests();
+const gates: (() => void)[] = [];
+afterEach(() => {
+  gates.splice(0).forEach((open) => open());
+  act(() => Toast.clear());
+});
+
+const LIST = '/api/chat/chatMsgList';
+const SEND = '/api/chat/sendChat';
+const picture = { id: 'img01', imgName: '银杏林', imgUrl: 'http://x/files/a.png' };
+const video = { id: 'vid01', videoName: '巡园', videoUrl: 'http://x/files/a.webm' };
+const staff = (msg: string) => ({ isSendUser: false, msg, senderUrl: '' });
+const mine = (msg: string, senderUrl = '') => ({ isSendUser: true, msg, senderUrl });
+const pause = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+
+function held(answer: Answer): Answer {
+  const g = gate();
+  gates.push(g.open);
+  return { ...answer, delay: g.promise };
+}
+
+/** Serves the thread's pages by the page asked for; later pages are empty. */
+function serve(...pages: unknown[]) {
+  server.on(LIST, (req) => {
+    const n = Number(req.form.get('page'));
+    return ok(n <= pages.length ? pages[n - 1] : []);
+  });
+}
+
+function Opener({ data }: { data: JsonMap }) {
+  const display = useDisplay();
+  return (
+    <button type="button" onClick={() => openMsgView(display, data)}>
+      打开留言
+    </button>
+  );
+}
+
+async function open(data: JsonMap = picture) {
+  const user = userEvent.setup({ pointerEventsCheck: 0 });
+  renderScreen(<Opener data={data} />);
+  await user.click(screen.getByRole('button', { name: '打开留言' }));
+  return { user, panel: await screen.findByRole('dialog', { name: '留言' }) };
+}
+
+/** The rows of the panel, top to bottom. */
+const lines = (panel: HTMLElement) =>
+  [...panel.querySelector('.msg-view__list')!.children].map((c) => c.textContent ?? '');
+const pagesAsked = () => server.seen(LIST).map((r) => r.form.get('page'));
+
+describe('the message panel', () => {
+  it('an item without messages shows only "暂无留言"', async () => {
+    serve([]);
+    const { panel } = await open();
+    await waitFor(() => expect(lines(panel)).toEqual(['暂无留言']));
+    expect(pagesAsked()).toEqual(['1']);
+    const query = new URL(server.seen(LIST)[0].path, 'http://x').searchParams;
+    expect([query.get('friendId'), query.get('limit')]).toEqual(['img01', '5']);
+  });
+
+  it('shows the oldest loaded message at the top and asks for older pages only on request', async () => {
+    serve([staff('第三条'), mine('第二条'), staff('第一条')], [mine('更早的')]);
+    const { user, panel } = await open();
+    await waitFor(() => expect(lines(panel)).toEqual(['点此加载更早以前的留言', '第一条', '第二条', '第三条']));
+    await pause(100);
+    expect(pagesAsked()).toEqual(['1']);
+
+    await user.click(within(panel).getByRole('button', { name: '点此加载更早以前的留言' }));
+    await waitFor(() => expect(lines(panel)).toEqual(['点此加载更早以前的留言', '更早的', '第一条', '第二条', '第三条']));
+    await user.click(within(panel).getByRole('button', { name: '点此加载更早以前的留言' }));
+    await waitFor(() => expect(lines(panel)[0]).toBe('没有更多了'));
+    await pause(100);
+    expect(pagesAsked()).toEqual(['1', '2', '3']);
+  });
+
+  it('asks for a page once while its reply is out, however often the panel is drawn', async () => {
+    server.on(LIST, held(ok([staff('你好')])));
+    const { user, panel } = await open();
+    await user.type(within(panel).getByPlaceholderText('发送消息...'), '打字让面板重画');
+    expect(pagesAsked()).toEqual(['1']);
+    gates.splice(0).forEach((g) => g());
+    await within(panel).findByText('你好');
+    expect(pagesAsked()).toEqual(['1']);
+  });
+
+  it.each([
+    ['nothing loaded', [], '暂无留言'],
+    ['some loaded', [[staff('第一条')]], '没有更多了'],
+  ])('a refused page ends the loading (%s) and asks no more', async (_n, pages, end) => {
+    server.on(LIST, (req) => {
+      const n = Number(req.form.get('page'));
+      return n <= pages.length ? ok(pages[n - 1]) : { body: { code: 0, msg: '出错了', data: null } };
+    });
+    const { user, panel } = await open();
+    if (pages.length > 0) await user.click(await within(panel).findByRole('button', { name: '点此加载更早以前的留言' }));
+    await waitFor(() => expect(lines(panel)[0]).toBe(end));
+    await pause(100);
+    expect(pagesAsked()).toHaveLength(pages.length + 1);
+    expect(logs.some((l) => l.startsWith('req_msg_err'))).toBe(true);
+  });
+
+  it('shows messages as plain text and each sender with their portrait', async () => {
+    serve([mine('<b>粗体</b>', 'http://x/files/me.png'), staff('<img src=x onerror=alert(1)>')]);
+    const { panel } = await open();
+    await within(panel).findByText('<b>粗体</b>');
+    expect(panel.querySelector('b')).toBeNull();
+    expect(within(panel).getByText('<img src=x onerror=alert(1)>')).toBeInTheDocument();
+    const rows = within(panel).getAllByTestId('msg-row');
+    expect(rows.map((r) => r.querySelector('img')!.getAttribute('src'))).toEqual([
+      'images/logo1.png',
+      'http://x/files/me.png?x-oss-process=image/circle,r_100',
+    ]);
+    expect(rows[1]).toHaveClass('msg-row--mine');
+  });
+
+  it('keeps the friendId as it is, whatever characters it holds', async () => {
+    serve([]);
+    await open({ id: 'a&b=c/ 图?' });
+    await waitFor(() => expect(server.seen(LIST)).toHaveLength(1));
+    expect(new URL(server.seen(LIST)[0].path, 'http://x').searchParams.get('friendId')).toBe('a&b=c/ 图?');
+  });
+
+  it.each([
+    ['a picture', picture, '1'],
+    ['a video', video, '2'],
+  ])('sends the text as typed for %s, closing the panel first', async (_n, data, type) => {
+    serve([]);
+    server.on(SEND, ok());
+    const { user, panel } = await open(data);
+    await user.type(within(panel).getByPlaceholderText('发送消息...'), ' 还有货吗 ');
+    await user.click(within(panel).getByRole('button', { name: '发送' }));
+    expect(screen.queryByRole('dialog', { name: '留言' })).not.toBeInTheDocument();
+    await screen.findByText('发布成功');
+    const sent = server.seen(SEND);
+    expect(sent).toHaveLength(1);
+    expect([...sent[0].form.entries()]).toEqual([['chatMsg', ' 还有货吗 '], ['receiveId', data.id], ['type', type]]);
+  });
+
+  it.each([['', ''], ['white space only', '   ']])('does not send an empty message (%s): the panel stays with its warning', async (_n, typed) => {
+    serve([]);
+    server.on(SEND, ok());
+    const { user, panel } = await open();
+    if (typed) await user.type(within(panel).getByPlaceholderText('发送消息...'), typed);
+    await user.click(within(panel).getByRole('button', { name: '发送' }));
+    await screen.findByText('请先输入留言内容');
+    expect(screen.getByRole('dialog', { name: '留言' })).toBeInTheDocument();
+    expect(server.seen(SEND)).toHaveLength(0);
+  });
+
+  it('a page that arrives after the panel was closed changes nothing and throws nothing', async () => {
+    server.on(LIST, held(ok([staff('迟到的')])));
+    const { user, panel } = await open();
+    await user.click(within(panel).getByRole('button', { name: '关闭' }));
+    expect(screen.queryByRole('dialog', { name: '留言' })).not.toBeInTheDocument();
+    gates.splice(0).forEach((g) => g());
+    await pause(100);
+    expect(screen.queryByText('迟到的')).not.toBeInTheDocument();
+    expect(logs.some((l) => l.includes('请求处理出错'))).toBe(false);
+  });
+
+  it('starts again at page 1 each time it is opened', async () => {
+    serve([staff('第一条')]);
+    const { user, panel } = await open();
+    await within(panel).findByText('第一条');
+    await user.click(within(panel).getByRole('button', { name: '关闭' }));
+    await user.click(screen.getByRole('button', { name: '打开留言' }));
+    await screen.findByText('第一条');
+    expect(pagesAsked()).toEqual(['1', '1']);
+  });
+});

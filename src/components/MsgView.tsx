@@ -1,0 +1,148 @@
+import { Popup } from 'antd-mobile';
+import { CloseOutline } from 'antd-mobile-icons';
+import { useLayoutEffect, useRef, useState } from 'react';
+import type { OverlayHandle } from '../base/display';
+import { log } from '../base/log';
+import { fmt, showJson, type Json, type JsonMap } from '../base/values';
+import type { ScreenDisplay } from '../nav/display';
+import { useDisplay } from '../nav/display';
+import { END, ERROR, LOADING, type BaseList } from '../service/BaseList';
+import { LoadingRow, useBaseList } from '../service/BaseListPage';
+import type { Reply } from '../service/BasePage';
+import { useBasePage } from '../service/useBasePage';
+import { BtnWidget } from './BtnWidget';
+import { TextWidget } from './TextWidget';
+import './MsgView.css';
+
+export const STAFF_PORTRAIT = 'images/logo1.png';
+
+/** The portrait of a message's sender: their picture cropped to a circle, or the logo. */
+function get_img(entry: JsonMap): string {
+  const url = entry.senderUrl;
+  if (url === undefined || url === null || fmt(url) === '') return STAFF_PORTRAIT;
+  return `${fmt(url)}?x-oss-process=image/circle,r_100`;
+}
+
+/** 1 for a picture, 2 for a video (a record that carries a video address). */
+const itemType = (data: JsonMap) => (data.videoUrl === undefined || data.videoUrl === null ? 1 : 2);
+
+/** A message bubble: the member's on the right with their portrait, the staff's on the left. */
+export function MsgBubble({ mine, text, portrait }: { mine: boolean; text: Json | undefined; portrait: string }) {
+  const bubble = <div className={`msg-bubble ${mine ? 'msg-bubble--mine' : ''}`}>{TextWidget.Black(fmt(text ?? ''), 14)}</div>;
+  const face = <img className="msg-portrait" src={portrait} alt="" width={45} height={45} />;
+  return (
+    <div className={`msg-row ${mine ? 'msg-row--mine' : ''}`} data-testid="msg-row">
+      {mine ? bubble : face}
+      {mine ? face : bubble}
+    </div>
+  );
+}
+
+/** The input row under a conversation: the text field and "发送". */
+export function MsgInput({ value, onChange, onSend }: { value: string; onChange: (v: string) => void; onSend: () => void }) {
+  return (
+    <div className="msg-input">
+      <input className="msg-input__field" type="text" placeholder="发送消息..." aria-label="留言内容" value={value} onChange={(e) => onChange(e.target.value)} />
+      <div className="msg-input__send">{BtnWidget.green('发送', onSend, { width: '100%' })}</div>
+    </div>
+  );
+}
+
+/** The message panel of a published picture or video ("data": its record, with "id" and, for a video, "videoUrl"). */
+export function MsgView({ data, onClose }: { data: JsonMap; onClose: () => void }) {
+  const page = useBasePage();
+  const display = useDisplay();
+  const friendId = fmt(data.id ?? '');
+  const [text, setText] = useState('');
+  // More pages may exist, but the member asks for them.
+  const [waiting, setWaiting] = useState(false);
+  const sending = useRef(false);
+  const scroller = useRef<HTMLDivElement>(null);
+  const [loadedFirst, setLoadedFirst] = useState(false);
+
+  const req_msg_ok = (list: BaseList, reply: Reply) => {
+    log('后台返回的留言列表数据', showJson(reply));
+    const rows = reply.data;
+    const some = Array.isArray(rows) && rows.length > 0;
+    list.appendPage(some ? rows : null, true);
+    setWaiting(some);
+    if (some) setLoadedFirst(true);
+  };
+  const req_msg_err = (list: BaseList, reply: Reply) => {
+    log('req_msg_err', showJson(reply));
+    list.get_list_err(reply);
+  };
+  // One request at a time, each page once and in order: the shared list's rule.
+  const list = useBaseList(`/api/chat/chatMsgList?friendId=${encodeURIComponent(friendId)}&limit=5`, req_msg_ok, {
+    requester: page,
+    onError: req_msg_err,
+  });
+
+  // The newest message sits at the bottom: show it when the first page arrives.
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (loadedFirst && el) el.scrollTop = el.scrollHeight;
+  }, [loadedFirst]);
+
+  const _send_click = () => {
+    if (text.trim() === '') {
+      display.toast('请先输入留言内容');
+      return;
+    }
+    if (sending.current) return;
+    sending.current = true;
+    onClose();
+    void page
+      .net_req('/api/chat/sendChat', {
+        data: { chatMsg: text, receiveId: friendId, type: itemType(data) },
+        ok_func: () => display.toast('发布成功'),
+      })
+      .finally(() => {
+        sending.current = false;
+      });
+  };
+
+  const shown = [...list.list].reverse();
+  return (
+    <section className="msg-view" role="dialog" aria-label="留言">
+      <header className="msg-view__header">
+        {TextWidget.Title('留言', 16)}
+        <button type="button" className="msg-view__close" aria-label="关闭" onClick={onClose}>
+          <CloseOutline fontSize={20} />
+        </button>
+      </header>
+      <div className="msg-view__list" ref={scroller}>
+        {shown.map((entry, i) => {
+          if (entry === LOADING) {
+            return waiting ? (
+              <button key="wait" type="button" className="msg-view__more" onClick={() => setWaiting(false)}>
+                点此加载更早以前的留言
+              </button>
+            ) : (
+              <LoadingRow key={`loading-${list.revision}`} onShow={() => list.get_data()} />
+            );
+          }
+          if (entry === END || entry === ERROR) {
+            return (
+              <div key="end" className="msg-view__end">
+                {list.list.length === 1 ? '暂无留言' : '没有更多了'}
+              </div>
+            );
+          }
+          const mine = entry.isSendUser === true;
+          return <MsgBubble key={i} mine={mine} text={entry.msg} portrait={mine ? get_img(entry) : STAFF_PORTRAIT} />;
+        })}
+      </div>
+      <MsgInput value={text} onChange={setText} onSend={_send_click} />
+    </section>
+  );
+}
+
+/** Opens the panel as a sheet rising from the bottom; every opening starts again at page 1. */
+export function openMsgView(display: ScreenDisplay, data: JsonMap): OverlayHandle {
+  return display.openOverlay((close) => (
+    <Popup visible getContainer={null} onMaskClick={close} bodyStyle={{ background: 'transparent' }}>
+      <MsgView data={data} onClose={close} />
+    </Popup>
+  ));
+}
