@@ -10,12 +10,26 @@ export function PageLoading() {
   );
 }
 
+export type LazyPage<P extends object> = ComponentType<P> & {
+  /** Fetches the code ahead of the first showing; the showing then uses the same load. */
+  preload: () => Promise<unknown>;
+};
+
 /**
  * A screen whose code is loaded when it is first shown, so it stays out of the start.
  * Screens push pages made this way too: `const Pay = lazyPage(() => import('./Pay').then((m) => m.Pay))`.
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Lazy = lazy(async () => ({ default: await load() }));
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let loading: Promise<ComponentType<P>> | null = null;
+  const once = () => {
+    // A failed load may be tried again on the next showing.
+    loading ??= load().catch((e: unknown) => {
+      loading = null;
+      throw e;
+    });
+    return loading;
+  };
+  const Lazy = lazy(async () => ({ default: await once() }));
   function LazyPage(props: P) {
     return (
       <Suspense fallback={<PageLoading />}>
@@ -23,5 +37,6 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
       </Suspense>
     );
   }
+  LazyPage.preload = once;
   return LazyPage;
 }
