@@ -153,7 +153,7 @@ export function assumeListLayout(layout: VirtuosoMockContextValue | null): void 
 }
 
 // Rows drawn beyond the visible part, so a quick swipe does not show blank space.
-const OVERSCAN_PX = 600;
+const OVERSCAN_PX = 400;
 
 const Gap = () => <div className="base-list__gap" />;
 const COMPONENTS = { Header: Gap, Footer: Gap };
@@ -179,7 +179,6 @@ function ListView({ list, emptyText, itemBuilder, emptyView, endRow, refreshable
   );
   // The rows scroll with this element, which is also the one pull-to-refresh watches.
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  useKeptScroll(scroller);
   const draw = { emptyText, itemBuilder, emptyView, endRow };
   const layout = assumedLayout;
   let rows: ReactNode = null;
@@ -208,30 +207,4 @@ function ListView({ list, emptyText, itemBuilder, emptyView, endRow, refreshable
       )}
     </div>
   );
-}
-
-/**
- * A list under a pushed screen is hidden, not unmounted; hiding drops an element's scroll
- * offset in some engines, so the last offset seen while shown is put back when it shows again.
- */
-function useKeptScroll(el: HTMLElement | null): void {
-  useEffect(() => {
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    let kept = el.scrollTop;
-    let hidden = el.clientHeight === 0;
-    const onScroll = () => {
-      if (!hidden) kept = el.scrollTop;
-    };
-    const ro = new ResizeObserver(() => {
-      const nowHidden = el.clientHeight === 0;
-      if (hidden && !nowHidden && el.scrollTop !== kept) el.scrollTop = kept;
-      hidden = nowHidden;
-    });
-    el.addEventListener('scroll', onScroll, { passive: true });
-    ro.observe(el);
-    return () => {
-      el.removeEventListener('scroll', onScroll);
-      ro.disconnect();
-    };
-  }, [el]);
 }
