@@ -1,5 +1,5 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso, VirtuosoMockContext, type VirtuosoMockContextValue } from 'react-virtuoso';
 import { log } from '../base/log';
 import { MyEventBus } from './MyEventBus';
@@ -107,8 +107,17 @@ function drawRow(
         {list.msg}
       </div>
     );
-  return <div key={i}>{itemBuilder(row, i)}</div>;
+  return (
+    <div key={i}>
+      <DataRow row={row} index={i} itemBuilder={itemBuilder} />
+    </div>
+  );
 }
+
+// Rows already drawn are left alone while the list scrolls; a new row builder draws them afresh.
+const DataRow = memo(function DataRow({ row, index, itemBuilder }: { row: JsonMap; index: number; itemBuilder: BaseListPageProps['itemBuilder'] }) {
+  return <>{itemBuilder(row, index)}</>;
+});
 
 /** Draws every entry of a list, for screens that place the rows themselves. */
 export function ListRows({
