@@ -1,5 +1,5 @@
 import { SpinLoading } from 'antd-mobile';
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 
 /** Shown while a screen's code arrives: the screen's own background with a spinner, never a white page. */
 export function PageLoading() {
@@ -21,16 +21,24 @@ export type LazyPage<P extends object> = ComponentType<P> & {
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loading: Promise<ComponentType<P>> | null = null;
+  let loaded: ComponentType<P> | null = null;
   const once = () => {
-    // A failed load may be tried again on the next showing.
-    loading ??= load().catch((e: unknown) => {
-      loading = null;
-      throw e;
-    });
+    loading ??= load().then(
+      (screen) => (loaded = screen),
+      (e: unknown) => {
+        // A failed load may be tried again on the next showing.
+        loading = null;
+        throw e;
+      },
+    );
     return loading;
   };
   const Lazy = lazy(async () => ({ default: await once() }));
   function LazyPage(props: P) {
+    // Code that is already here is drawn at once: going through the spinner would hold the
+    // screen back (React reveals suspended content at most every 300 ms).
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={<PageLoading />}>
         <Lazy {...props} />
