@@ -163,6 +163,9 @@ export function assumeListLayout(layout: VirtuosoMockContextValue | null): void 
 
 // Rows drawn beyond the visible part, so a quick swipe does not show blank space.
 const OVERSCAN_PX = 400;
+// A first guess of a row's height, so the first rows are drawn at once instead of after a
+// measuring pass; every drawn row is then measured.
+const ROW_GUESS_PX = 120;
 
 const Gap = () => <div className="base-list__gap" />;
 const COMPONENTS = { Header: Gap, Footer: Gap };
@@ -186,6 +189,11 @@ function ListView({ list, emptyText, itemBuilder, emptyView, endRow, refreshable
       }),
     [list],
   );
+  // A fresh list asks for page 1 as it is first drawn, without waiting for the window to be
+  // measured and its loading row to come into view.
+  useEffect(() => {
+    if (list.page === 0 && list.list.length === 1 && list.list[0] === LOADING) list.get_data();
+  }, [list]);
   // The rows scroll with this element, which is also the one pull-to-refresh watches.
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const draw = { emptyText, itemBuilder, emptyView, endRow };
@@ -199,6 +207,7 @@ function ListView({ list, emptyText, itemBuilder, emptyView, endRow, refreshable
         computeItemKey={(i, row) => (row === LOADING ? `loading-${list.revision}` : typeof row === 'string' ? row : i)}
         itemContent={(i, row) => drawRow(list, row, i, draw)}
         increaseViewportBy={OVERSCAN_PX}
+        defaultItemHeight={ROW_GUESS_PX}
         components={COMPONENTS}
       />
     );
