@@ -183,15 +183,60 @@ function seedListings(kinds: Kind[]): Listing[] {
   });
 }
 
-export function seedState(): State {
+/** DEV_MARKET_SIZE: the number of listings on the market, for trying long lists; unset keeps the 29. */
+export function marketSizeFromEnv(env: NodeJS.ProcessEnv = process.env): number {
+  const text = env.DEV_MARKET_SIZE?.trim();
+  if (!text) return LISTINGS.length;
+  if (!/^\d{1,6}$/.test(text)) throw new Error(`DEV_MARKET_SIZE must be a whole number, got "${text}"`);
+  return Math.max(LISTINGS.length, Number(text));
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * Listings beyond the seeded ones, all older than them (so the seeded market still leads) and
+ * all by 李四. Titles of three lengths and a varying number of specifications give rows of
+ * different heights.
+ */
+function extraListings(kinds: Kind[], count: number): Listing[] {
+  const extra: Listing[] = [];
+  const start = Date.UTC(2026, 11, 13, 23, 59);
+  for (let i = 0; i < count; i += 1) {
+    const kind = kinds[i % kinds.length];
+    const at = new Date(start - i * 60_000);
+    const createDate = `${at.getUTCFullYear()}-${pad(at.getUTCMonth() + 1)}-${pad(at.getUTCDate())} ${pad(at.getUTCHours())}:${pad(at.getUTCMinutes())}:00`;
+    const title = [`${kind.sortName} 第${i + 1}批`, `${kind.title} 第${i + 1}批 基地直供`, `${kind.title} 第${i + 1}批 基地直供 冠型饱满 可整车发货 量大从优`][i % 3];
+    const specCount = i % (kind.specsName.length + 1);
+    extra.push({
+      id: `x${String(i + 1).padStart(5, '0')}`,
+      title,
+      sellerId: 'm1003',
+      kindId: kind.id,
+      picture: i % 4 === 3 ? null : kind.picture,
+      detailPictures: [],
+      priceFen: kind.basePriceFen + (i % 7) * 50,
+      sellNum: i % 11 === 10 ? 0 : 10 + (i % 90),
+      num: 100,
+      stock: 100,
+      createDate,
+      specsName: kind.specsName.slice(0, specCount),
+      specs: kind.specs.slice(0, specCount),
+      productAddress: kind.productAddress,
+    });
+  }
+  return extra;
+}
+
+export function seedState(marketSize = marketSizeFromEnv()): State {
   const kinds = seedKinds();
+  const listings = seedListings(kinds);
   const state: State = {
     priceDate: '2026-12-19',
     members: seedMembers(),
     tokens: new Map(),
     smsCodes: new Map(),
     kinds,
-    listings: seedListings(kinds),
+    listings: [...listings, ...extraListings(kinds, marketSize - listings.length)],
     orders: [],
     holdings: [],
     receiveRequests: [],

@@ -53,15 +53,54 @@ export async function loginAs(page: Page, phone: string, password = PASSWORD): P
   await expect(goodsCards(page).first()).toBeVisible();
 }
 
-/** Keeps bringing the loading row into view, as a finger swiping up would, until the list ends. */
+/** The list on the screen in front (lists draw only the rows near view). */
+export const shownList = (page: Page) => page.locator('.screen:not([hidden]) .base-list');
+
+/** Keeps scrolling the list to its bottom, as a finger swiping up would, until the list ends. */
 export async function scrollToEnd(page: Page): Promise<void> {
-  const loading = page.getByRole('progressbar', { name: '加载中' });
+  const list = shownList(page);
   await expect(async () => {
-    await loading.scrollIntoViewIfNeeded({ timeout: 500 }).catch(() => undefined);
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(listEnd(page)).toBeAttached({ timeout: 500 });
   }).toPass({ timeout: 15_000 });
   await listEnd(page).scrollIntoViewIfNeeded();
   await expect(listEnd(page)).toBeInViewport();
+}
+
+export interface SeenCard {
+  text: string;
+  buttons: { name: string; disabled: boolean }[];
+}
+
+/**
+ * Scrolls the shown list from its top to its end and answers every card it drew on the way,
+ * in list order: a list keeps only the rows near view in the page, so no one moment shows them all.
+ */
+export async function gatherCards(page: Page, cardSelector: string): Promise<SeenCard[]> {
+  return shownList(page).evaluate(async (list, selector) => {
+    const seen = new Map<number, { text: string; buttons: { name: string; disabled: boolean }[] }>();
+    const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
+    const take = () => {
+      for (const item of list.querySelectorAll<HTMLElement>('[data-index]')) {
+        const card = item.querySelector(selector);
+        if (!card) continue;
+        const buttons = [...card.querySelectorAll('button')].map((b) => ({ name: (b.textContent ?? '').trim(), disabled: b.disabled }));
+        seen.set(Number(item.dataset.index), { text: card.textContent ?? '', buttons });
+      }
+    };
+    list.scrollTop = 0;
+    const deadline = Date.now() + 15_000;
+    while (Date.now() < deadline) {
+      await frame();
+      await frame();
+      take();
+      const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+      if (atEnd && list.textContent?.includes('没有更多了')) break;
+      if (atEnd) await new Promise((r) => setTimeout(r, 50));
+      list.scrollTop += Math.max(100, list.clientHeight / 2);
+    }
+    return [...seen.entries()].sort(([a], [b]) => a - b).map(([, card]) => card);
+  }, cardSelector);
 }
 
 /** Types the words into the market search and sends them with Enter; answers the request made. */

@@ -7,6 +7,7 @@ import {
   agreeDialog,
   card,
   fillLogin,
+  gatherCards,
   goodsCards,
   listEnd,
   loginAs,
@@ -14,7 +15,6 @@ import {
   loginScreen,
   openApp,
   priceCards,
-  scrollToEnd,
   search,
   tick,
   toastText,
@@ -50,14 +50,15 @@ test('a member logs in, browses, searches and reaches the end of the market', as
   const sakura = await search(page, '樱花');
   expect(sakura.url()).toContain('searchWords=%E6%A8%B1%E8%8A%B1');
   expect(sakura.method()).toBe('POST');
-  await expect(cards).toHaveCount(6);
-  await expect(cards).toContainText(SAKURA_TITLES);
+  await expect(cards.first()).toContainText(SAKURA_TITLES[0]);
   // Paging stays on the search: the next page is empty and ends the list.
-  await scrollToEnd(page);
-  await expect(cards).toHaveCount(6);
-  await expect(card(cards, 'Sakura 樱花 早樱').getByRole('button', { name: '暂无库存' })).toBeDisabled();
-  await expect(card(cards, '日本晚樱').getByRole('button', { name: '购买' })).toBeEnabled();
-  await expect(card(cards, '染井吉野樱花').getByRole('button')).toHaveCount(0);
+  const hits = await gatherCards(page, '.goods-card');
+  expect(hits.map((c) => c.text)).toEqual(SAKURA_TITLES.map((t) => expect.stringContaining(t)));
+  const hit = (title: string) => hits.find((c) => c.text.includes(title))!;
+  expect(hit('Sakura 樱花 早樱').buttons).toEqual([{ name: '暂无库存', disabled: true }]);
+  expect(hit('日本晚樱').buttons).toEqual([{ name: '购买', disabled: false }]);
+  expect(hit('染井吉野樱花').buttons).toEqual([]);
+  await expect(listEnd(page)).toHaveCount(1);
 
   await search(page, '榴莲');
   await expect(page.getByText(EMPTY_MARKET)).toBeVisible();
@@ -69,14 +70,20 @@ test('a member logs in, browses, searches and reaches the end of the market', as
   await expect(page.getByText(EMPTY_MARKET)).toBeHidden();
   await expect(cards.first()).toContainText('丹桂 精品造型');
 
-  await scrollToEnd(page);
-  await expect(cards).toHaveCount(29);
+  const market = await gatherCards(page, '.goods-card');
+  expect(market).toHaveLength(29);
+  expect(market[28].text).toContain('五角枫（元宝枫）');
   await expect(cards.last()).toContainText('五角枫（元宝枫）');
+  await expect(listEnd(page)).toBeInViewport();
   // 22 listings of others: 20 on sale, 2 sold out; 张三's 7 carry no button.
-  await expect(cards.getByRole('button', { name: '购买' })).toHaveCount(20);
-  await expect(cards.getByRole('button', { name: '暂无库存' })).toHaveCount(2);
-  for (const b of await cards.getByRole('button', { name: '暂无库存' }).all()) await expect(b).toBeDisabled();
-  await expect(cards.filter({ hasNot: page.getByRole('button') })).toHaveCount(7);
+  const pressable = market.flatMap((c) => c.buttons);
+  expect(pressable.filter((b) => b.name === '购买' && !b.disabled)).toHaveLength(20);
+  expect(pressable.filter((b) => b.name === '暂无库存')).toEqual([
+    { name: '暂无库存', disabled: true },
+    { name: '暂无库存', disabled: true },
+  ]);
+  expect(pressable).toHaveLength(22);
+  expect(market.filter((c) => c.buttons.length === 0)).toHaveLength(7);
 });
 
 test('the agreement can be read from the dialog, and back returns to it', async ({ page }) => {
@@ -141,13 +148,15 @@ test('the price list pages through all 14 kinds', async ({ page }) => {
   await expect(cards.first()).toContainText('产地：山东潍坊');
   await expect(goodsCards(page)).toHaveCount(0);
 
-  await scrollToEnd(page);
-  await expect(cards).toHaveCount(14);
+  const kinds = (await gatherCards(page, '.price-card')).map((c) => c.text);
+  expect(kinds).toHaveLength(14);
+  expect(kinds[13]).toContain('栾树');
   await expect(cards.last()).toContainText('栾树');
+  await expect(listEnd(page)).toBeInViewport();
   // 松树 and 玉兰 have no production place; the other twelve show one.
-  await expect(cards.filter({ hasText: '产地：' })).toHaveCount(12);
-  await expect(card(cards, '松树（黑松）')).not.toContainText('产地：');
-  await expect(card(cards, '白玉兰')).not.toContainText('产地：');
+  expect(kinds.filter((t) => t.includes('产地：'))).toHaveLength(12);
+  expect(kinds.find((t) => t.includes('松树（黑松）'))).not.toContain('产地：');
+  expect(kinds.find((t) => t.includes('白玉兰'))).not.toContain('产地：');
 });
 
 test('every start of the app is a fresh run that asks for the agreement again', async ({ page, context }) => {

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// Every test: type check, lint, unit and component tests, then a build and the browser
-// journeys. The last line is the tally "N passed, N failed"; the exit code says the same.
+// Every test: type check, lint, unit and component tests, then a build, its start budget and
+// the browser journeys. The last line is the tally "N passed, N failed"; the exit code says the same.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -78,6 +78,9 @@ const buildOk = run('build', bin('vite'), ['build']);
 if (!buildOk) {
   failed += 1;
   failures.push('build');
+} else {
+  // The start budget against the build just made; the limit lives in .size-limit.mjs.
+  check('start budget', bin('size-limit'), []);
 }
 check('android project in step with the packages', process.execPath, ['scripts/check-android-sync.mjs']);
 

@@ -3,11 +3,10 @@ import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { useNavigation, useScreenKey } from '../nav/context';
 import type { RouteArgs } from '../nav/Navigation';
 import { UserVo } from '../model/UserVo';
-import { GoodsList } from '../screens/market/GoodsList';
-import { PriceListView } from '../screens/market/PriceListView';
+import { lazyPage, PageLoading } from '../nav/lazyPage';
 import { log } from '../base/log';
+import { BasePage } from '../service/BasePage';
 import { useBasePage } from '../service/useBasePage';
-import { lazyPage } from '../nav/lazyPage';
 import { isMap } from '../base/values';
 import './ScaffoldRoute.css';
 
@@ -18,6 +17,10 @@ const TABS = [
   { label: '消息', icon: 'msg' },
   { label: '我的', icon: 'user' },
 ] as const;
+
+// The market's pages are a chunk of their own, kept out of the start.
+const PriceListView = lazyPage(() => import('../screens/market/PriceListView').then((m) => m.PriceListView));
+const GoodsList = lazyPage(() => import('../screens/market/GoodsList').then((m) => m.GoodsList));
 
 export const MARKET_TAB = 2;
 const MEMBER_TAB = 4;
@@ -61,15 +64,24 @@ export function ScaffoldRoute({ args }: { args?: RouteArgs }) {
   // The market search text outlives the market page, which is rebuilt on each visit.
   const [searchText, setSearchText] = useState('');
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Without a login token the market waits for the member request: its 401 brings up the
+  // login screen first, and the market's code comes after it, ready for the member's return.
+  const [marketOpen, setMarketOpen] = useState(() => BasePage.ps.token !== null);
 
   useEffect(() => {
-    void page.net_req('/api/member/returnLoginMemberData', {
-      ok_func: (reply) => {
-        if (isMap(reply.data)) UserVo().setData(reply.data);
-        redraw();
-      },
-      err_func: () => undefined,
-    });
+    void page
+      .net_req('/api/member/returnLoginMemberData', {
+        ok_func: (reply) => {
+          if (isMap(reply.data)) UserVo().setData(reply.data);
+          redraw();
+        },
+        err_func: () => undefined,
+      })
+      .finally(() => {
+        void PriceListView.preload().catch(() => undefined);
+        void GoodsList.preload().catch(() => undefined);
+        setMarketOpen(true);
+      });
     page.queryVersion();
     return () => {
       const current = nav.isTop(key);
@@ -82,7 +94,8 @@ export function ScaffoldRoute({ args }: { args?: RouteArgs }) {
 
   let body: ReactNode;
   if (index === MARKET_TAB) {
-    body = subTab === 0 ? <PriceListView /> : <GoodsList searchText={searchText} onSearchText={setSearchText} />;
+    if (!marketOpen) body = <PageLoading />;
+    else body = subTab === 0 ? <PriceListView /> : <GoodsList searchText={searchText} onSearchText={setSearchText} />;
   } else if (index === MEMBER_TAB) {
     body = <UserPage />;
   } else if (index === 0) {

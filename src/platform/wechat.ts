@@ -1,9 +1,6 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import mitt from 'mitt';
 import { fmt, isMap } from '../base/values';
-import { simulateAuth } from './sim/wechatAuth';
-import { simulatePay } from './sim/wechatPay';
-import { simulateShareImage, simulateShareWebpage } from './sim/wechatShare';
 
 export interface WeChatRegistration {
   appId: string;
@@ -121,10 +118,11 @@ export function createWeChatSimulator(): WeChatBridge & { deliver(r: WeChatRespo
     async isInstalled() {
       return registered;
     },
-    pay: (request) => simulatePay(request, deliverResponse),
-    sendAuth: (request) => simulateAuth(request, deliverResponse),
-    shareImage: (share) => simulateShareImage(share, deliverResponse),
-    shareWebpage: (share) => simulateShareWebpage(share, deliverResponse),
+    // The simulators' sheets are loaded when first used, so they stay out of the start.
+    pay: async (request) => (await import('./sim/wechatPay')).simulatePay(request, deliverResponse),
+    sendAuth: async (request) => (await import('./sim/wechatAuth')).simulateAuth(request, deliverResponse),
+    shareImage: async (share) => (await import('./sim/wechatShare')).simulateShareImage(share, deliverResponse),
+    shareWebpage: async (share) => (await import('./sim/wechatShare')).simulateShareWebpage(share, deliverResponse),
     onResponse: subscribe,
     deliver: deliverResponse,
   };

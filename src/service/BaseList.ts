@@ -37,7 +37,11 @@ export class BaseList {
     private readonly onError: ((list: BaseList, reply: Reply) => void) | null | undefined = undefined,
   ) {}
 
-  /** Asks for the next page, unless one is already on its way. */
+  /**
+   * Asks for the next page, unless one is already on its way. A page that brought no reply
+   * to the list (no answer, an error status, a refusal the service client showed itself)
+   * is asked for again next time, so no rows are lost.
+   */
   get_data(): void {
     if (this.pending || !this.alive) return;
     this.pending = true;
@@ -45,11 +49,13 @@ export class BaseList {
     const generation = this.generation;
     // Not tied to being on screen: a list shown again keeps the rows that came meanwhile.
     const current = () => generation === this.generation;
+    let answered = false;
     void this.requester
       .net_req(this.url, {
         data: { page: this.page },
         ok_func: (reply) => {
           if (!current()) return;
+          answered = true;
           this.pending = false;
           this.onPage(this, reply);
         },
@@ -58,13 +64,16 @@ export class BaseList {
             ? undefined
             : (reply) => {
                 if (!current()) return;
+                answered = true;
                 this.pending = false;
                 if (this.onError) this.onError(this, reply);
                 else this.get_list_err(reply);
               },
       })
       .finally(() => {
-        if (generation === this.generation) this.pending = false;
+        if (!current()) return;
+        this.pending = false;
+        if (!answered) this.page -= 1;
       });
   }
 

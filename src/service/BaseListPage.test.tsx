@@ -7,6 +7,7 @@ import { renderScreen } from '../test/app';
 import { gate, ok, serveForTests, type Answer } from '../test/server';
 import { BaseListPage, ListRows, refreshList, useBaseList, type BaseListPageProps } from './BaseListPage';
 import { ChangeUrlEvent, MyEventBus } from './MyEventBus';
+import type { BaseList } from './BaseList';
 
 const { server, logs } = serveForTests();
 const gates: (() => void)[] = [];
@@ -41,9 +42,12 @@ function list(url: string, props: Partial<BaseListPageProps> = {}) {
   return <BaseListPage url={url} emptyText="暂无记录" itemBuilder={(row) => <div>{String(row.title)}</div>} {...props} />;
 }
 
-/** The lines of each list on screen, top to bottom. */
+/** The lines of each list on screen, top to bottom (the drawn rows of a windowed list). */
 function shown(): string[][] {
-  return [...document.querySelectorAll('.base-list__body')].map((body) => [...body.children].map((c) => c.textContent ?? ''));
+  return [...document.querySelectorAll('.base-list__body')].map((body) => {
+    const drawn = body.querySelectorAll('[data-index]');
+    return [...(drawn.length > 0 ? drawn : body.children)].map((c) => c.textContent ?? '');
+  });
 }
 
 describe('pages as the member sees them', () => {
@@ -108,6 +112,40 @@ describe('failures', () => {
     expect(screen.getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
     expect(screen.queryByText('暂无记录')).not.toBeInTheDocument();
     expect(bodies('/api/broken')).toEqual([page(1)]);
+  });
+});
+
+describe('a page that fails is asked for again', () => {
+  // A screen's own list, handed out so the test can ask for the next page as a redraw of the loading row would.
+  let held: BaseList | null = null;
+  function OwnList({ url, onError }: { url: string; onError?: null }) {
+    const own = useBaseList(url, (l, reply) => l.appendPage(reply.data, true), { onError });
+    held = own;
+    return list(url, { list: own });
+  }
+
+  it.each<[string, Answer, string, null | undefined]>([
+    ['an HTTP error status', { status: 502, body: '网关超时' }, '网关超时', undefined],
+    ['a refusal on a list without a failure callback', { body: { code: 0, msg: '第二页维护中' } }, '第二页维护中', null],
+  ])('after %s, the next try asks for the same page, and no rows are lost', async (_n, failure, toast, onError) => {
+    let failed = false;
+    server.on('/api/retry', (req) => {
+      const n = Number(req.form.get('page'));
+      if (n === 2 && !failed) {
+        failed = true;
+        return failure;
+      }
+      return ok(n === 1 ? rows('樱花1') : n === 2 ? rows('樱花2') : []);
+    });
+    renderScreen(<OwnList url="/api/retry" onError={onError} />);
+    expect(await screen.findByText(toast)).toBeInTheDocument();
+    await pause(100);
+    expect(bodies('/api/retry')).toEqual([page(1), page(2)]);
+    expect(shown()).toEqual([['樱花1', '']]);
+
+    act(() => held!.get_data());
+    await waitFor(() => expect(shown()).toEqual([['樱花1', '樱花2', '没有更多了']]));
+    expect(bodies('/api/retry')).toEqual([page(1), page(2), page(2), page(3)]);
   });
 });
 
@@ -217,6 +255,21 @@ describe('a change of path', () => {
     expect(shown()).toEqual([['新路径', '没有更多了']]);
     expect(bodies('/api/old')).toEqual([page(1)]);
     expect(bodies('/api/new')).toEqual([page(1), page(2)]);
+  });
+
+  it('leaves alone a list its screen holds itself (records under the market keep their rows)', async () => {
+    serve('/api/mine', rows('我的1'));
+    serve('/api/search', rows('搜索1'));
+    function Held() {
+      const own = useBaseList('/api/mine', (l, reply) => l.appendPage(reply.data, true));
+      return list('/api/mine', { list: own });
+    }
+    renderScreen(<Held />);
+    await waitFor(() => expect(shown()).toEqual([['我的1', '没有更多了']]));
+    await fire('/api/search');
+    await pause(200);
+    expect(server.seen('/api/search')).toHaveLength(0);
+    expect(shown()).toEqual([['我的1', '没有更多了']]);
   });
 
   it('reaches no list that has left the screen', async () => {

@@ -1,5 +1,6 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { Virtuoso, VirtuosoMockContext, type VirtuosoMockContextValue } from 'react-virtuoso';
 import { log } from '../base/log';
 import { MyEventBus } from './MyEventBus';
 import { BaseList, END, ERROR, LOADING, type Row } from './BaseList';
@@ -86,7 +87,39 @@ export function EmptyView({ text }: { text: string }) {
   );
 }
 
-/** Draws the sentinel rows of a list; data rows are drawn by `itemBuilder`. */
+/** Draws one entry of a list: a sentinel row, or a data row by `itemBuilder`. */
+function drawRow(
+  list: BaseList,
+  row: Row,
+  i: number,
+  { emptyText, itemBuilder, emptyView, endRow }: Pick<BaseListPageProps, 'emptyText' | 'itemBuilder' | 'emptyView' | 'endRow'>,
+): ReactNode {
+  if (row === LOADING) return <LoadingRow key={`loading-${list.revision}`} onShow={() => list.get_data()} />;
+  if (row === END)
+    return list.list.length === 1 ? (
+      <div key="empty">{emptyView ?? <EmptyView text={emptyText} />}</div>
+    ) : (
+      <div key="end">{endRow ?? <div className="list-row-center list-row-grey">没有更多了</div>}</div>
+    );
+  if (row === ERROR)
+    return (
+      <div key="error" className="list-row-center list-row-grey">
+        {list.msg}
+      </div>
+    );
+  return (
+    <div key={i}>
+      <DataRow row={row} index={i} itemBuilder={itemBuilder} />
+    </div>
+  );
+}
+
+// Rows already drawn are left alone while the list scrolls; a new row builder draws them afresh.
+const DataRow = memo(function DataRow({ row, index, itemBuilder }: { row: JsonMap; index: number; itemBuilder: BaseListPageProps['itemBuilder'] }) {
+  return <>{itemBuilder(row, index)}</>;
+});
+
+/** Draws every entry of a list, for screens that place the rows themselves. */
 export function ListRows({
   list,
   emptyText,
@@ -100,26 +133,7 @@ export function ListRows({
   emptyView?: ReactNode;
   endRow?: ReactNode;
 }) {
-  return (
-    <>
-      {list.list.map((row: Row, i) => {
-        if (row === LOADING) return <LoadingRow key={`loading-${list.revision}`} onShow={() => list.get_data()} />;
-        if (row === END)
-          return list.list.length === 1 ? (
-            <div key="empty">{emptyView ?? <EmptyView text={emptyText} />}</div>
-          ) : (
-            <div key="end">{endRow ?? <div className="list-row-center list-row-grey">没有更多了</div>}</div>
-          );
-        if (row === ERROR)
-          return (
-            <div key="error" className="list-row-center list-row-grey">
-              {list.msg}
-            </div>
-          );
-        return <div key={i}>{itemBuilder(row, i)}</div>;
-      })}
-    </>
-  );
+  return <>{list.list.map((row: Row, i) => drawRow(list, row, i, { emptyText, itemBuilder, emptyView, endRow }))}</>;
 }
 
 export interface BaseListPageProps {
@@ -137,33 +151,87 @@ export interface BaseListPageProps {
   refreshable?: boolean;
 }
 
-/** A complete paged list: pull-to-refresh, infinite loading, end row, empty view, error row. */
+/**
+ * How a list is measured where the page has no layout of its own (jsdom in the component
+ * tests): without it every row would measure 0 and none would be drawn. The default draws
+ * a short list in full; a test can set a phone-sized window to see the windowing.
+ */
+let assumedLayout: VirtuosoMockContextValue | null = typeof IntersectionObserver === 'undefined' ? { viewportHeight: 100_000, itemHeight: 10 } : null;
+export function assumeListLayout(layout: VirtuosoMockContextValue | null): void {
+  assumedLayout = layout;
+}
+
+// Rows drawn beyond the visible part, so a quick swipe does not show blank space.
+const OVERSCAN_PX = 400;
+// A first guess of a row's height, so the first rows are drawn at once instead of after a
+// measuring pass; every drawn row is then measured.
+const ROW_GUESS_PX = 120;
+
+const Gap = () => <div className="base-list__gap" />;
+const COMPONENTS = { Header: Gap, Footer: Gap };
+
+/**
+ * A complete paged list: pull-to-refresh, infinite loading, end row, empty view, error row.
+ * Only the rows in and near view are in the page; each is measured when drawn.
+ */
 export function BaseListPage(props: BaseListPageProps) {
   const [paging] = useState(() => props.isPage ?? true);
   const own = useBaseList(props.url, (l, reply) => l.appendPage(reply.data, paging));
-  return <ListView {...props} list={props.list ?? own} />;
+  // A list its screen holds pages by that screen's own rules: a change of path (the market
+  // search) is for the lists of this component only, not for a screen's records underneath.
+  return <ListView {...props} list={props.list ?? own} followsPath={props.list === undefined} />;
 }
 
-function ListView({ list, emptyText, itemBuilder, emptyView, endRow, refreshable = true }: BaseListPageProps & { list: BaseList }) {
-  useEffect(
-    () =>
-      MyEventBus.eventBus.on((event) => {
-        log('间听到修改地址：', event.url);
-        list.reset(event.url);
-      }),
-    [list],
-  );
-  const rows = (
-    <div className="base-list__body">
-      <ListRows list={list} emptyText={emptyText} itemBuilder={itemBuilder} emptyView={emptyView} endRow={endRow} />
-    </div>
-  );
-  if (!refreshable) return <div className="base-list">{rows}</div>;
+function ListView({
+  list,
+  emptyText,
+  itemBuilder,
+  emptyView,
+  endRow,
+  refreshable = true,
+  followsPath,
+}: BaseListPageProps & { list: BaseList; followsPath: boolean }) {
+  useEffect(() => {
+    if (!followsPath) return undefined;
+    return MyEventBus.eventBus.on((event) => {
+      log('间听到修改地址：', event.url);
+      list.reset(event.url);
+    });
+  }, [list, followsPath]);
+  // A fresh list asks for page 1 as it is first drawn, without waiting for the window to be
+  // measured and its loading row to come into view.
+  useEffect(() => {
+    if (list.page === 0 && list.list.length === 1 && list.list[0] === LOADING) list.get_data();
+  }, [list]);
+  // The rows scroll with this element, which is also the one pull-to-refresh watches.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const draw = { emptyText, itemBuilder, emptyView, endRow };
+  const layout = assumedLayout;
+  let rows: ReactNode = null;
+  if (scroller) {
+    rows = (
+      <Virtuoso
+        customScrollParent={scroller}
+        data={list.list}
+        computeItemKey={(i, row) => (row === LOADING ? `loading-${list.revision}` : typeof row === 'string' ? row : i)}
+        itemContent={(i, row) => drawRow(list, row, i, draw)}
+        increaseViewportBy={OVERSCAN_PX}
+        defaultItemHeight={ROW_GUESS_PX}
+        components={COMPONENTS}
+      />
+    );
+    if (layout) rows = <VirtuosoMockContext.Provider value={layout}>{rows}</VirtuosoMockContext.Provider>;
+  }
+  const body = <div className="base-list__body">{rows}</div>;
   return (
-    <div className="base-list">
-      <PullToRefresh onRefresh={() => refreshList(list)} pullingText="下拉刷新" canReleaseText="释放立即刷新" refreshingText={<SpinLoading color="primary" style={{ '--size': '24px' }} />} completeText="刷新成功">
-        {rows}
-      </PullToRefresh>
+    <div className="base-list" ref={setScroller}>
+      {refreshable ? (
+        <PullToRefresh onRefresh={() => refreshList(list)} pullingText="下拉刷新" canReleaseText="释放立即刷新" refreshingText={<SpinLoading color="primary" style={{ '--size': '24px' }} />} completeText="刷新成功">
+          {body}
+        </PullToRefresh>
+      ) : (
+        body
+      )}
     </div>
   );
 }

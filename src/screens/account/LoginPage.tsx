@@ -1,6 +1,6 @@
-import { Button, Form, Input } from 'antd-mobile';
+import { Button, Input } from 'antd-mobile';
 import { CheckCircleFill, LeftOutline } from 'antd-mobile-icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { TextWidget } from '../../components/TextWidget';
 import { useNavigation } from '../../nav/context';
 import { ModalDialog, useDisplay, type ScreenDisplay } from '../../nav/display';
@@ -15,16 +15,21 @@ import './LoginPage.css';
 
 const SetPwdPage = lazyPage(() => import('./SetPwdPage').then((m) => m.SetPwdPage));
 
-const phoneRule = {
-  validator: async (_: unknown, value?: string) => {
-    if ((value ?? '').trim() === '') throw new Error('手机号不能为空');
-  },
-};
-const passwordRule = {
-  validator: async (_: unknown, value?: string) => {
-    if ((value ?? '').trim().length < 6) throw new Error('密码不能少于6位');
-  },
-};
+// The fields check themselves as the member types, and all of them on submit.
+type Rule = (value: string) => string | null;
+const phoneRule: Rule = (value) => (value.trim() === '' ? '手机号不能为空' : null);
+const passwordRule: Rule = (value) => (value.trim().length < 6 ? '密码不能少于6位' : null);
+type LoginField = 'phone' | 'password';
+const RULES: Record<LoginField, Rule> = { phone: phoneRule, password: passwordRule };
+
+function LoginInput({ error, children }: { error: string | null | undefined; children: ReactNode }) {
+  return (
+    <div className={`login-field${error ? ' login-field--error' : ''}`}>
+      {children}
+      {error && <div className="login-field__error">{error}</div>}
+    </div>
+  );
+}
 
 /** Asks for the privacy agreement; without it the only way on is to leave the app. */
 export function show_agreeDiag(display: ScreenDisplay, nav: Navigation): void {
@@ -62,7 +67,12 @@ export function LoginPage() {
   const page = useBasePage();
   const display = useDisplay();
   const nav = useNavigation();
-  const [form] = Form.useForm<{ phone: string; password: string }>();
+  const [values, setValues] = useState<Record<LoginField, string>>({ phone: '', password: '' });
+  const [errors, setErrors] = useState<Partial<Record<LoginField, string | null>>>({});
+  const change = (field: LoginField) => (value: string) => {
+    setValues((v) => ({ ...v, [field]: value }));
+    setErrors((e) => ({ ...e, [field]: RULES[field](value) }));
+  };
   const [ticked, setTicked] = useState(false);
 
   // Once per login screen while the agreement is outstanding, shortly after it shows.
@@ -74,19 +84,16 @@ export function LoginPage() {
     return () => clearTimeout(timer);
   }, [display, nav]);
 
-  const submit = async () => {
+  const submit = () => {
     if (!ticked) {
       display.toast('请先同意协议');
       return;
     }
-    let values: { phone?: string; password?: string };
-    try {
-      values = await form.validateFields();
-    } catch {
-      return;
-    }
+    const found = { phone: RULES.phone(values.phone), password: RULES.password(values.password) };
+    setErrors(found);
+    if (found.phone || found.password) return;
     void page.net_req('/api/member/memberPasswordLogin', {
-      data: { password: values.password ?? '', phone: values.phone ?? '' },
+      data: { password: values.password, phone: values.phone },
       showLoading: true,
       ok_func: () => display.replaceWithRoute('/main'),
     });
@@ -100,15 +107,15 @@ export function LoginPage() {
       <div className="login-content">
         <div className="login-title">欢迎使用Varimo</div>
         <div className="login-subtitle">让乐趣占据生活</div>
-        <Form form={form} layout="vertical" className="login-form" requiredMarkStyle="none" validateTrigger="onChange">
-          <Form.Item name="phone" rules={[phoneRule]}>
-            <Input placeholder="请输入手机号" type="tel" inputMode="tel" clearable autoComplete="username" />
-          </Form.Item>
-          <Form.Item name="password" rules={[passwordRule]}>
-            <Input placeholder="请输入密码" type="password" autoComplete="current-password" />
-          </Form.Item>
-        </Form>
-        <Button block color="primary" shape="rounded" className="login-button" onClick={() => void submit()}>
+        <form className="login-form" onSubmit={(e) => e.preventDefault()} noValidate>
+          <LoginInput error={errors.phone}>
+            <Input placeholder="请输入手机号" type="tel" inputMode="tel" clearable autoComplete="username" value={values.phone} onChange={change('phone')} />
+          </LoginInput>
+          <LoginInput error={errors.password}>
+            <Input placeholder="请输入密码" type="password" autoComplete="current-password" value={values.password} onChange={change('password')} />
+          </LoginInput>
+        </form>
+        <Button block color="primary" shape="rounded" className="login-button" onClick={submit}>
           {'登  陆'}
         </Button>
         <div className="login-links">
