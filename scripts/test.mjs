@@ -67,6 +67,8 @@ function tally(title, ok, counts) {
 
 check('type check', bin('tsc'), ['-b', '--noEmit']);
 check('lint', bin('eslint'), ['.', '--max-warnings=0']);
+// Unused files, exports and dependencies.
+check('unused code', bin('knip'), []);
 // Imports run one way: app → screens → components → service → platform → nav → model → base.
 check('import rules', bin('depcruise'), ['src', '--config', '.dependency-cruiser.cjs']);
 

@@ -6,7 +6,7 @@
 // when the same buyer orders from the same listing again (the payment screen makes
 // a fresh order at every press), or when the seller withdraws the listing.
 
-import { formatTime, kindById, memberById, nextId, type Listing, type State } from '../state.js';
+import { formatTime, memberById, nextId, type Listing, type State } from '../state.js';
 import type { Holding } from './holdings.js';
 import { balanceOf, post } from './ledger.js';
 import { done, parseCount, refused, type Outcome } from './outcome.js';
@@ -190,8 +190,4 @@ export function purchasesOf(state: State, memberId: string): Order[] {
 
 export function salesOf(state: State, memberId: string): Order[] {
   return state.orders.filter((o) => o.sellerId === memberId && o.state === 'paid').sort(newestPaid);
-}
-
-export function sortNameOf(state: State, order: Order): string {
-  return kindById(state, order.kindId).sortName;
 }

@@ -19,6 +19,5 @@ export const settings = {
   shareBaseUrl: pick(env.VITE_SHARE_BASE_URL, 'https://varimo.example.com/share/'),
 };
 
-export type Settings = typeof settings;
 
 export const CLIENT_VERSION = 10025;

@@ -153,13 +153,9 @@ export interface BaseListPageProps {
 
 /**
  * How a list is measured where the page has no layout of its own (jsdom in the component
- * tests): without it every row would measure 0 and none would be drawn. The default draws
- * a short list in full; a test can set a phone-sized window to see the windowing.
+ * tests): without it every row would measure 0 and none would be drawn, so a list is drawn in full.
  */
-let assumedLayout: VirtuosoMockContextValue | null = typeof IntersectionObserver === 'undefined' ? { viewportHeight: 100_000, itemHeight: 10 } : null;
-export function assumeListLayout(layout: VirtuosoMockContextValue | null): void {
-  assumedLayout = layout;
-}
+const assumedLayout: VirtuosoMockContextValue | null = typeof IntersectionObserver === 'undefined' ? { viewportHeight: 100_000, itemHeight: 10 } : null;
 
 // Rows drawn beyond the visible part, so a quick swipe does not show blank space.
 const OVERSCAN_PX = 400;
