@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
-// The dev service the app talks to while developing; /api, /files and /pages are proxied so
+// The dev service the app talks to while developing; /api, /files, /pages and /dev are proxied so
 // the app and the service share an origin.
 const devService = process.env.DEV_SERVICE_URL ?? 'http://127.0.0.1:8787';
 
@@ -16,6 +16,7 @@ export default defineConfig({
       '/api': { target: devService },
       '/files': { target: devService },
       '/pages': { target: devService },
+      '/dev': { target: devService },
     },
   },
   build: { outDir: 'dist', chunkSizeWarningLimit: 1500 },

@@ -8,6 +8,7 @@ import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { stringify } from './json.js';
 import type { Reply, RouteTable } from './route.js';
+import { expireOrders } from './domain/orders.js';
 import { buildRoutes } from './routes/index.js';
 import { DEFAULT_MAX_VERSION, DEFAULT_PACKAGE_URL } from './routes/member.js';
 import { seedState } from './seed.js';
@@ -210,10 +211,15 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
     const token = bearerToken(req.headers.authorization);
     const memberId = token ? state.tokens.get(token) : undefined;
     member = (memberId && memberById(state, memberId)) || null;
-    if (route.needsAuth && !member) return send({ status: 401, body: { code: 401, msg: '请先登录' } });
-
     const host = req.headers.host || hostOf(server);
-    send(await route.handle({ form, query, member, host, state }));
+    // Time-based changes (unpaid orders running out) before anything reads the state.
+    expireOrders(state);
+    if (route.needsAuth) {
+      if (!member) return send({ status: 401, body: { code: 401, msg: '请先登录' } });
+      send(await route.handle({ form, query, member, host, state }));
+    } else {
+      send(await route.handle({ form, query, member, host, state }));
+    }
   }
 
   const server = http.createServer((req, res) => {

@@ -14,6 +14,13 @@ export function hashPassword(password: string): PasswordHash {
   return { salt, hash };
 }
 
+/** For passwords set while the service runs, so hashing does not hold up other requests. */
+export async function hashPasswordLater(password: string): Promise<PasswordHash> {
+  const salt = randomBytes(16).toString('hex');
+  const hash = (await derive(password, salt)).toString('hex');
+  return { salt, hash };
+}
+
 function derive(password: string, salt: string): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     scrypt(password, salt, KEY_LENGTH, (err, key) => (err ? reject(err) : resolve(key)));

@@ -23,10 +23,12 @@ export interface Reply {
   logMember?: string;
 }
 
-export interface Route {
-  needsAuth: boolean;
-  handle(req: DevRequest): Reply | Promise<Reply>;
-}
+/** What a handler behind the login guard sees: the member is always there. */
+export type AuthedRequest = DevRequest & { member: Member };
+
+export type Route =
+  | { needsAuth: true; handle(req: AuthedRequest): Reply | Promise<Reply> }
+  | { needsAuth: false; handle(req: DevRequest): Reply | Promise<Reply> };
 
 export type RouteTable = Record<string, Route>;
 

@@ -3,9 +3,12 @@
 // keep the two in step.
 
 import { hashPassword } from './passwords.js';
+import { seedTrade } from './seedTrade.js';
 import type { Kind, Listing, Member, State } from './state.js';
 
 export const SEED_PASSWORD = 'varimo123';
+/** The balance password of 13800000001. */
+export const SEED_BALANCE_PASSWORD = '123456';
 
 function seedMembers(): Member[] {
   const base = {
@@ -22,9 +25,8 @@ function seedMembers(): Member[] {
       realName: '张三',
       avatar: 'avatar-zhang.svg',
       telephone: '13800000001',
-      balanceFen: 100000,
       isRelationWx: true,
-      hasBalancePassword: true,
+      balancePassword: hashPassword(SEED_BALANCE_PASSWORD),
       withdrawAccount: '6222 **** **** 1234',
       password: hashPassword(SEED_PASSWORD),
     },
@@ -36,9 +38,8 @@ function seedMembers(): Member[] {
       realName: null,
       avatar: null,
       telephone: '13800000002',
-      balanceFen: 0,
       isRelationWx: false,
-      hasBalancePassword: false,
+      balancePassword: null,
       withdrawAccount: '',
       password: hashPassword(SEED_PASSWORD),
     },
@@ -51,9 +52,8 @@ function seedMembers(): Member[] {
       realName: '李四',
       avatar: 'avatar-li.svg',
       telephone: '13800000003',
-      balanceFen: 523450,
       isRelationWx: false,
-      hasBalancePassword: false,
+      balancePassword: null,
       withdrawAccount: '6217 **** **** 8866',
       password: hashPassword(SEED_PASSWORD),
     },
@@ -130,7 +130,7 @@ const LISTINGS: ListingRow[] = [
   { id: 'g302', kind: 'k01', seller: 'm1001', title: '染井吉野樱花 精品', priceFen: 1250, sellNum: 40, num: 40, stock: 40, createDate: '2026-12-18 09:30:00', picture: false, details: [] },
   { id: 'g303', kind: 'k01', seller: 'm1003', title: 'Sakura 樱花 早樱 地径5公分', priceFen: 2880, sellNum: 0, num: 60, stock: 0, createDate: '2026-12-17 16:05:00', specs: [['地径', '高度'], ['5cm', '2.2m']] },
   { id: 'g304', kind: 'k01', seller: 'm1003', title: '关山樱 分枝点1.8米', priceFen: 3500, sellNum: 300, num: 300, stock: 800, createDate: '2026-12-19 08:02:00', address: false },
-  { id: 'g305', kind: 'k07', seller: 'm1001', title: '西府海棠 可与樱花搭配造景', priceFen: 1850, sellNum: 25, num: 50, stock: 60, createDate: '2026-12-18 14:20:00', details: ['crabapple.svg'] },
+  { id: 'g305', kind: 'k07', seller: 'm1001', title: '西府海棠 可与樱花搭配造景', priceFen: 1800, sellNum: 25, num: 50, stock: 31, createDate: '2026-12-18 14:20:00', details: ['crabapple.svg'] },
   { id: 'g306', kind: 'k02', seller: 'm1003', title: 'Ginkgo 银杏 实生苗 胸径10公分', priceFen: 4600, sellNum: 80, num: 100, stock: 300, createDate: '2026-12-19 11:48:00', details: ['ginkgo.svg', 'nursery.svg'] },
   { id: 'g307', kind: 'k02', seller: 'm1003', title: '银杏 嫁接 雄株', priceFen: 5250, sellNum: 0, num: 30, stock: 0, createDate: '2026-12-16 10:00:00' },
   { id: 'g308', kind: 'k02', seller: 'm1001', title: '银杏 胸径12公分', priceFen: 6000, sellNum: 10, num: 10, stock: 15, createDate: '2026-12-18 17:45:00', picture: false },
@@ -184,12 +184,21 @@ function seedListings(kinds: Kind[]): Listing[] {
 
 export function seedState(): State {
   const kinds = seedKinds();
-  return {
+  const state: State = {
     priceDate: '2026-12-19',
     members: seedMembers(),
     tokens: new Map(),
     smsCodes: new Map(),
     kinds,
     listings: seedListings(kinds),
+    orders: [],
+    holdings: [],
+    receiveRequests: [],
+    ledger: [],
+    payments: new Map(),
+    serials: new Map(),
+    now: () => Date.now(),
   };
+  seedTrade(state);
+  return state;
 }

@@ -1,5 +1,9 @@
 import type { SmsCodes } from './sms.js';
 import type { PasswordHash } from './passwords.js';
+import type { Holding, ReceiveRequest } from './domain/holdings.js';
+import type { LedgerEntry } from './domain/ledger.js';
+import type { Order } from './domain/orders.js';
+import type { Payment } from './domain/payments.js';
 
 // Money is kept in fen so sums stay exact; it becomes yuan only on the wire.
 
@@ -12,14 +16,14 @@ export interface Member {
   /** picture file name under files/, or null for none */
   avatar: string | null;
   telephone: string;
-  balanceFen: number;
   isRelationWx: boolean;
   isBindPhone: boolean;
   /** percent */
   rechargeServiceCharge: number;
   /** percent */
   withdrawServiceCharge: number;
-  hasBalancePassword: boolean;
+  /** null until the member sets one; the balance itself is the sum of the member's ledger entries */
+  balancePassword: PasswordHash | null;
   withdrawAccount: string;
   password: PasswordHash;
 }
@@ -56,6 +60,8 @@ export interface Listing {
   specsName: string[];
   specs: string[];
   productAddress?: string;
+  /** the holding the trees came out of; withdrawing the listing puts them back there */
+  holdId?: string;
 }
 
 export interface State {
@@ -68,6 +74,31 @@ export interface State {
   listings: Listing[];
   /** phone → the last SMS code sent to it */
   smsCodes: SmsCodes;
+  orders: Order[];
+  holdings: Holding[];
+  receiveRequests: ReceiveRequest[];
+  /** every movement of wallet money, oldest first */
+  ledger: LedgerEntry[];
+  /** ref → payment started through WeChat Pay or Alipay */
+  payments: Map<string, Payment>;
+  /** last number handed out per id prefix */
+  serials: Map<string, number>;
+  /** the service's clock; tests may replace it */
+  now: () => number;
+}
+
+/** A fresh id such as "o5001": the prefix and the next number of its series. */
+export function nextId(state: State, prefix: string, start = 5000): string {
+  const n = (state.serials.get(prefix) ?? start) + 1;
+  state.serials.set(prefix, n);
+  return `${prefix}${n}`;
+}
+
+/** "YYYY-MM-DD HH:mm:ss" in China time, the form the service's dates take. */
+export function formatTime(ms: number): string {
+  const d = new Date(ms + 8 * 3600_000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`;
 }
 
 export function memberById(state: State, memberId: string): Member | undefined {

@@ -1,5 +1,5 @@
 import { yuan } from '../json.js';
-import { mainImage, ok, pageOf, pageParam, pictureUrl, type DevRequest, type RouteTable } from '../route.js';
+import { fail, mainImage, ok, pageOf, pageParam, param, pictureUrl, type DevRequest, type RouteTable } from '../route.js';
 import { kindById, type Kind, type Listing } from '../state.js';
 
 // Case folding for Latin letters only; Chinese has no case.
@@ -17,7 +17,7 @@ export function newestFirst(a: Listing, b: Listing): number {
 }
 
 // Key order is part of the contract with the client; keep it.
-function listingRow(req: DevRequest, l: Listing) {
+export function listingRow(req: DevRequest, l: Listing) {
   const kind = kindById(req.state, l.kindId);
   return {
     id: l.id,
@@ -73,6 +73,16 @@ export function goodsRoutes(): RouteTable {
           .filter((l) => words === '' || matchesSearch(l, kindById(state, l.kindId), words))
           .sort(newestFirst);
         return ok(pageOf(hits, pageParam(req)).map((l) => listingRow(req, l)));
+      },
+    },
+
+    // One listing in full; its detail pictures come as picture objects, as the detail screen reads them.
+    '/api/goods/goodsSellDetail': {
+      needsAuth: true,
+      handle(req) {
+        const listing = req.state.listings.find((l) => l.id === (param(req, 'sellId') ?? '').trim());
+        if (!listing) return fail('该苗木已下架');
+        return ok({ ...listingRow(req, listing), detailImgs: listing.detailPictures.map((file) => ({ url: pictureUrl(req, file) })) });
       },
     },
 

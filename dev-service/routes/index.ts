@@ -2,12 +2,24 @@ import type { RouteTable } from '../route.js';
 import { goodsRoutes } from './goods.js';
 import { memberRoutes, type MemberRouteOptions } from './member.js';
 import { smsRoutes } from './sms.js';
+import { orderRoutes } from './orders.js';
+import { holdingRoutes } from './holdings.js';
+import { balanceRoutes } from './balance.js';
+import { devPayRoutes } from './devPay.js';
 import type { SmsOptions } from '../sms.js';
 
 export type RouteOptions = MemberRouteOptions & { sms: SmsOptions };
 
 export function buildRoutes(options: RouteOptions): RouteTable {
-  const tables = [memberRoutes(options), smsRoutes(options.sms), goodsRoutes()];
+  const tables = [
+    memberRoutes(options),
+    smsRoutes(options.sms),
+    goodsRoutes(),
+    orderRoutes(),
+    holdingRoutes(),
+    balanceRoutes(options.sms),
+    devPayRoutes(),
+  ];
   const routes: RouteTable = {};
   for (const table of tables) {
     for (const [path, route] of Object.entries(table)) {

@@ -1,3 +1,4 @@
+import { balanceOf } from '../domain/ledger.js';
 import { real, yuan } from '../json.js';
 import { burnPasswordCheck, newToken, verifyPassword } from '../passwords.js';
 import { fail, ok, pictureUrl, type DevRequest, type RouteTable } from '../route.js';
@@ -24,14 +25,14 @@ export function memberData(req: DevRequest, m: Member) {
     memberName: m.realName ?? UNVERIFIED_NAME,
     headimgUrl: m.avatar ? pictureUrl(req, m.avatar) : '',
     telephone: m.telephone,
-    balanceAble: yuan(m.balanceFen),
+    balanceAble: yuan(balanceOf(req.state, m.memberId)),
     isRealName: m.realName !== null,
     isRelationWx: m.isRelationWx,
     isBindPhone: m.isBindPhone,
     rechargeServiceCharge: real(m.rechargeServiceCharge),
     // The client reads this one as text.
     withdrawServiceCharge: String(m.withdrawServiceCharge),
-    isBalancePwd: m.hasBalancePassword,
+    isBalancePwd: m.balancePassword !== null,
     withdrawAccount: m.withdrawAccount,
   };
 }
@@ -67,7 +68,7 @@ export function memberRoutes(options: MemberRouteOptions): RouteTable {
 
     '/api/member/returnLoginMemberData': {
       needsAuth: true,
-      handle: (req) => ok(memberData(req, req.member!)),
+      handle: (req) => ok(memberData(req, req.member)),
     },
   };
 }

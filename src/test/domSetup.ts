@@ -32,3 +32,10 @@ if (!('ResizeObserver' in window)) {
 
 // jsdom really closes the window, which would end every later test of the file.
 window.close = () => undefined;
+
+// Bottom sheets follow a finger with pointer capture, which jsdom lacks.
+if (!Element.prototype.setPointerCapture) {
+  Element.prototype.setPointerCapture = () => undefined;
+  Element.prototype.releasePointerCapture = () => undefined;
+  Element.prototype.hasPointerCapture = () => false;
+}

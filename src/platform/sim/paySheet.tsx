@@ -1,0 +1,153 @@
+import { Popup, SpinLoading } from 'antd-mobile';
+import { useEffect, useRef, useState } from 'react';
+import { log } from '../../base/log';
+import { settings } from '../../base/settings';
+import { fmt, isMap, numEquals, parseJson, type JsonMap } from '../../base/values';
+import { openSheet } from '../sheetHost';
+import './paySheet.css';
+
+// The web build's stand-in for the payment apps: the dev service keeps the payment, and only
+// it answers these paths; the phone build never calls them.
+const LOOKUP = '/dev/pay/lookup';
+const CONFIRM = '/dev/pay/confirm';
+const NO_NETWORK = '网络异常，请稍后重试';
+
+export type SimOutcome = { kind: 'paid' } | { kind: 'cancelled' } | { kind: 'failed'; msg: string };
+
+type Answer = { ok: true; data: JsonMap | null } | { ok: false; msg: string };
+
+async function devPost(path: string, ref: string): Promise<Answer> {
+  try {
+    const response = await fetch(settings.serviceBaseUrl + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ ref }).toString(),
+      signal: AbortSignal.timeout(15_000),
+    });
+    const text = await response.text();
+    let reply;
+    try {
+      reply = parseJson(text);
+    } catch {
+      reply = null;
+    }
+    if (!isMap(reply)) return { ok: false, msg: response.ok ? '支付服务返回有误' : `支付服务出错（${response.status}）` };
+    if (!numEquals(reply.code, 1)) return { ok: false, msg: fmt(reply.msg) || '支付失败' };
+    return { ok: true, data: isMap(reply.data) ? reply.data : null };
+  } catch (e) {
+    log('zet:模拟支付请求失败:', path, ' ', e instanceof Error ? e.message : String(e));
+    return { ok: false, msg: NO_NETWORK };
+  }
+}
+
+/** "12.5" → "12.50": the amount as a payment app shows it. */
+function money(v: unknown): string {
+  const text = fmt(v);
+  const n = Number(text);
+  return text !== '' && Number.isFinite(n) ? n.toFixed(2) : text;
+}
+
+type View =
+  | { step: 'loading' }
+  | { step: 'ready'; amount: string; subject: string }
+  | { step: 'paying'; amount: string; subject: string }
+  | { step: 'failed'; msg: string; amount?: string; subject?: string };
+
+function PaySheet({ methodName, reference, settle, close }: { methodName: string; reference: string; settle: (o: SimOutcome) => void; close: () => void }) {
+  const [view, setView] = useState<View>({ step: 'loading' });
+  const gone = useRef(false);
+
+  useEffect(() => {
+    void devPost(LOOKUP, reference).then((a) => {
+      if (gone.current) return;
+      if (!a.ok) {
+        setView({ step: 'failed', msg: a.msg });
+        settle({ kind: 'failed', msg: a.msg });
+        return;
+      }
+      setView({ step: 'ready', amount: money(a.data?.amount), subject: fmt(a.data?.subject) });
+    });
+    // Closed any other way (the back key): the member walked away from the payment.
+    return () => {
+      gone.current = true;
+      settle({ kind: 'cancelled' });
+    };
+  }, [reference, settle]);
+
+  const confirm = () => {
+    if (view.step !== 'ready') return;
+    const { amount, subject } = view;
+    setView({ step: 'paying', amount, subject });
+    void devPost(CONFIRM, reference).then((a) => {
+      if (gone.current) return;
+      if (a.ok) {
+        settle({ kind: 'paid' });
+        close();
+      } else {
+        setView({ step: 'failed', msg: a.msg, amount, subject });
+        settle({ kind: 'failed', msg: a.msg });
+      }
+    });
+  };
+
+  const cancel = () => {
+    settle({ kind: 'cancelled' });
+    close();
+  };
+
+  const amount = 'amount' in view ? view.amount : undefined;
+  const subject = 'subject' in view ? view.subject : undefined;
+  return (
+    <Popup visible getContainer={null} position="bottom" bodyClassName="pay-sheet">
+      <div role="dialog" aria-label="模拟支付" className="pay-sheet__body">
+        <div className="pay-sheet__title">模拟支付</div>
+        <div className="pay-sheet__method">{methodName}</div>
+        {view.step === 'loading' ? (
+          <div className="pay-sheet__spin">
+            <SpinLoading color="primary" style={{ '--size': '24px' }} />
+          </div>
+        ) : null}
+        {amount !== undefined ? <div className="pay-sheet__amount">￥{amount}</div> : null}
+        {subject ? <div className="pay-sheet__subject">{subject}</div> : null}
+        {view.step === 'failed' ? (
+          <div className="pay-sheet__error" role="alert">
+            {view.msg}
+          </div>
+        ) : null}
+        <div className="pay-sheet__actions">
+          {view.step === 'failed' ? (
+            <button type="button" className="pay-sheet__btn pay-sheet__btn--primary" onClick={close}>
+              关闭
+            </button>
+          ) : (
+            <>
+              <button type="button" className="pay-sheet__btn" onClick={cancel} disabled={view.step === 'paying'}>
+                取消
+              </button>
+              <button type="button" className="pay-sheet__btn pay-sheet__btn--primary" onClick={confirm} disabled={view.step !== 'ready'}>
+                {view.step === 'paying' ? '支付中…' : '确认'}
+              </button>
+            </>
+          )}
+        </div>
+      </div>
+    </Popup>
+  );
+}
+
+/**
+ * Shows the "模拟支付" sheet for the payment `reference` and reports its one outcome: paid
+ * (completed on the dev service), cancelled (取消 or the back key) or failed (with the reason).
+ * Answers false when there is no app to draw the sheet in.
+ */
+export function openPaySheet(methodName: string, reference: string, done: (o: SimOutcome) => void): boolean {
+  let settled = false;
+  const settle = (o: SimOutcome) => {
+    if (settled) return;
+    settled = true;
+    log('zet:模拟支付结果:', o.kind);
+    done(o);
+  };
+  const handle = openSheet((close) => <PaySheet methodName={methodName} reference={reference} settle={settle} close={close} />);
+  return handle !== null;
+}
