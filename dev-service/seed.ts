@@ -4,6 +4,8 @@
 
 import { hashPassword } from './passwords.js';
 import { seedTrade } from './seedTrade.js';
+import { emptyReferral } from './domain/referral.js';
+import { seedWallet } from './seedWallet.js';
 import type { Kind, Listing, Member, State } from './state.js';
 
 export const SEED_PASSWORD = 'varimo123';
@@ -197,8 +199,11 @@ export function seedState(): State {
     ledger: [],
     payments: new Map(),
     serials: new Map(),
+    bankCards: [],
+    referral: emptyReferral(),
     now: () => Date.now(),
   };
+  seedWallet(state);
   seedTrade(state);
   return state;
 }

@@ -6,6 +6,8 @@ import { orderRoutes } from './orders.js';
 import { holdingRoutes } from './holdings.js';
 import { balanceRoutes } from './balance.js';
 import { devPayRoutes } from './devPay.js';
+import { walletRoutes } from './wallet.js';
+import { referralRoutes } from './referral.js';
 import type { SmsOptions } from '../sms.js';
 
 export type RouteOptions = MemberRouteOptions & { sms: SmsOptions };
@@ -19,6 +21,8 @@ export function buildRoutes(options: RouteOptions): RouteTable {
     holdingRoutes(),
     balanceRoutes(options.sms),
     devPayRoutes(),
+    walletRoutes(),
+    referralRoutes(),
   ];
   const routes: RouteTable = {};
   for (const table of tables) {
