@@ -24,6 +24,10 @@ export const routeEntries: RouteEntry[] = [
   eager(LoginPage),
   eager(ScaffoldRoute),
   // e.g. onDemand('/hoodsList', () => import('../screens/market/HoodsList').then((m) => m.HoodsList)),
+  onDemand('/myMoney', () => import('../screens/wallet/MyMoney').then((m) => m.MyMoney)),
+  onDemand('/user/bankList', () => import('../screens/wallet/BankList').then((m) => m.BankList)),
+  onDemand('/user/partnerPage', () => import('../screens/referral/PartnerPage').then((m) => m.PartnerPage)),
+  onDemand('/user/promoterPage', () => import('../screens/referral/PromoterPage').then((m) => m.PromoterPage)),
 ];
 
 export function routeTable(): Map<string, RouteBuilder> {
