@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
-// The dev service the app talks to while developing; /api, /files, /pages and /dev are proxied so
+// The dev service the app talks to while developing; /api, /files, /qr, /pages and /dev are proxied so
 // the app and the service share an origin.
 const devService = process.env.DEV_SERVICE_URL ?? 'http://127.0.0.1:8787';
 
@@ -15,6 +15,7 @@ export default defineConfig({
     proxy: {
       '/api': { target: devService },
       '/files': { target: devService },
+      '/qr': { target: devService },
       '/pages': { target: devService },
       '/dev': { target: devService },
     },

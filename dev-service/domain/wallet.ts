@@ -8,9 +8,9 @@ import type { Payment, PayMethod } from './payments.js';
 import { nextId, type Member, type State } from '../state.js';
 
 /** Neither recharge nor withdrawal takes less than one yuan. */
-export const MIN_FEN = 100;
+const MIN_FEN = 100;
 /** One movement at most; keeps typing slips from becoming absurd sums. */
-export const MAX_FEN = 5_000_000_00;
+const MAX_FEN = 5_000_000_00;
 
 const METHOD_NAMES: Record<PayMethod, string> = { wx: '微信', alipay: '支付宝' };
 
@@ -23,8 +23,6 @@ export function walletAmount(raw: string | null, what: '充值' | '提现'): Out
   if (fen > MAX_FEN) return refused(`${what}金额超出上限`);
   return done(fen);
 }
-
-const yuanText = (fen: number) => `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`;
 
 /** Credits a paid recharge, the member's recharge fee taken off. */
 export function completeRecharge(state: State, payment: Payment): void {
@@ -82,8 +80,6 @@ export async function withdrawToAlipay(state: State, member: Member, input: AliW
   return done({ amountFen: amount.value, feeFen });
 }
 
-export { yuanText };
-
 // Bank cards.
 
 export interface BankCard {
@@ -123,7 +119,7 @@ function luhn(digits: string): boolean {
 }
 
 /** The digits of a card number as typed (spaces allowed between groups), or null. */
-export function cardDigits(raw: string | null): string | null {
+function cardDigits(raw: string | null): string | null {
   const digits = (raw ?? '').replace(/\s+/g, '');
   return /^\d{16,19}$/.test(digits) && luhn(digits) ? digits : null;
 }

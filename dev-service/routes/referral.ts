@@ -14,7 +14,7 @@ export const DEFAULT_INVITE_URL = 'https://varimo.example.com/invite';
 export const QR_PREFIX = '/qr/';
 
 /** The invitation address of a member: it names the member by number. */
-export function inviteAddress(base: string, memberNum: number): string {
+function inviteAddress(base: string, memberNum: number): string {
   return `${base}${base.includes('?') ? '&' : '?'}inviter=${memberNum}`;
 }
 

@@ -10,7 +10,7 @@ import { fail, ok, pageOf, pageParam, param, PAGE_SIZE, type AuthedRequest, type
 import { formatTime } from '../state.js';
 
 /** "limit" from the path's query: the page size a list asks for, 1 to 50. */
-export function limitParam(req: AuthedRequest, fallback = PAGE_SIZE): number {
+function limitParam(req: AuthedRequest, fallback = PAGE_SIZE): number {
   const raw = param(req, 'limit')?.trim() ?? '';
   if (!/^\d{1,3}$/.test(raw)) return fallback;
   return Math.min(50, Math.max(1, Number(raw)));

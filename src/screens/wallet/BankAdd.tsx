@@ -10,7 +10,7 @@ import { TitleBar } from './TitleBar';
 import './wallet.css';
 
 /** The messages of the empty fields, in form order, as one toast. */
-export function emptyFieldsMessage(holder: string, cardNumber: string, branch: string): string {
+function emptyFieldsMessage(holder: string, cardNumber: string, branch: string): string {
   let msg = '';
   if (holder === '') msg += '姓名不能为空\n';
   if (cardNumber === '') msg += '卡号不能为空\n';

@@ -5,7 +5,7 @@ import { TitleBar } from './TitleBar';
 import './wallet.css';
 
 /** The first line of a withdrawal record: its title, or the amount and fee rate. */
-export function withdrawalLine(r: JsonMap): string {
+function withdrawalLine(r: JsonMap): string {
   if (r.title !== undefined && r.title !== null) return fmt(r.title);
   return `提现${fmt(r.withdrawMoney)},手续费比例：${fmt(r.withdrawServiceCharge)}`;
 }

@@ -12,7 +12,7 @@ import { TxList } from './TxList';
 import './wallet.css';
 
 /** Fee, withdrawal and records paths of each income kind: 0 partner, 1 promoter. */
-export const TX_ENDPOINTS = [
+const TX_ENDPOINTS = [
   { fee: '/api/partner/getPartnerFee', tx: '/api/partner/partnerWithdraw', jl: '/api/partner/partnerWithdrawList' },
   { fee: '/api/promoter/getPromoterFee', tx: '/api/promoter/promoterWithdraw', jl: '/api/promoter/promoterWithdrawList' },
 ] as const;
