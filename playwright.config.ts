@@ -39,7 +39,8 @@ export default defineConfig({
     {
       command: `tsx dev-service/server.ts`,
       url: `http://127.0.0.1:${servicePort}/pages/privacy.html`,
-      env: { PORT: String(servicePort), QUIET: '1' },
+      // A fixed SMS code, so the journeys can type it (e2e/helpers.ts SMS_CODE).
+      env: { PORT: String(servicePort), QUIET: '1', DEV_SMS_CODE: '246810' },
       reuseExistingServer: false,
       timeout: 30_000,
     },

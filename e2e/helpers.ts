@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 export const PASSWORD = 'varimo123';
 export const VERIFIED = '13800000001';
@@ -81,4 +81,37 @@ export async function openByRoute(page: Page, name: string): Promise<void> {
 
 export async function pushTestPage(page: Page, name: 'QrPage'): Promise<void> {
   await page.evaluate((n) => (window as unknown as { varimoTest: { pushPage(n: string): void } }).varimoTest.pushPage(n), name);
+}
+
+export const UNVERIFIED = '13800000002';
+export const SELLER = '13800000003';
+/** The SMS code the dev service sends in the journeys (its DEV_SMS_CODE, set in playwright.config.ts). */
+export const SMS_CODE = '246810';
+
+/** The dev service of this run, for checking what a journey did behind the screens. */
+export const serviceUrl = () => `http://127.0.0.1:${process.env.E2E_SERVICE_PORT}`;
+
+/** Asks the dev service directly, as the member `phone`; answers the reply's "data". */
+export async function serviceData(request: APIRequestContext, phone: string, path: string, form: Record<string, string> = {}): Promise<unknown> {
+  const login = await request.post(`${serviceUrl()}/api/member/memberPasswordLogin`, { form: { phone, password: PASSWORD } });
+  const token = login.headers()['authorization'];
+  const reply = await request.post(`${serviceUrl()}${path}`, { form, headers: { Authorization: `Bearer ${token}` } });
+  return ((await reply.json()) as { data: unknown }).data;
+}
+
+/** The simulator's "模拟支付" sheet. */
+export const paySheet = (page: Page) => page.getByRole('dialog', { name: '模拟支付' });
+
+/** From the market to the payment screen for `quantity` trees of the listing titled `title`. */
+export async function buyFromMarket(page: Page, words: string, title: string, quantity: number): Promise<void> {
+  await search(page, words);
+  await card(goodsCards(page), title).getByRole('button', { name: '购买' }).click();
+  await expect(page.getByText('当前单价:')).toBeVisible();
+  await page.getByRole('button', { name: '购买', exact: true }).click();
+  const dialog = page.getByRole('dialog').filter({ hasText: '购买数量：' });
+  await expect(dialog).toBeVisible();
+  for (let i = 1; i < quantity; i++) await dialog.getByRole('button', { name: '增加' }).click();
+  await expect(dialog.getByRole('textbox', { name: '购买数量' })).toHaveValue(String(quantity));
+  await dialog.getByRole('button', { name: '确 定' }).click();
+  await expect(page.getByText('结算详情')).toBeVisible();
 }

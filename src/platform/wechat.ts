@@ -1,5 +1,6 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import mitt from 'mitt';
+import { fmt, isMap } from '../base/values';
 import { simulateAuth } from './sim/wechatAuth';
 import { simulatePay } from './sim/wechatPay';
 import { simulateShareImage, simulateShareWebpage } from './sim/wechatShare';
@@ -30,6 +31,25 @@ export interface WeChatPayRequest {
   nonceStr: string;
   timeStamp: number;
   sign: string;
+}
+
+/**
+ * The WeChat Pay request in the "data" of a payment reply: every value as text, the timestamp
+ * (sent as text) as a whole number. Null when the reply cannot be one.
+ */
+export function wechatPayRequest(data: unknown): WeChatPayRequest | null {
+  if (!isMap(data)) return null;
+  const stamp = fmt(data.timestamp).trim();
+  if (!/^\d+$/.test(stamp) || !Number.isSafeInteger(Number(stamp))) return null;
+  return {
+    appId: fmt(data.appid),
+    partnerId: fmt(data.partnerid),
+    prepayId: fmt(data.prepayid),
+    packageValue: fmt(data.package),
+    nonceStr: fmt(data.noncestr),
+    timeStamp: Number(stamp),
+    sign: fmt(data.sign),
+  };
 }
 
 /** Where a share goes: 0 chat (session), 1 moments (timeline), 2 favourites. */

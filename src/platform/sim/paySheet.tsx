@@ -56,6 +56,8 @@ type View =
 function PaySheet({ methodName, reference, settle, close }: { methodName: string; reference: string; settle: (o: SimOutcome) => void; close: () => void }) {
   const [view, setView] = useState<View>({ step: 'loading' });
   const gone = useRef(false);
+  // A confirmation already sent decides the outcome, even when the sheet is closed meanwhile.
+  const confirming = useRef(false);
 
   useEffect(() => {
     void devPost(LOOKUP, reference).then((a) => {
@@ -70,7 +72,7 @@ function PaySheet({ methodName, reference, settle, close }: { methodName: string
     // Closed any other way (the back key): the member walked away from the payment.
     return () => {
       gone.current = true;
-      settle({ kind: 'cancelled' });
+      if (!confirming.current) settle({ kind: 'cancelled' });
     };
   }, [reference, settle]);
 
@@ -78,15 +80,16 @@ function PaySheet({ methodName, reference, settle, close }: { methodName: string
     if (view.step !== 'ready') return;
     const { amount, subject } = view;
     setView({ step: 'paying', amount, subject });
+    confirming.current = true;
     void devPost(CONFIRM, reference).then((a) => {
-      if (gone.current) return;
+      confirming.current = false;
       if (a.ok) {
         settle({ kind: 'paid' });
         close();
-      } else {
-        setView({ step: 'failed', msg: a.msg, amount, subject });
-        settle({ kind: 'failed', msg: a.msg });
+        return;
       }
+      settle({ kind: 'failed', msg: a.msg });
+      if (!gone.current) setView({ step: 'failed', msg: a.msg, amount, subject });
     });
   };
 

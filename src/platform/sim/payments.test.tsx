@@ -3,10 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { APP_WIDE, Navigation } from '../../nav/Navigation';
 import { NavigatorHost } from '../../nav/NavigatorHost';
-import { ok, serveForTests } from '../../test/server';
+import { gate, ok, serveForTests } from '../../test/server';
 import type { AlipayResult } from '../alipay';
 import { setSheetHost } from '../sheetHost';
-import type { WeChatResponse } from '../wechat';
+import { wechatPayRequest, type WeChatResponse } from '../wechat';
 import { simulateAlipay, tradeNo } from './alipayPay';
 import { simulatePay } from './wechatPay';
 
@@ -63,6 +63,20 @@ describe('WeChat Pay simulator', () => {
     expect(screen.queryByRole('dialog', { name: '模拟支付' })).toBeNull();
     // The page under it was not touched.
     expect(screen.getByText('付款页')).toBeInTheDocument();
+  });
+
+  it('closed by the back key while the confirmation is out, it answers what the dev service decided', async () => {
+    const held = gate();
+    server.on('/dev/pay/confirm', () => ({ ...ok(), delay: held.promise }));
+    const { responses } = wechatPay();
+    await within(await sheet()).findByText('￥37.50');
+    await user().click(within(await sheet()).getByRole('button', { name: '确认' }));
+    await waitFor(() => expect(server.seen('/dev/pay/confirm')).toHaveLength(1));
+    act(() => nav.back());
+    await pause(50);
+    expect(responses).toEqual([]);
+    held.open();
+    await waitFor(() => expect(responses).toEqual([{ type: 'pay', errCode: 0, errStr: '' }]));
   });
 
   it('a refused confirmation shows its reason in the sheet and answers one failure', async () => {
@@ -139,8 +153,22 @@ describe('Alipay simulator', () => {
     script();
     const result = simulateAlipay(orderString);
     if (orderString.includes('biz_content')) {
-      await user().click(await within(await sheet()).findByRole('button', { name: '确认' }));
+      await within(await sheet()).findByText('￥37.50');
+      await user().click(within(await sheet()).getByRole('button', { name: '确认' }));
     }
     expect(await result).toMatchObject(expected);
+  });
+});
+
+describe('the WeChat Pay request of a payment reply', () => {
+  const data = { appid: 'wx8d', partnerid: 1900, prepayid: 'wxp-1', package: 'Sign=WXPay', noncestr: 'abc', timestamp: '1766200000', sign: 'SIGN' };
+  it('takes every value as text and the timestamp as a whole number', () => {
+    expect(wechatPayRequest(data)).toEqual({ appId: 'wx8d', partnerId: '1900', prepayId: 'wxp-1', packageValue: 'Sign=WXPay', nonceStr: 'abc', timeStamp: 1766200000, sign: 'SIGN' });
+  });
+  it.each([['soon'], ['17.5'], [''], [null]])('refuses the timestamp %j', (timestamp) => {
+    expect(wechatPayRequest({ ...data, timestamp })).toBeNull();
+  });
+  it('refuses a reply without a map', () => {
+    expect(wechatPayRequest(null)).toBeNull();
   });
 });

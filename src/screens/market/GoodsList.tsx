@@ -5,11 +5,14 @@ import { TextWidget } from '../../components/TextWidget';
 import { GoodVo } from '../../model/GoodVo';
 import { LOGO, thumb100 } from '../../model/pictures';
 import { UserVo } from '../../model/UserVo';
-import { useDisplay } from '../../nav/display';
+import { useNavigation } from '../../nav/context';
+import { lazyPage } from '../../nav/lazyPage';
 import { BaseListPage } from '../../service/BaseListPage';
 import { ChangeUrlEvent, MyEventBus } from '../../service/MyEventBus';
 import { fmt, isMap, type JsonMap } from '../../base/values';
 import './market.css';
+
+const GoodDetail = lazyPage(() => import('./GoodDetail').then((m) => m.GoodDetail));
 
 export const MARKET_URL = '/api/goods/goodsCurrentlist';
 
@@ -28,16 +31,12 @@ export function get_img(row: JsonMap): string {
 
 /** The seedlings on sale, with the search field above them. */
 export function GoodsList({ searchText, onSearchText }: { searchText: string; onSearchText: (text: string) => void }) {
-  const display = useDisplay();
+  const nav = useNavigation();
   const user = UserVo();
 
   const search = () => MyEventBus.eventBus.fire(new ChangeUrlEvent(searchPath(searchText)));
 
-  // The goods detail page joins with the buying road.
-  const buy_click = (id: string) => {
-    void id;
-    display.toast('功能暂未开放');
-  };
+  const buy_click = (id: string) => nav.push(<GoodDetail sellId={id} />);
 
   const get_btn = (record: GoodVo) => {
     if (user.memberId === record.memberId) return '';

@@ -7,11 +7,11 @@ import { useNavigation, useScreenKey } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
 import { lazyPage } from '../../nav/lazyPage';
 import { alipay, alipayPaid } from '../../platform/alipay';
-import { wechat } from '../../platform/wechat';
+import { wechat, wechatPayRequest } from '../../platform/wechat';
 import { useBasePage } from '../../service/useBasePage';
 import type { Reply } from '../../service/BasePage';
 import { log } from '../../base/log';
-import { fmt, isMap, real, showJson } from '../../base/values';
+import { fmt, real, showJson } from '../../base/values';
 import { readAmount } from './amount';
 import { realText } from './amount';
 import { TitleBar } from './TitleBar';
@@ -58,16 +58,11 @@ export function AddMoney() {
   );
 
   const payWx = (reply: Reply) => {
-    const d = isMap(reply.data) ? reply.data : {};
-    const request = {
-      appId: fmt(d.appid),
-      partnerId: fmt(d.partnerid),
-      prepayId: fmt(d.prepayid),
-      packageValue: fmt(d.package),
-      nonceStr: fmt(d.noncestr),
-      timeStamp: Number.parseInt(fmt(d.timestamp), 10),
-      sign: fmt(d.sign),
-    };
+    const request = wechatPayRequest(reply.data);
+    if (request === null) {
+      log('调用支付失败:', '支付参数有误');
+      return;
+    }
     wechat.pay(request).catch((e: unknown) => log('调用支付失败:', String(e)));
   };
 

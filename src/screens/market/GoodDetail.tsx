@@ -1,0 +1,204 @@
+import { SpinLoading } from 'antd-mobile';
+import { useEffect, useRef, useState } from 'react';
+import { log } from '../../base/log';
+import { fmt, isMap, showJson, type JsonMap } from '../../base/values';
+import { NumChangeWidget, readWholeNumber } from '../../components/NumChangeWidget';
+import { TextWidget } from '../../components/TextWidget';
+import { useTextController, type TextController } from '../../components/textController';
+import { GoodVo, type DescEntry } from '../../model/GoodVo';
+import { LOGO } from '../../model/pictures';
+import { UserVo } from '../../model/UserVo';
+import { useNavigation } from '../../nav/context';
+import { ModalDialog, useDisplay } from '../../nav/display';
+import { lazyPage } from '../../nav/lazyPage';
+import { useBasePage } from '../../service/useBasePage';
+import { BuyTitleBar } from './BuyTitleBar';
+import './GoodDetail.css';
+
+const Pay = lazyPage(() => import('./Pay').then((m) => m.Pay));
+const AddName = lazyPage(() => import('../account/AddName').then((m) => m.AddName));
+
+type LoadState = 'loading' | 'done' | 'error';
+
+function Entry({ entry }: { entry: DescEntry | undefined }) {
+  if (!entry) return <div className="buy-dialog__cell" />;
+  return (
+    <div className="buy-dialog__cell">
+      <span className="buy-dialog__label">{entry.name}: </span>
+      <span className="buy-dialog__value">{entry.value}</span>
+    </div>
+  );
+}
+
+/** The buy dialog: what is bought, at what price, and how many. */
+function BuyDialog({ record, quantity, onCancel, onConfirm }: { record: GoodVo; quantity: TextController; onCancel: () => void; onConfirm: () => void }) {
+  // Entries 1 to 4 of the purchase description, two a row; a listing with fewer specs shows what it has.
+  const entries = record.getDescArr().slice(1, 5);
+  const rows = [entries.slice(0, 2), entries.slice(2, 4)].filter((r) => r.length > 0);
+  return (
+    <ModalDialog
+      title="购买"
+      content={
+        <div className="buy-dialog">
+          <div className="buy-dialog__line">
+            <span className="buy-dialog__label">品种: </span>
+            <span className="buy-dialog__value">{fmt(record.sortName)}</span>
+          </div>
+          <div className="buy-dialog__row">
+            <div className="buy-dialog__cell">
+              <span className="buy-dialog__label">数量: </span>
+              <span className="buy-dialog__value">{fmt(record.sellNum)}棵</span>
+            </div>
+            <div className="buy-dialog__cell">
+              <span className="buy-dialog__label">单价: </span>
+              <span className="buy-dialog__value">{fmt(record.price)}元/棵</span>
+            </div>
+          </div>
+          {rows.map((r, i) => (
+            <div className="buy-dialog__row" key={i}>
+              <Entry entry={r[0]} />
+              <Entry entry={r[1]} />
+            </div>
+          ))}
+          <div className="buy-dialog__qty">
+            <span className="buy-dialog__qty-label">购买数量：</span>
+            <NumChangeWidget value={1} max={record.sellNum ?? 0} controller={quantity} />
+          </div>
+        </div>
+      }
+      actions={[
+        { key: 'cancel', text: <span className="buy-dialog__cancel">取 消</span>, onClick: onCancel },
+        { key: 'confirm', text: <span className="buy-dialog__confirm">确 定</span>, onClick: onConfirm },
+      ]}
+      row
+    />
+  );
+}
+
+function DetailBody({ record }: { record: GoodVo }) {
+  return (
+    <div className="good-detail__body">
+      <div className="good-detail__seller">
+        <img src={LOGO} alt="" width={48} height={48} />
+        <div>
+          <div className="good-detail__kind">苗木</div>
+          <div className="good-detail__date">{fmt(record.createDate)}发布</div>
+        </div>
+      </div>
+      <div className="good-detail__title">{fmt(record.title)}</div>
+      <div className="good-detail__line">
+        {TextWidget.Black('当前单价:', 14)}
+        {TextWidget.Price(`${fmt(record.price)}/棵`, 14)}
+      </div>
+      <div className="good-detail__line">
+        {TextWidget.Black('当前库存:', 14)}
+        {TextWidget.Black(fmt(record.sellNum), 14)}
+      </div>
+      <div className="good-detail__line">
+        {TextWidget.Black('友情提示今日市场指导价:', 14)}
+        {TextWidget.Price(`${fmt(record.basePrice)}/棵`, 14)}
+      </div>
+      {record.descArr.map((d, i) => (
+        <div className="good-detail__spec" key={i}>
+          <span>{d.name}</span>
+          <span>{d.value}</span>
+        </div>
+      ))}
+      {(record.detailImgs ?? []).map((img, i) =>
+        isMap(img) && typeof img.url === 'string' ? <img className="good-detail__pic" key={i} src={img.url} alt="" /> : null,
+      )}
+    </div>
+  );
+}
+
+/** One listing in full, with the way to buy it. */
+export function GoodDetail({ sellId }: { sellId: string }) {
+  const page = useBasePage();
+  const display = useDisplay();
+  const nav = useNavigation();
+  const quantity = useTextController('1');
+  const [record] = useState(() => {
+    const r = new GoodVo(sellId);
+    r.loadState = 'loading';
+    return r;
+  });
+  const [loadState, setLoadState] = useState<LoadState>('loading');
+  const requested = useRef(false);
+
+  useEffect(() => {
+    if (requested.current) return;
+    requested.current = true;
+    const req_ok = (reply: JsonMap) => {
+      log('zet:请求到的产品详情:', showJson(reply));
+      const data = reply.data;
+      if (!isMap(data)) {
+        record.loadState = 'error';
+      } else {
+        record.loadState = 'done';
+        record.setData(data);
+      }
+      setLoadState(record.loadState as LoadState);
+    };
+    void page.net_req('/api/goods/goodsSellDetail', {
+      data: { sellId: record.id },
+      ok_func: req_ok,
+      err_func: () => {
+        record.loadState = 'error';
+        setLoadState('error');
+      },
+    });
+  }, [page, record]);
+
+  const add_order = (close: () => void, confirmed: { current: boolean }) => {
+    if (confirmed.current) return;
+    const n = readWholeNumber(quantity.text);
+    if (n === null || n < 1) {
+      display.toast('请输入购买数量');
+      return;
+    }
+    confirmed.current = true;
+    close();
+    nav.push(<Pay record={record} goodsNum={n} />);
+  };
+
+  const buyClick = () => {
+    if (UserVo().isRealName !== true) {
+      nav.push(<AddName />);
+      return;
+    }
+    // Nothing to buy yet, or nothing came: the dialog would have no listing to show.
+    if (loadState === 'loading') {
+      display.toast('正在加载，请稍候');
+      return;
+    }
+    if (loadState === 'error') {
+      display.toast('后台没有返回数据');
+      return;
+    }
+    quantity.text = '1';
+    const confirmed = { current: false };
+    display.openOverlay((close) => (
+      <BuyDialog record={record} quantity={quantity} onCancel={close} onConfirm={() => add_order(close, confirmed)} />
+    ));
+  };
+
+  return (
+    <div className="good-detail">
+      <BuyTitleBar title="详情" />
+      {loadState === 'loading' ? (
+        <div className="good-detail__center" role="progressbar" aria-label="加载中">
+          <SpinLoading color="primary" style={{ '--size': '24px' }} />
+        </div>
+      ) : loadState === 'error' ? (
+        <div className="good-detail__center">后台没有返回数据</div>
+      ) : (
+        <DetailBody record={record} />
+      )}
+      <div className="good-detail__bar">
+        <button type="button" className="good-detail__buy" onClick={buyClick}>
+          购买
+        </button>
+      </div>
+    </div>
+  );
+}

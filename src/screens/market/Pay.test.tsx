@@ -1,0 +1,235 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Toast } from 'antd-mobile';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { real } from '../../base/values';
+import { GoodVo } from '../../model/GoodVo';
+import { UserVo } from '../../model/UserVo';
+import type { RouteBuilder } from '../../nav/Navigation';
+import { alipay, type AlipayResult } from '../../platform/alipay';
+import { deliverResponse, wechat } from '../../platform/wechat';
+import { listing, memberData, renderScreen } from '../../test/app';
+import { gate, ok, serveForTests } from '../../test/server';
+import { Pay, totals } from './Pay';
+
+const { server, logs } = serveForTests();
+const user = () => userEvent.setup({ pointerEventsCheck: 0 });
+const toastText = () => document.querySelector('.adm-toast-main')?.textContent ?? null;
+const pause = (ms = 100) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+const bodies = (path: string) => server.seen(path).map((r) => r.body);
+const submit = () => screen.getByRole('button', { name: '立即购买' });
+const holdings = () => screen.queryByText('所屯苗木页');
+
+const ORDER = '/api/order/orderCreate';
+const WX = '/api/pay/wxAPPPay';
+const ALI = '/api/aliPay/appPay';
+const BALANCE = '/api/pay/balanceAPPPay';
+const wxData = { appid: 'wx8d', partnerid: '1900', prepayid: 'wxp-1', package: 'Sign=WXPay', noncestr: 'abc', timestamp: '1766200000', sign: 'SIGN' };
+
+afterEach(async () => {
+  act(() => Toast.clear());
+  await waitFor(() => expect(document.querySelector('.adm-toast-main')).toBeNull());
+});
+
+beforeEach(() => {
+  UserVo().setData({ ...memberData });
+  server.on(ORDER, ok({ id: 'o-9', orderCode: 'D1', orderNum: 3, payMoney: 37.5 }));
+  server.on(WX, ok(wxData));
+  server.on(ALI, { body: { code: 1, msg: 'app_id=1&biz_content=x&sign=y', data: null } });
+  server.on(BALANCE, ok());
+});
+
+function record(over: Record<string, unknown> = {}) {
+  return GoodVo.fromRow(listing('g1', over) as never);
+}
+
+function open(goodsNum = 3, r = record()) {
+  const routes = new Map<string, RouteBuilder>([['/hoodsList', () => <div>所屯苗木页</div>]]);
+  return renderScreen(<Pay record={r} goodsNum={goodsNum} />, routes);
+}
+
+async function choose(name: string) {
+  await user().click(screen.getByRole('radio', { name }));
+}
+
+describe('the totals', () => {
+  it.each<[string, unknown, number, string, string]>([
+    ['a real price', real(12.5), 3, '37.5', '37.50'],
+    ['a price sent as text', '12.5', 3, '37.5', '37.50'],
+    ['tenths that floats get wrong', real(0.1), 3, '0.3', '0.30'],
+    ['an integer price', 12, 3, '36', '36.00'],
+    ['a real with no fraction', real(12), 3, '36.0', '36.00'],
+    ['a text that is no number', '面议', 2, '--', '--'],
+  ])('%s', (_n, price, n, plain, twoDecimals) => {
+    expect(totals(price as GoodVo['price'], n)).toEqual({ plain, twoDecimals });
+  });
+
+  it('shows the listing, the quantity and both totals', () => {
+    open(3, record({ price: '12.5' }));
+    expect(screen.getByText('结算详情')).toBeInTheDocument();
+    expect(screen.getByText('樱花g1')).toBeInTheDocument();
+    expect(screen.getByText('￥12.5')).toBeInTheDocument();
+    expect(screen.getByText('x3')).toBeInTheDocument();
+    expect(screen.getByLabelText('合计')).toHaveTextContent('共3棵,合计：￥37.5');
+    expect(screen.getByTestId('pay-total').textContent).toBe('37.50 ');
+    expect(screen.getAllByRole('radio').map((r) => r.textContent)).toEqual(['微信支付', '支付宝支付', '余额支付', '银联支付']);
+    expect(logs).toContain('初始化方法');
+  });
+});
+
+describe('by balance', () => {
+  it('without a balance password asks to set one and sends nothing', async () => {
+    UserVo().isBalancePwd = false;
+    open();
+    await choose('余额支付');
+    await user().click(submit());
+    expect(await screen.findByText('请先设置余额密码')).toBeInTheDocument();
+    await pause();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('creates the order first, then asks for the password and pays with it; the holdings list follows without a message', async () => {
+    open();
+    await choose('余额支付');
+    await user().click(submit());
+    const field = await screen.findByLabelText('请输入支付密码');
+    expect(bodies(ORDER)).toEqual(['currentId=g1&goodsNum=3']);
+    expect(bodies(BALANCE)).toEqual([]);
+    await user().type(field, 'pay123');
+    await user().click(within(field.closest('[role="dialog"]') as HTMLElement).getByRole('button', { name: '确 定' }));
+    await waitFor(() => expect(holdings()).toBeInTheDocument());
+    expect(bodies(BALANCE)).toEqual(['payId=o-9&payType=2&balancePwd=pay123']);
+    expect(toastText()).toBeNull();
+    expect(logs.join('\n')).not.toContain('pay123');
+  });
+
+  it('a refused password keeps the screen and shows the reason', async () => {
+    server.on(BALANCE, { body: { code: 0, msg: '余额密码错误' } });
+    open();
+    await choose('余额支付');
+    await user().click(submit());
+    await user().type(await screen.findByLabelText('请输入支付密码'), 'bad');
+    await user().click(screen.getByRole('button', { name: '确 定' }));
+    expect(await screen.findByText('余额密码错误')).toBeInTheDocument();
+    expect(holdings()).toBeNull();
+    expect(screen.getByText('结算详情')).toBeInTheDocument();
+  });
+});
+
+describe('order creation', () => {
+  it('银联支付 creates an order, then says the method is not open', async () => {
+    open();
+    await choose('银联支付');
+    await user().click(submit());
+    expect(await screen.findByText('此支付方式暂未开放')).toBeInTheDocument();
+    await pause();
+    expect(server.requests.map((r) => r.path)).toEqual([ORDER]);
+  });
+
+  it('a second tap while the order is being created sends nothing; once it failed the button works again', async () => {
+    const held = gate();
+    server.on(ORDER, { body: { code: 0, msg: '库存不足' }, delay: held.promise });
+    open();
+    await user().click(submit());
+    await user().click(submit());
+    await pause();
+    expect(bodies(ORDER)).toHaveLength(1);
+    held.open();
+    expect(await screen.findByText('库存不足')).toBeInTheDocument();
+    server.on(ORDER, { body: { code: 0, msg: '库存不足' } });
+    await user().click(submit());
+    await waitFor(() => expect(bodies(ORDER)).toHaveLength(2));
+  });
+});
+
+describe('by WeChat Pay', () => {
+  it('hands the seven parameters to WeChat, the timestamp as a whole number', async () => {
+    const pay = vi.spyOn(wechat, 'pay').mockResolvedValue(true);
+    open();
+    await user().click(submit());
+    await waitFor(() => expect(pay).toHaveBeenCalledTimes(1));
+    expect(pay).toHaveBeenCalledWith({ appId: 'wx8d', partnerId: '1900', prepayId: 'wxp-1', packageValue: 'Sign=WXPay', nonceStr: 'abc', timeStamp: 1766200000, sign: 'SIGN' });
+    expect(bodies(WX)).toEqual(['payId=o-9&payType=2']);
+    await waitFor(() => expect(logs).toContain('支付结果:true'));
+  });
+
+  it.each<[string, () => void, string | null, boolean]>([
+    ['paid', () => deliverResponse({ type: 'pay', errCode: 0, errStr: '' }), '支付成功', true],
+    ['cancelled', () => deliverResponse({ type: 'pay', errCode: -2, errStr: '用户取消' }), '错误码：-2,用户取消', false],
+    ['another kind of response', () => deliverResponse({ type: 'auth', errCode: 0, code: 'c' }), null, false],
+  ])('a response on the stream: %s', async (_n, respond, message, landed) => {
+    vi.spyOn(wechat, 'pay').mockResolvedValue(true);
+    open();
+    await user().click(submit());
+    await waitFor(() => expect(bodies(WX)).toHaveLength(1));
+    await pause(50);
+    act(respond);
+    if (message) expect(await screen.findByText(message)).toBeInTheDocument();
+    await pause(50);
+    if (!message) expect(toastText()).toBeNull();
+    expect(holdings() !== null).toBe(landed);
+  });
+
+  it('a failing bridge is written to the log only', async () => {
+    vi.spyOn(wechat, 'pay').mockRejectedValue(new Error('WeChat missing'));
+    open();
+    await user().click(submit());
+    await waitFor(() => expect(logs).toContain('调用支付失败:WeChat missing'));
+    expect(toastText()).toBeNull();
+  });
+
+  it('a response after the screen is gone changes nothing and throws nothing', async () => {
+    vi.spyOn(wechat, 'pay').mockResolvedValue(true);
+    const routes = new Map<string, RouteBuilder>([['/hoodsList', () => <div>所屯苗木页</div>]]);
+    const { nav } = renderScreen(<div>详情页</div>, routes);
+    act(() => nav.push(<Pay record={record()} goodsNum={3} />));
+    await user().click(submit());
+    await waitFor(() => expect(bodies(WX)).toHaveLength(1));
+    await pause(50);
+    act(() => void nav.pop());
+    expect(() => act(() => deliverResponse({ type: 'pay', errCode: 0, errStr: '' }))).not.toThrow();
+    await pause(50);
+    expect(toastText()).toBeNull();
+    expect(nav.routeNames).toEqual([null]);
+    expect(screen.getByText('详情页')).toBeInTheDocument();
+  });
+});
+
+describe('by Alipay', () => {
+  it.each<[string, AlipayResult, boolean, string | null]>([
+    ['9000 as a number', { resultStatus: 9000, memo: '' }, true, null],
+    ['"9000" as text', { resultStatus: '9000', memo: '' }, true, null],
+    ['cancelled', { resultStatus: '6001', memo: '用户中途取消' }, false, '用户中途取消'],
+    ['failed', { resultStatus: '4000', memo: '订单支付失败' }, false, '订单支付失败'],
+  ])('%s', async (_n, result, landed, message) => {
+    const pay = vi.spyOn(alipay, 'pay').mockResolvedValue(result);
+    open();
+    await choose('支付宝支付');
+    await user().click(submit());
+    await waitFor(() => expect(pay).toHaveBeenCalledWith('app_id=1&biz_content=x&sign=y'));
+    expect(bodies(ALI)).toEqual(['payId=o-9&payType=2']);
+    if (message) expect(await screen.findByText(message)).toBeInTheDocument();
+    else await waitFor(() => expect(holdings()).toBeInTheDocument());
+    expect(holdings() !== null).toBe(landed);
+  });
+
+  it.each<[string, AlipayResult]>([
+    ['paid', { resultStatus: '9000', memo: '' }],
+    ['cancelled', { resultStatus: '6001', memo: '用户中途取消' }],
+  ])('a result after the screen is gone (%s) changes nothing', async (_n, result) => {
+    const answer = gate();
+    vi.spyOn(alipay, 'pay').mockImplementation(() => answer.promise.then(() => result));
+    const routes = new Map<string, RouteBuilder>([['/hoodsList', () => <div>所屯苗木页</div>]]);
+    const { nav } = renderScreen(<div>详情页</div>, routes);
+    act(() => nav.push(<Pay record={record()} goodsNum={3} />));
+    await choose('支付宝支付');
+    await user().click(submit());
+    await waitFor(() => expect(bodies(ALI)).toHaveLength(1));
+    await pause(50);
+    act(() => void nav.pop());
+    answer.open();
+    await pause(50);
+    expect(toastText()).toBeNull();
+    expect(nav.routeNames).toEqual([null]);
+  });
+});

@@ -1,0 +1,214 @@
+import Big from 'big.js';
+import { useEffect, useRef, useState } from 'react';
+import { log } from '../../base/log';
+import { fmt, isMap, Real, showJson, type JsonMap } from '../../base/values';
+import { show_pwdEnter, show_pwdSet, type BalancePwdFields } from '../../components/BalancePwd';
+import { PayList, type PayListHandle, type PayMethod } from '../../components/PayList';
+import { TextWidget } from '../../components/TextWidget';
+import { useTextController } from '../../components/textController';
+import type { GoodVo } from '../../model/GoodVo';
+import { UserVo } from '../../model/UserVo';
+import { useDisplay } from '../../nav/display';
+import { alipay, alipayPaid } from '../../platform/alipay';
+import { wechat, wechatPayRequest } from '../../platform/wechat';
+import { useBasePage } from '../../service/useBasePage';
+import { BuyTitleBar } from './BuyTitleBar';
+import './Pay.css';
+
+const HOLDINGS = '/hoodsList';
+
+/** The price as a decimal, whether the service sent a number or a text; null when it is neither. */
+function priceOf(price: GoodVo['price']): Big | null {
+  const text = fmt(price).trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(text)) return null;
+  return new Big(text);
+}
+
+/**
+ * The totals of `price` × `goodsNum`: as the number prints (a real keeps a fraction digit,
+ * 12.5 × 3 → 37.5, 12 × 3 → 36) and with exactly two decimals (37.50).
+ */
+export function totals(price: GoodVo['price'], goodsNum: number): { plain: string; twoDecimals: string } {
+  const p = priceOf(price);
+  if (p === null) return { plain: '--', twoDecimals: '--' };
+  const sum = p.times(goodsNum);
+  const isReal = price instanceof Real || (typeof price === 'string' && price.includes('.'));
+  let plain = sum.toFixed();
+  if (isReal && !plain.includes('.')) plain += '.0';
+  return { plain, twoDecimals: sum.toFixed(2) };
+}
+
+/** Settlement of one purchase: the order, the method, and the payment. */
+export function Pay({ record, goodsNum }: { record: GoodVo; goodsNum: number }) {
+  const page = useBasePage();
+  const display = useDisplay();
+  useState(() => log('初始化方法'));
+  const fields: BalancePwdFields = { password: useTextController(), code: useTextController() };
+  const chooser = useRef<PayListHandle>(null);
+  const payId = useRef('');
+  // One order or payment at a time: a second tap while a request is out sends nothing.
+  const busy = useRef(false);
+  // Results that come back after the screen has gone change nothing.
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    const stop = wechat.onResponse((r) => {
+      if (r.type !== 'pay') return;
+      if (r.errCode === 0) {
+        display.toast('支付成功');
+        display.replaceWithRoute(HOLDINGS);
+      } else {
+        display.toast(`错误码：${r.errCode},${r.errStr ?? ''}`);
+      }
+    });
+    return () => {
+      alive.current = false;
+      stop();
+    };
+  }, [display]);
+
+  const wechatHandOff = async (reply: JsonMap) => {
+    const request = wechatPayRequest(reply.data);
+    if (request === null) {
+      log('调用支付失败:', '支付参数不完整');
+      return;
+    }
+    log(showJson({ ...request }));
+    try {
+      log('支付结果:', String(await wechat.pay(request)));
+    } catch (e) {
+      log('调用支付失败:', e instanceof Error ? e.message : String(e));
+    }
+  };
+
+  const alipayHandOff = async (reply: JsonMap) => {
+    let result;
+    try {
+      result = await alipay.pay(fmt(reply.msg));
+    } catch (e) {
+      log('调用支付失败:', e instanceof Error ? e.message : String(e));
+      return;
+    }
+    log('支付结果:', JSON.stringify(result));
+    if (!alive.current) return;
+    if (alipayPaid(result)) display.replaceWithRoute(HOLDINGS);
+    else if (fmt(result?.memo) !== '') display.toast(fmt(result.memo));
+  };
+
+  const pay_ok = async (reply: JsonMap, method: PayMethod) => {
+    log('pay_ok', showJson(reply));
+    if (method.code === 'wx') await wechatHandOff(reply);
+    else if (method.code === 'alipay') await alipayHandOff(reply);
+    else display.replaceWithRoute(HOLDINGS);
+  };
+
+  /** Sends a payment request; resolves once its reply and the hand-off that follows are done. */
+  const payRequest = async (method: PayMethod, data: Record<string, string | number>) => {
+    let after: Promise<void> = Promise.resolve();
+    await page.net_req(method.reqUrl, { data, showLoading: true, ok_func: (r) => (after = pay_ok(r, method)) });
+    await after;
+  };
+
+  const buyOk = async (reply: JsonMap) => {
+    const method = chooser.current!.chosen;
+    if (method.reqUrl === '') {
+      display.toast('此支付方式暂未开放');
+      return;
+    }
+    payId.current = isMap(reply.data) ? fmt(reply.data.id) : '';
+    if (method.code === 'yuer') {
+      show_pwdWin(method);
+      return;
+    }
+    await payRequest(method, { payId: payId.current, payType: 2 });
+  };
+
+  const show_pwdWin = (method: PayMethod) => {
+    show_pwdEnter(display, page, fields, {
+      title: '请输入支付密码',
+      label: '请输入支付密码',
+      showLoading: true,
+      onConfirm: (password, close) => {
+        if (busy.current) return;
+        busy.current = true;
+        void payRequest(method, { payId: payId.current, payType: 2, balancePwd: password }).finally(() => (busy.current = false));
+        close();
+      },
+    });
+  };
+
+  const submit_order = async () => {
+    if (busy.current) return;
+    const method = chooser.current!.chosen;
+    if (method.code === 'yuer' && UserVo().isBalancePwd !== true) {
+      show_pwdSet(display, page, fields, { showLoading: true });
+      return;
+    }
+    busy.current = true;
+    try {
+      let after: Promise<void> = Promise.resolve();
+      await page.net_req('/api/order/orderCreate', {
+        data: { currentId: record.id, goodsNum },
+        showLoading: true,
+        ok_func: (r) => (after = buyOk(r)),
+      });
+      await after;
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const { plain, twoDecimals } = totals(record.price, goodsNum);
+  return (
+    <div className="pay">
+      <BuyTitleBar title="结算详情" />
+      <div className="pay__content">
+        <div className="pay__card">
+          <div className="pay__seller">
+            <img src="images/logo1.png" alt="" width={30} height={30} />
+            <div>
+              <div className="pay__kind">苗木</div>
+              <div className="pay__date">{fmt(record.createDate)}发布</div>
+            </div>
+          </div>
+          <div className="pay__goods">
+            <img className="pay__img" src={record.img} alt="" width={88} height={88} />
+            <div className="pay__info">
+              <div className="pay__title">{fmt(record.title)}</div>
+              <div className="pay__specs">
+                {record.descArr.map((d, i) => (
+                  <span key={i}>
+                    {d.name}:{d.value}
+                  </span>
+                ))}
+              </div>
+              <div className="pay__price">
+                <span>￥{fmt(record.price)}</span>
+                <span>x{goodsNum}</span>
+              </div>
+            </div>
+          </div>
+          <div className="pay__divider" />
+          <div className="pay__sum" aria-label="合计">
+            <span className="pay__sum-text">共{goodsNum}棵,合计：</span>
+            <span className="pay__green">￥{plain}</span>
+          </div>
+        </div>
+        <div className="pay__card">
+          {TextWidget.Title('支付方式', 16)}
+          <div className="pay__divider" />
+          <PayList showBalance ref={chooser} />
+        </div>
+      </div>
+      <div className="pay__bar">
+        <span className="pay__bar-label">合计：</span>
+        <span className="pay__green">￥</span>
+        <span className="pay__green pay__bar-total" data-testid="pay-total">{`${twoDecimals} `}</span>
+        <button type="button" className="pay__submit" onClick={() => void submit_order()}>
+          {' 立即购买 '}
+        </button>
+      </div>
+    </div>
+  );
+}
