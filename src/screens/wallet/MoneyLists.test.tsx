@@ -43,8 +43,10 @@ describe('wallet', () => {
     ['12.5', '￥12.5'],
     ['100.0', '￥100.0'],
   ])('a balance of %s reads %s', async (balance, shown) => {
+    UserVo().setData({ ...memberData, balanceAble: 99 });
     server.on('/api/member/returnLoginMemberData', { body: `{"code":1,"msg":"ok","data":${JSON.stringify({ ...memberData, balanceAble: 0 }).replace('"balanceAble":0', `"balanceAble":${balance}`)}}` });
     renderScreen(<MyMoney />);
+    expect(screen.getByText('￥99.0')).toBeInTheDocument();
     expect(await screen.findByText(shown)).toBeInTheDocument();
     expect(server.seen('/api/member/returnLoginMemberData').map((r) => r.body)).toEqual(['version=10025']);
   });
