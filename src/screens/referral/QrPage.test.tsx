@@ -67,6 +67,7 @@ describe('invitation card', () => {
     vi.spyOn(capture, 'capturePng').mockRejectedValue(new Error('no canvas'));
     const share = vi.spyOn(wechat, 'shareImage');
     renderScreen(<QrPage />);
+    await screen.findByRole('img', { name: '邀请二维码' });
     await act(async () => screen.getByRole('button', { name: '分享' }).click());
     await new Promise((r) => setTimeout(r, 50));
     expect(share).not.toHaveBeenCalled();
