@@ -116,7 +116,7 @@ test('promoter income moves into the wallet and shows in both records', async ({
   await openByRoute(page, '/user/promoterPage');
   const withdrawable = page.getByRole('button', { name: /可提现/ });
   await expect(withdrawable).not.toHaveText(/^0\.0/);
-  await expect(page.locator('.money-row:visible').first()).toBeVisible();
+  await expect(page.locator('.income-row:visible').first()).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('promoter.png') });
   const available = new Big(((await withdrawable.textContent()) ?? '').replace('可提现', ''));
 

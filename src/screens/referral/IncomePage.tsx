@@ -6,15 +6,29 @@ import { useNavigation } from '../../nav/context';
 import { lazyPage } from '../../nav/lazyPage';
 import { BaseListPage } from '../../service/BaseListPage';
 import { useBasePage } from '../../service/useBasePage';
-import { fmt, isMap } from '../../base/values';
-import { MoneyRow } from '../wallet/MoneyRow';
-import { realText } from '../wallet/amount';
-import { TitleBar } from '../wallet/TitleBar';
+import { fmt, isMap, Real } from '../../base/values';
+import { TitleBar } from '../../components/TitleBar';
 import './referral.css';
 
 const TxPage = lazyPage(() => import('../wallet/TxPage').then((m) => m.TxPage));
 const TxList = lazyPage(() => import('../wallet/TxList').then((m) => m.TxList));
 const MyTeam = lazyPage(() => import('./MyTeam').then((m) => m.MyTeam));
+
+// Amounts read as reals, 0.0 until the summary comes.
+const realText = (v: Real | null) => fmt(v ?? new Real(0));
+
+/** One income entry: its title over its date, the amount at the right. */
+function IncomeRow({ title, createDate, amount }: { title: unknown; createDate: unknown; amount: unknown }) {
+  return (
+    <div className="income-row">
+      <div className="income-row__text">
+        <div>{TextWidget.Black(fmt(title), 14)}</div>
+        <div>{TextWidget.Desc(fmt(createDate), { fontSize: 12 })}</div>
+      </div>
+      <div>{TextWidget.Black(fmt(amount), 14)}</div>
+    </div>
+  );
+}
 
 export interface IncomeKind {
   title: string;
@@ -51,7 +65,7 @@ export function IncomePage({ config }: { config: IncomeKind }) {
   ) : undefined;
 
   return (
-    <div className="wscreen income" style={{ backgroundImage: `url(${config.background})` }}>
+    <div className="rscreen income" style={{ backgroundImage: `url(${config.background})` }}>
       <TitleBar title={config.title} clear action={team} />
       <div className="income__total">
         {TextWidget.whiteTitle(realText(vo.allProfit), { fontSize: 30 })}
@@ -83,7 +97,7 @@ export function IncomePage({ config }: { config: IncomeKind }) {
           <BaseListPage
             url="/api/promoter/promoterProfitList?limit=10"
             emptyText="您还没有交易"
-            itemBuilder={(r) => <MoneyRow title={fmt(r.title)} createDate={r.createDate} amount={r.profitMoney} />}
+            itemBuilder={(r) => <IncomeRow title={r.title} createDate={r.createDate} amount={r.profitMoney} />}
           />
         </div>
       ) : null}

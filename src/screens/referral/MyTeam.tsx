@@ -1,13 +1,13 @@
 import { TextWidget } from '../../components/TextWidget';
 import { BaseListPage } from '../../service/BaseListPage';
 import { fmt } from '../../base/values';
-import { TitleBar } from '../wallet/TitleBar';
+import { TitleBar } from '../../components/TitleBar';
 import './referral.css';
 
 /** The members the current member brought to the platform. */
 export function MyTeam() {
   return (
-    <div className="wscreen">
+    <div className="rscreen">
       <TitleBar title="我的团队" />
       <BaseListPage
         url="/api/member/lowerMemberList?limit=10"

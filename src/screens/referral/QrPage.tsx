@@ -8,7 +8,7 @@ import { wechat } from '../../platform/wechat';
 import { useBasePage } from '../../service/useBasePage';
 import { log } from '../../base/log';
 import { fmt, isMap } from '../../base/values';
-import { TitleBar } from '../wallet/TitleBar';
+import { TitleBar } from '../../components/TitleBar';
 import './referral.css';
 
 /** The member's invitation card ("名片"), shared to a WeChat chat as a picture of the whole card. */

@@ -14,7 +14,7 @@ import { log } from '../../base/log';
 import { fmt, real, showJson } from '../../base/values';
 import { readAmount } from './amount';
 import { realText } from './amount';
-import { TitleBar } from './TitleBar';
+import { TitleBar } from '../../components/TitleBar';
 import './wallet.css';
 
 const AddList = lazyPage(() => import('./AddList').then((m) => m.AddList));

@@ -6,7 +6,7 @@ import { useDisplay } from '../../nav/display';
 import { useBasePage } from '../../service/useBasePage';
 import { log } from '../../base/log';
 import { fmt, isMap, showJson } from '../../base/values';
-import { TitleBar } from './TitleBar';
+import { TitleBar } from '../../components/TitleBar';
 import './wallet.css';
 
 /** The messages of the empty fields, in form order, as one toast. */

@@ -4,7 +4,7 @@ import { useNavigation } from '../../nav/context';
 import { lazyPage } from '../../nav/lazyPage';
 import { BaseListPage } from '../../service/BaseListPage';
 import { fmt, type JsonMap } from '../../base/values';
-import { TitleBar } from './TitleBar';
+import { TitleBar } from '../../components/TitleBar';
 import './wallet.css';
 
 const BankAdd = lazyPage(() => import('./BankAdd').then((m) => m.BankAdd));

@@ -1,7 +1,7 @@
 import { fmt } from '../../base/values';
 import { BaseListPage } from '../../service/BaseListPage';
 import { MoneyRow } from './MoneyRow';
-import { TitleBar } from './TitleBar';
+import { TitleBar } from '../../components/TitleBar';
 import './wallet.css';
 
 /** Money that came into the wallet ("到账记录"). */

@@ -7,7 +7,7 @@ import { lazyPage } from '../../nav/lazyPage';
 import { useBasePage } from '../../service/useBasePage';
 import { isMap } from '../../base/values';
 import { realText } from './amount';
-import { TitleBar } from './TitleBar';
+import { TitleBar } from '../../components/TitleBar';
 import './wallet.css';
 
 const AddMoney = lazyPage(() => import('./AddMoney').then((m) => m.AddMoney));

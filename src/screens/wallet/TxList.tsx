@@ -1,7 +1,7 @@
 import { fmt, type JsonMap } from '../../base/values';
 import { BaseListPage } from '../../service/BaseListPage';
 import { MoneyRow } from './MoneyRow';
-import { TitleBar } from './TitleBar';
+import { TitleBar } from '../../components/TitleBar';
 import './wallet.css';
 
 /** The first line of a withdrawal record: its title, or the amount and fee rate. */

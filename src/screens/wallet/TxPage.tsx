@@ -7,7 +7,7 @@ import { useBasePage } from '../../service/useBasePage';
 import { isMap, Real, real } from '../../base/values';
 import { readAmount } from './amount';
 import { realText } from './amount';
-import { TitleBar } from './TitleBar';
+import { TitleBar } from '../../components/TitleBar';
 import { TxList } from './TxList';
 import './wallet.css';
 

@@ -11,7 +11,7 @@ import { log } from '../../base/log';
 import { fmt } from '../../base/values';
 import { readAmount } from './amount';
 import { realText } from './amount';
-import { TitleBar } from './TitleBar';
+import { TitleBar } from '../../components/TitleBar';
 import { TxList } from './TxList';
 import './wallet.css';
 

@@ -1,7 +1,7 @@
 import { LeftOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
-import { useNavigation } from '../../nav/context';
-import './wallet.css';
+import { useNavigation } from '../nav/context';
+import './TitleBar.css';
 
 /** A screen's title bar: back, the centred title, an optional action at the right. */
 export function TitleBar({ title, clear = false, action }: { title: string; clear?: boolean; action?: ReactNode }) {
