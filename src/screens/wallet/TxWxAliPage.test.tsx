@@ -120,6 +120,18 @@ describe('withdrawal to Alipay', () => {
     expect(screen.getByLabelText('请输入提现密码')).toHaveValue('pay789');
   });
 
+  it('the code button of the set dialog sends one code to the member\'s phone per countdown', async () => {
+    UserVo().isBalancePwd = false;
+    server.on('/api/member/sendMessageCode', ok());
+    renderScreen(<TxWxAliPage />);
+    const send = await screen.findByRole('button', { name: '获取验证码' });
+    await user().click(send);
+    await user().click(send);
+    await waitFor(() => expect(server.seen('/api/member/sendMessageCode')).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(server.seen('/api/member/sendMessageCode').map((r) => r.body)).toEqual(['phone=13800000001&version=10025']);
+  });
+
   it('a member with a balance password sees no dialog on opening', async () => {
     renderScreen(<TxWxAliPage />);
     await new Promise((r) => setTimeout(r, 300));
