@@ -4,6 +4,8 @@
 
 import { hashPassword } from './passwords.js';
 import { seedTrade } from './seedTrade.js';
+import { emptyReferral } from './domain/referral.js';
+import { seedWallet } from './seedWallet.js';
 import type { AccountState, Kind, Listing, Member, State } from './state.js';
 import { seedMedia } from './routes/media.js';
 
@@ -243,10 +245,13 @@ export function seedState(marketSize = marketSizeFromEnv()): State {
     ledger: [],
     payments: new Map(),
     serials: new Map(),
+    bankCards: [],
+    referral: emptyReferral(),
     now: () => Date.now(),
     account: seedAccount(),
     media: seedMedia(),
   };
+  seedWallet(state);
   seedTrade(state);
   return state;
 }

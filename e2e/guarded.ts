@@ -26,7 +26,9 @@ export const test = base.extend<{ consoleGuard: void }>({
         if (token) secrets.add(token.split(',')[0].trim());
       });
       await use();
-      const leaks = [...secrets].filter((s) => lines.some((l) => l.includes(s)));
+      // As a whole word: a code of zeros inside a phone number is no leak.
+      const word = (s: string) => new RegExp(`(?<![0-9A-Za-z])${s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?![0-9A-Za-z])`);
+      const leaks = [...secrets].filter((s) => lines.some((l) => word(s).test(l)));
       expect(leaks.map((s) => `${s.slice(0, 2)}…(${s.length})`), 'secrets in the console').toEqual([]);
       expect(lines.filter((l) => /Content.Security.Policy/i.test(l)), 'refused by the Content-Security-Policy').toEqual([]);
       expect(lines.filter((l) => l.startsWith('pageerror:')), 'uncaught errors').toEqual([]);

@@ -35,7 +35,8 @@ export function paramsForLog(data: Params | FormData): string {
 
 function masked(v: Json): Json {
   if (Array.isArray(v)) return v.map(masked);
-  if (isMap(v)) return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, SECRET_FIELD.test(k) ? '***' : masked(x)]));
+  // "isBalancePwd" and the like are flags saying whether one is set: no secret in them.
+  if (isMap(v)) return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, SECRET_FIELD.test(k) && !/^is[A-Z]/.test(k) ? '***' : masked(x)]));
   return v;
 }
 

@@ -71,11 +71,12 @@ describe('UserPage', () => {
     expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
   });
 
-  it('"名片" says the invitation card is not open yet', async () => {
+  it('"名片" opens the invitation card', async () => {
     UserVo().setData(memberData);
-    open();
+    const { nav } = open();
     await user().click(screen.getByRole('button', { name: '名片' }));
-    expect(await screen.findByText('功能暂未开放')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: '名片' })).toBeInTheDocument();
+    expect(nav.routeNames).toEqual([null, null]);
   });
 
   it.each(ROUTES)('"%s" opens %s', async (title, path) => {

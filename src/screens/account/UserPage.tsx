@@ -8,11 +8,11 @@ import { useDisplay } from '../../nav/display';
 import { lazyPage } from '../../nav/lazyPage';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { useBasePage } from '../../service/useBasePage';
-import { openQrPage } from './pendingPages';
 import './UserPage.css';
 
 const PerfectInfo = lazyPage(() => import('./PerfectInfo').then((m) => m.PerfectInfo));
 const AddName = lazyPage(() => import('./AddName').then((m) => m.AddName));
+const QrPage = lazyPage(() => import('../referral/QrPage').then((m) => m.QrPage));
 
 interface Entry {
   icon: string;
@@ -114,7 +114,7 @@ export function UserPage() {
             <div>{nameBlock}</div>
             {user.isRealName === true && <div className="user-phone">{TextWidget.Desc(user.telephone, { height: 1.3 })}</div>}
           </div>
-          <button type="button" className="user-card-btn" onClick={() => openQrPage(display)}>
+          <button type="button" className="user-card-btn" onClick={() => nav.push(<QrPage />)}>
             <img src="images/icon/qr.png" alt="" width={12} />
             <span>名片</span>
           </button>
