@@ -29,5 +29,13 @@ export default defineConfig(({ mode }) => ({
     setupFiles: ['./src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'dev-service/**/*.test.ts'],
     testTimeout: 15000,
+    // React or antd-mobile work left over from a file whose window is already torn down
+    // (a toast's timer, an animation frame) can only fail for want of that window; nothing
+    // of the app's runs then. Every other unhandled error still fails the run.
+    onUnhandledError(error: { message?: string; stack?: string }) {
+      const torn = /^(window|document) is not defined$/.test(error.message ?? '');
+      const fromLibrary = /react-dom|scheduler|antd-mobile|react-spring/.test(error.stack ?? '');
+      return !(torn && fromLibrary);
+    },
   },
 }));
