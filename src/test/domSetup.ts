@@ -1,9 +1,13 @@
 import '../app/antdAdapter';
 import 'antd-mobile/es/global/global.css';
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterAll, afterEach } from 'vitest';
+
+// Waits for what a member would see get the time a loaded machine needs; a passing wait
+// returns as soon as the text is there.
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   cleanup();
