@@ -73,14 +73,12 @@ export function replyOf(data: fc.Arbitrary<unknown>, loose = true): fc.Arbitrary
 }
 
 function encode(v: unknown): string {
-  // eslint-disable-next-line no-control-regex
   return JSON.stringify(v).replace(/"\\u0000raw:((?:[^"\\]|\\.)*)"/g, (_, t: string) => JSON.parse(`"${t}"`) as string);
 }
 
 export const RUNS = 200;
 
 const visible = (selector: string) => document.querySelector(selector) !== null;
-const toastShown = () => visible('.adm-toast-main');
 const spinning = () => visible('[role="progressbar"][aria-label="加载中"], [role="dialog"][aria-label="加载中"]');
 
 export interface HostileCase {
@@ -92,7 +90,7 @@ export interface HostileCase {
   replies: fc.Arbitrary<Answer[]>;
   routes?: Map<string, RouteBuilder>;
   /** What the member does once the screen is up (fill a form, tap submit); runs before the replies count. */
-  act?: () => Promise<void> | void;
+  act?: () => Promise<unknown> | void;
   /** Requests a run must see before it may settle. */
   minRequests?: number;
   /** A screen state that is an end of its own (its empty or error view, or its content). */
@@ -114,6 +112,7 @@ export async function runHostile(c: HostileCase): Promise<{ runs: number; ms: nu
   let runs = 0;
   const onError = (e: ErrorEvent) => errors.push(`uncaught: ${String(e.error ?? e.message)}`);
   window.addEventListener('error', onError);
+  const toasts = vi.spyOn(Toast, 'show');
   // React's act() warnings are about the test's timing, not the screen.
   const consoleError = vi.spyOn(console, 'error').mockImplementation((...a: unknown[]) => {
     const text = a.map(String).join(' ');
@@ -137,11 +136,9 @@ export async function runHostile(c: HostileCase): Promise<{ runs: number; ms: nu
           queueMicrotask(() => (sent += 1));
           return a;
         });
-        // A toast of the last run must not count for this one.
-        for (let i = 0; toastShown() && i < 200; i += 1) {
-          act(() => Toast.clear());
-          await act(() => new Promise<void>((r) => setTimeout(r, 5)));
-        }
+        // Only a toast of this run counts.
+        const toastsBefore = toasts.mock.calls.length;
+        const toastShown = () => toasts.mock.calls.length > toastsBefore;
         renderScreen(c.screen(), c.routes ?? new Map());
         if (c.act) await c.act();
         const minRequests = c.minRequests ?? 1;
@@ -167,6 +164,7 @@ export async function runHostile(c: HostileCase): Promise<{ runs: number; ms: nu
     );
   } finally {
     consoleError.mockRestore();
+    toasts.mockRestore();
     window.removeEventListener('error', onError);
   }
   const ms = Math.round(performance.now() - started);

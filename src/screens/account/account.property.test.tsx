@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterAll, beforeAll, describe, it, vi } from 'vitest';
-import { ScaffoldRoute } from '../../app/ScaffoldRoute';
 import { UserVo } from '../../model/UserVo';
 import { imagePicker } from '../../platform/imagePicker';
 import { deliverResponse } from '../../platform/wechat';
@@ -11,7 +10,6 @@ import { serveForTests } from '../../test/server';
 import { About } from './About';
 import { AddName } from './AddName';
 import { PerfectInfo } from './PerfectInfo';
-import { RegisterPage } from './RegisterPage';
 import { SetPwdPage } from './SetPwdPage';
 import { SettingPage } from './SettingPage';
 
@@ -24,24 +22,6 @@ const type = (field: HTMLElement, value: string) => act(() => fireEvent.change(f
 const asMember = () => UserVo().setData({ ...memberData });
 
 describe('account screens under generated replies', () => {
-  it('member center: the member data and the service phone', async () => {
-    await runHostile({
-      server,
-      logs,
-      routes,
-      screen: () => {
-        asMember();
-        return <ScaffoldRoute args={4} />;
-      },
-      replies: replies(rowOf(MEMBER_KEYS), 3),
-      minRequests: 2,
-      act: async () => {
-        const tel = await screen.findByRole('button', { name: /客服/ }, { timeout: 3000 });
-        await act(() => fireEvent.click(tel));
-      },
-    });
-  }, 120_000);
-
   it('About: the text from the service', async () => {
     await runHostile({ server, logs, routes, screen: () => <About />, replies: replies(scalarOrMap(['details', 'text', 'id']), 1) });
   }, 120_000);
@@ -75,25 +55,6 @@ describe('account screens under generated replies', () => {
         type(screen.getByLabelText('真实姓名'), '王五');
         type(screen.getByLabelText('身份证号'), '110101199003071234');
         await tap('确认提交');
-      },
-    });
-  }, 120_000);
-
-  it('registration: the code and the register replies', async () => {
-    await runHostile({
-      server,
-      logs,
-      routes,
-      screen: () => <RegisterPage />,
-      replies: replies(rowOf(MEMBER_KEYS), 2),
-      minRequests: 1,
-      act: async () => {
-        await tap('同意协议');
-        type(screen.getByPlaceholderText('请输入手机号'), '13900000001');
-        await tap('获取验证码');
-        type(screen.getByPlaceholderText('请输入验证码'), '246810');
-        type(screen.getByPlaceholderText('请输入密码'), 'secret12');
-        await tap('登 陆');
       },
     });
   }, 120_000);

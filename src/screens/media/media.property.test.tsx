@@ -7,7 +7,7 @@ import { UserVo } from '../../model/UserVo';
 import { memberData } from '../../test/app';
 import { stubRoutes } from '../../test/account';
 import { listPageOf, pageOf, replies, runHostile, strictReplies } from '../../test/hostile';
-import { serveForTests } from '../../test/server';
+import { serveForTests, type Answer } from '../../test/server';
 import { ImagePage } from './ImagePage';
 import { MsgList } from './MsgList';
 import { NoticeList } from './NoticeList';
@@ -26,10 +26,12 @@ const say = async () => {
 const conversation = () => new MsgVo({ friendId: 'f1', friendName: '客服', type: 1, friendUrl: '', lastMsg: '', unreadNum: 0 });
 
 // The feeds and the message panel page for themselves.
-const own: [string, () => ReactElement][] = [
-  ['gallery', () => <ImagePage onHome={() => undefined} />],
-  ['videos', () => <VideoPage />],
-  ['message panel', () => <MsgView data={{ id: 'p1', videoUrl: '' }} onClose={() => undefined} />],
+// A video without an address once gave its player an empty src (the page itself, fetched as a video).
+const noAddress: Answer[][] = [[{ body: { code: 1, msg: 'ok', data: [{ id: 'v1', videoUrl: '' }, { id: 'v2' }] } }]];
+const own: [string, () => ReactElement, Answer[][]][] = [
+  ['gallery', () => <ImagePage onHome={() => undefined} />, []],
+  ['videos', () => <VideoPage />, noAddress],
+  ['message panel', () => <MsgView data={{ id: 'p1', videoUrl: '' }} onClose={() => undefined} />, []],
 ];
 // Their pages go through the shared list, which takes lists (or none) only, so far.
 const shared: [string, () => ReactElement][] = [
@@ -39,8 +41,8 @@ const shared: [string, () => ReactElement][] = [
 ];
 
 describe('media screens under generated replies', () => {
-  it.each(own)('%s draws every reply or tells of it', async (_name, screen) => {
-    await runHostile({ server, logs, routes, screen: () => (UserVo().setData({ ...memberData }), screen()), replies: replies(pageOf(MEDIA_KEYS), 2) });
+  it.each(own)('%s draws every reply or tells of it', async (_name, screen, examples) => {
+    await runHostile({ server, logs, routes, screen: () => (UserVo().setData({ ...memberData }), screen()), replies: replies(pageOf(MEDIA_KEYS), 2), examples });
   }, 120_000);
 
   it.each(shared)('%s draws every reply or tells of it', async (_name, screen) => {
