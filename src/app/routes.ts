@@ -31,6 +31,10 @@ export const routeEntries: RouteEntry[] = [
   onDemand('/user/MyDeals', () => import('../screens/market/MyDeals').then((m) => m.MyDeals)),
   onDemand('/user/settingPage', () => import('../screens/account/SettingPage').then((m) => m.SettingPage)),
   onDemand('/user/about', () => import('../screens/account/About').then((m) => m.About)),
+  onDemand('/myMoney', () => import('../screens/wallet/MyMoney').then((m) => m.MyMoney)),
+  onDemand('/user/bankList', () => import('../screens/wallet/BankList').then((m) => m.BankList)),
+  onDemand('/user/partnerPage', () => import('../screens/referral/PartnerPage').then((m) => m.PartnerPage)),
+  onDemand('/user/promoterPage', () => import('../screens/referral/PromoterPage').then((m) => m.PromoterPage)),
 ];
 
 export function routeTable(): Map<string, RouteBuilder> {
