@@ -190,10 +190,11 @@ test('the invitation card is shared to WeChat as a picture carrying the invitati
   await expect(shared).toBeVisible();
   expect(await shared.getAttribute('src')).toMatch(/^data:image\/png;base64,/);
 
-  // Read the code out of the captured picture itself, pixel by pixel.
+  // Read the code out of the captured picture itself, pixel by pixel (decoded here: the
+  // page's Content-Security-Policy lets no test script in).
   const require = createRequire(import.meta.url);
-  await page.addScriptTag({ path: require.resolve('jsqr/dist/jsQR.js') });
-  const text = await shared.evaluate(async (img: HTMLImageElement) => {
+  const jsQR = require('jsqr') as (d: Uint8ClampedArray, w: number, h: number) => { data: string } | null;
+  const picture = await shared.evaluate(async (img: HTMLImageElement) => {
     await img.decode();
     const canvas = document.createElement('canvas');
     canvas.width = img.naturalWidth;
@@ -201,9 +202,12 @@ test('the invitation card is shared to WeChat as a picture carrying the invitati
     const ctx = canvas.getContext('2d')!;
     ctx.drawImage(img, 0, 0);
     const pixels = ctx.getImageData(0, 0, canvas.width, canvas.height);
-    const read = (window as unknown as { jsQR: (d: Uint8ClampedArray, w: number, h: number) => { data: string } | null }).jsQR;
-    return { found: read(pixels.data, pixels.width, pixels.height)?.data ?? null, width: canvas.width };
+    let bytes = '';
+    for (let i = 0; i < pixels.data.length; i += 0x8000) bytes += String.fromCharCode(...pixels.data.subarray(i, i + 0x8000));
+    return { rgba: btoa(bytes), width: pixels.width, height: pixels.height };
   });
+  const rgba = new Uint8ClampedArray(Buffer.from(picture.rgba, 'base64'));
+  const text = { found: jsQR(rgba, picture.width, picture.height)?.data ?? null, width: picture.width };
   expect(text.found).toBe(INVITE);
   // The whole card, title bar included, at least at the phone's width.
   expect(text.width).toBeGreaterThanOrEqual(400);

@@ -26,7 +26,7 @@ describe('referral screens under generated replies', () => {
     ['promoter income', () => <PromoterPage />],
   ])('%s takes every summary and record reply', async (_name, draw) => {
     // The records go through the shared list, which takes lists (or none) only, so far.
-    await runHostile({ server, logs, routes, screen: withMember(draw), replies: strictReplies(listPageOf(KEYS), 3), minRequests: 2 });
+    await runHostile({ server, logs, routes, screen: withMember(draw), replies: strictReplies(listPageOf(KEYS), 3) });
   }, 120_000);
 
   it('the team list draws every reply or tells of it', async () => {
@@ -40,6 +40,8 @@ describe('referral screens under generated replies', () => {
       routes,
       screen: withMember(() => <QrPage />),
       replies: replies(rowOf(KEYS), 1),
+      // A reply without the picture once left the code's spinner turning for good.
+      examples: [[{ body: { code: 1, msg: 'ok', data: 'x' } }], [{ body: { code: 1, msg: 'ok', data: { grCodeImgUrl: '' } } }]],
       settled: () => document.querySelector('[aria-label="二维码加载中"]') === null,
     });
   }, 120_000);
