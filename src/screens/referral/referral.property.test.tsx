@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { describe, it } from 'vitest';
 import { UserVo } from '../../model/UserVo';
 import { memberData } from '../../test/app';
-import type { RouteBuilder } from '../../nav/Navigation';
+import { stubRoutes } from '../../test/account';
 import { listPageOf, replies, rowOf, runHostile, strictReplies } from '../../test/hostile';
 import { serveForTests } from '../../test/server';
 import { MyTeam } from './MyTeam';
@@ -13,8 +13,7 @@ import { QrPage } from './QrPage';
 const { server, logs } = serveForTests();
 
 const KEYS = ['profitWithdrawals', 'allProfit', 'profitPercentage', 'profitWithdrawable', 'grCodeImgUrl', 'id', 'title', 'createDate', 'payMoney', 'withdrawMoney', 'nickName', 'headimgUrl', 'memberNum', 'telephone'] as const;
-const stub = (...names: string[]) => new Map<string, RouteBuilder>(names.map((n) => [n, () => <div>{`route ${n}`}</div>]));
-const routes = stub('/main', '/login');
+const routes = stubRoutes('/main', '/login');
 const withMember = (draw: () => ReactElement) => () => {
   UserVo().setData({ ...memberData });
   return draw();

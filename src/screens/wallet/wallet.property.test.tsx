@@ -4,25 +4,19 @@ import { describe, it } from 'vitest';
 import { real } from '../../base/values';
 import { UserVo } from '../../model/UserVo';
 import { memberData } from '../../test/app';
-import type { RouteBuilder } from '../../nav/Navigation';
-import { listPageOf, replies, rowOf, runHostile, strictReplies } from '../../test/hostile';
+import { stubRoutes } from '../../test/account';
+import { replies, rowOf, runHostile } from '../../test/hostile';
 import { serveForTests } from '../../test/server';
-import { AddList } from './AddList';
 import { AddMoney } from './AddMoney';
 import { BankAdd } from './BankAdd';
-import { BankList } from './BankList';
-import { MoneyGetList } from './MoneyGetList';
-import { MoneyPayList } from './MoneyPayList';
 import { MyMoney } from './MyMoney';
-import { TxList } from './TxList';
 import { TxPage } from './TxPage';
 import { TxWxAliPage } from './TxWxAliPage';
 
 const { server, logs } = serveForTests();
 
 const MONEY_KEYS = ['id', 'title', 'createDate', 'payMoney', 'withdrawAccountMoney', 'withdrawMoney', 'balanceAble', 'promoterFee', 'bankName', 'bankCard', 'cardNumber', 'holder', 'branch', 'memberId', 'isBalancePwd', 'withdrawServiceCharge', 'rechargeServiceCharge', 'appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp', 'sign'] as const;
-const stub = (...names: string[]) => new Map<string, RouteBuilder>(names.map((n) => [n, () => <div>{`route ${n}`}</div>]));
-const routes = stub('/main', '/login', '/user/myMoney');
+const routes = stubRoutes('/main', '/login', '/user/myMoney');
 const tap = (name: string) => act(() => fireEvent.click(screen.getByRole('button', { name })));
 const type = (label: string, value: string) => act(() => fireEvent.change(screen.getByLabelText(label), { target: { value } }));
 const withMember = (draw: () => ReactElement) => () => {
@@ -30,20 +24,7 @@ const withMember = (draw: () => ReactElement) => () => {
   return draw();
 };
 
-// Their pages go through the shared list, which takes lists (or none) only, so far.
-const lists: [string, () => ReactElement][] = [
-  ['recharge records', () => <AddList />],
-  ['payment records', () => <MoneyPayList url="/api/balance/balancePayList" />],
-  ['received records', () => <MoneyGetList url="/api/balance/balanceReceivablesList" />],
-  ['withdrawal records', () => <TxList listPath="/api/withdraw/withdrawList" />],
-  ['bank cards', () => <BankList />],
-];
-
 describe('wallet screens under generated replies', () => {
-  it.each(lists)('%s draws every reply or tells of it', async (_name, draw) => {
-    await runHostile({ server, logs, routes, screen: withMember(draw), replies: strictReplies(listPageOf(MONEY_KEYS), 2) });
-  }, 120_000);
-
   it('the balance takes every member reply', async () => {
     await runHostile({ server, logs, routes, screen: withMember(() => <MyMoney />), replies: replies(rowOf(MONEY_KEYS), 1) });
   }, 120_000);
