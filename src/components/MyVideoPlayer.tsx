@@ -50,7 +50,8 @@ export function MyVideoPlayer({ videoUrl, showControls, active = true }: { video
       <video
         ref={ref}
         className="video-player__video"
-        src={url}
+        // An empty address would have the browser fetch the page itself as the video.
+        src={url || undefined}
         loop
         playsInline
         preload="auto"

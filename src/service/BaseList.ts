@@ -123,8 +123,12 @@ export class BaseList {
 
   /** Appends a page of rows before the sentinel, or ends the list when the page is empty. */
   appendPage(data: Json | undefined, isPage: boolean): void {
+    // A page that is no list ends in the error row, rather than a spinner that never stops.
     if (data !== undefined && data !== null && !Array.isArray(data)) {
       log('zet:列表数据不是数组');
+      this.msg = '数据异常，请稍后重试';
+      this.list = [...this.list.slice(0, -1), ERROR];
+      this.changed();
       return;
     }
     const rows = (data ?? []).filter(isMap);

@@ -77,12 +77,12 @@ describe('pages as the member sees them', () => {
     expect(shown()).toEqual([lines]);
   });
 
-  it('a reply whose data is not a list changes nothing and asks for nothing more', async () => {
+  it('a reply whose data is not a list ends in the error row and asks for nothing more', async () => {
     server.on('/api/odd', ok({ title: '不是列表' }));
     renderScreen(list('/api/odd'));
-    await waitFor(() => expect(server.seen('/api/odd')).toHaveLength(1));
+    expect(await screen.findByText('数据异常，请稍后重试')).toBeInTheDocument();
     await pause(200);
-    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: '加载中' })).not.toBeInTheDocument();
     expect(screen.queryByText('不是列表')).not.toBeInTheDocument();
     expect(server.seen('/api/odd')).toHaveLength(1);
   });

@@ -13,7 +13,8 @@ import './MyDeals.css';
 const TAB_LABELS = ['出售记录', '购买记录'] as const;
 
 function get_list_ok(list: BaseList, reply: Reply): void {
-  list.appendPage(reply.data, true);
+  // A page that is no list ends the rows: the loading row would otherwise turn for good.
+  list.appendPage(Array.isArray(reply.data) ? reply.data : [], true);
   log('arr:', showJson(list.list));
 }
 

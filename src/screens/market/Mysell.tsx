@@ -16,7 +16,8 @@ import './Mysell.css';
 const MY_SELL_URL = '/api/goodsHold/goodsMemberCurrentlist';
 
 function get_list_ok(list: BaseList, reply: Reply): void {
-  list.appendPage(reply.data, true);
+  // A page that is no list ends the rows: the loading row would otherwise turn for good.
+  list.appendPage(Array.isArray(reply.data) ? reply.data : [], true);
   log('arr:', showJson(list.list));
 }
 

@@ -1,10 +1,11 @@
 import { SpinLoading } from 'antd-mobile';
 import { UploadOutline } from 'antd-mobile-icons';
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { TextWidget } from '../../components/TextWidget';
 import { UserVo } from '../../model/UserVo';
 import { capture } from '../../platform/capture';
 import { wechat } from '../../platform/wechat';
+import { MALFORMED_MESSAGE } from '../../service/BasePage';
 import { useBasePage } from '../../service/useBasePage';
 import { log } from '../../base/log';
 import { fmt, isMap } from '../../base/values';
@@ -17,12 +18,16 @@ export function QrPage() {
   const cardKey = useRef<HTMLDivElement>(null);
   const member = UserVo();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [missing, setMissing] = useState(false);
 
   useEffect(() => {
     if (member.grCodeImgUrl !== '') return;
     void page.net_req('/api/member/collectGRcode', {
       ok_func: (reply) => {
-        member.grCodeImgUrl = isMap(reply.data) ? fmt(reply.data.grCodeImgUrl) : '';
+        const url = isMap(reply.data) ? reply.data.grCodeImgUrl : undefined;
+        member.grCodeImgUrl = typeof url === 'string' ? url.trim() : '';
+        // A reply without the picture would leave the spinner turning for good.
+        setMissing(member.grCodeImgUrl === '');
         redraw();
       },
     });
@@ -59,7 +64,9 @@ export function QrPage() {
           </div>
         </div>
         <div className="qr-card__code">
-          {member.grCodeImgUrl === '' ? (
+          {member.grCodeImgUrl === '' && missing ? (
+            TextWidget.Desc(MALFORMED_MESSAGE)
+          ) : member.grCodeImgUrl === '' ? (
             <SpinLoading color="primary" style={{ '--size': '24px' }} aria-label="二维码加载中" />
           ) : (
             <img src={member.grCodeImgUrl} alt="邀请二维码" crossOrigin="anonymous" />

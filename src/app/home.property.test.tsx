@@ -1,0 +1,36 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, it, vi } from 'vitest';
+import { UserVo } from '../model/UserVo';
+import { urlLauncher } from '../platform/urlLauncher';
+import { memberData } from '../test/app';
+import { stubRoutes } from '../test/account';
+import { replies, rowOf, runHostile } from '../test/hostile';
+import { serveForTests } from '../test/server';
+import { ScaffoldRoute } from './ScaffoldRoute';
+
+const { server, logs } = serveForTests();
+
+const MEMBER_KEYS = ['memberId', 'memberNum', 'nickName', 'memberName', 'headimgUrl', 'telephone', 'balanceAble', 'isRealName', 'isRelationWx', 'isBindPhone', 'rechargeServiceCharge', 'withdrawServiceCharge', 'isBalancePwd', 'withdrawAccount', 'serviceTel', 'version', 'packageUrl'] as const;
+const routes = stubRoutes('/main', '/login');
+const asMember = () => UserVo().setData({ ...memberData });
+
+describe('the home frame under generated replies', () => {
+  it('member center: the member data and the service phone', async () => {
+    await runHostile({
+      server,
+      logs,
+      routes,
+      screen: () => {
+        asMember();
+        vi.spyOn(urlLauncher, 'open').mockImplementation(() => undefined);
+        return <ScaffoldRoute args={4} />;
+      },
+      replies: replies(rowOf(MEMBER_KEYS), 3),
+      minRequests: 2,
+      act: async () => {
+        const tel = await screen.findByRole('button', { name: /客服/ }, { timeout: 3000 });
+        await act(() => fireEvent.click(tel));
+      },
+    });
+  }, 120_000);
+});

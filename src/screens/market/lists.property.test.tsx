@@ -1,0 +1,49 @@
+import { describe, it } from 'vitest';
+import type { ReactElement } from 'react';
+import { listPageOf, pageOf, replies, runHostile, strictReplies } from '../../test/hostile';
+import { serveForTests } from '../../test/server';
+import { GetList } from './GetList';
+import { GoodsList } from './GoodsList';
+import { HoodsList } from './HoodsList';
+import { BuyList, SellList } from './MyDeals';
+import { MyGetList } from './MyGetList';
+import { Mysell } from './Mysell';
+import { PriceListView } from './PriceListView';
+
+const { server, logs } = serveForTests();
+
+const GOOD_KEYS = ['id', 'title', 'memberId', 'mainImage', 'createDate', 'sortName', 'detailImgs', 'price', 'basePrice', 'sellNum', 'specsName', 'specs', 'productAddress', 'stock', 'goodsState', 'totalMoney', 'payPrice', 'publishDate', 'num'] as const;
+const ORDER_KEYS = ['id', 'orderState', 'orderCode', 'goodsTitle', 'payMoney', 'orderNum', 'payMode', 'createDate', 'mainImage', 'price', 'num', 'title', 'specsName', 'specs', 'totalMoney'] as const;
+
+// A page that is no list once left the loading row turning for good.
+const notAList = [[{ body: { code: 1, msg: 'ok', data: '12.50' } }], [{ body: { code: 1, msg: 'ok', data: { id: 'x' } } }]];
+
+// Screens that handle their own pages.
+const own: [string, () => ReactElement, readonly string[]][] = [
+  ['holdings', () => <HoodsList />, GOOD_KEYS],
+  ['current listings', () => <Mysell />, GOOD_KEYS],
+  ['receiving', () => <GetList />, GOOD_KEYS],
+  ['sales records', () => <SellList />, ORDER_KEYS],
+  ['purchase records', () => <BuyList />, ORDER_KEYS],
+];
+// Screens whose pages the shared list inserts: it leaves its loading row turning on a page
+// that is no list, so their generated pages are lists (or none) until it ends the rows.
+const shared: [string, () => ReactElement, readonly string[]][] = [
+  ['market list', () => <GoodsList searchText="" onSearchText={() => undefined} />, GOOD_KEYS],
+  ['price list', () => <PriceListView />, GOOD_KEYS],
+  ['receiving records', () => <MyGetList />, GOOD_KEYS],
+];
+
+describe('market lists under generated replies', () => {
+  it.each(own)('%s draws every reply or tells of it', async (_name, screen, keys) => {
+    await runHostile({ server, logs, screen, replies: replies(pageOf(keys), 2), examples: notAList });
+  }, 120_000);
+
+  it.each(shared)('%s draws every reply or tells of it', async (_name, screen, keys) => {
+    await runHostile({ server, logs, screen, replies: strictReplies(listPageOf(keys), 2) });
+  }, 120_000);
+
+  it('the shared list ends its rows on a page that is no list', async () => {
+    await runHostile({ server, logs, screen: () => <PriceListView />, replies: strictReplies(listPageOf(GOOD_KEYS), 1), examples: notAList, runs: 1 });
+  }, 30_000);
+});

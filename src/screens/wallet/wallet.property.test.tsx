@@ -1,0 +1,93 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { describe, it } from 'vitest';
+import { real } from '../../base/values';
+import { UserVo } from '../../model/UserVo';
+import { memberData } from '../../test/app';
+import { stubRoutes } from '../../test/account';
+import { replies, rowOf, runHostile } from '../../test/hostile';
+import { serveForTests } from '../../test/server';
+import { AddMoney } from './AddMoney';
+import { BankAdd } from './BankAdd';
+import { MyMoney } from './MyMoney';
+import { TxPage } from './TxPage';
+import { TxWxAliPage } from './TxWxAliPage';
+
+const { server, logs } = serveForTests();
+
+const MONEY_KEYS = ['id', 'title', 'createDate', 'payMoney', 'withdrawAccountMoney', 'withdrawMoney', 'balanceAble', 'promoterFee', 'bankName', 'bankCard', 'cardNumber', 'holder', 'branch', 'memberId', 'isBalancePwd', 'withdrawServiceCharge', 'rechargeServiceCharge', 'appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp', 'sign'] as const;
+const routes = stubRoutes('/main', '/login', '/user/myMoney');
+const tap = (name: string) => act(() => fireEvent.click(screen.getByRole('button', { name })));
+const type = (label: string, value: string) => act(() => fireEvent.change(screen.getByLabelText(label), { target: { value } }));
+const withMember = (draw: () => ReactElement) => () => {
+  UserVo().setData({ ...memberData });
+  return draw();
+};
+
+describe('wallet screens under generated replies', () => {
+  it('the balance takes every member reply', async () => {
+    await runHostile({ server, logs, routes, screen: withMember(() => <MyMoney />), replies: replies(rowOf(MONEY_KEYS), 1) });
+  }, 120_000);
+
+  it('recharging takes every order and payment reply', async () => {
+    await runHostile({
+      server,
+      logs,
+      routes,
+      screen: withMember(() => <AddMoney />),
+      replies: replies(rowOf(MONEY_KEYS), 3),
+      act: async () => {
+        type('充值金额', '12.5');
+        await tap('立即支付');
+      },
+    });
+  }, 120_000);
+
+  it('withdrawing to the wallet takes every fee and withdrawal reply', async () => {
+    await runHostile({
+      server,
+      logs,
+      routes,
+      screen: withMember(() => <TxPage withdrawable={real(100)} kind={0} />),
+      replies: replies(rowOf(MONEY_KEYS), 2),
+      act: async () => {
+        type('提现金额', '10');
+        await tap('确 认 提 交');
+      },
+    });
+  }, 120_000);
+
+  it('withdrawing to Alipay takes every withdrawal reply', async () => {
+    await runHostile({
+      server,
+      logs,
+      routes,
+      screen: withMember(() => <TxWxAliPage />),
+      replies: replies(rowOf(MONEY_KEYS), 1),
+      act: async () => {
+        type('提现金额', '10');
+        type('支付宝账号', 'someone@example.com');
+        await tap('确 认 提 交');
+        const dialog = await screen.findByRole('dialog');
+        act(() => fireEvent.change(within(dialog).getByLabelText('请输入提现密码'), { target: { value: 'pay1234' } }));
+        await act(() => fireEvent.click(within(dialog).getAllByRole('button').at(-1)!));
+      },
+    });
+  }, 120_000);
+
+  it('adding a bank card takes every check and binding reply', async () => {
+    await runHostile({
+      server,
+      logs,
+      routes,
+      screen: withMember(() => <BankAdd />),
+      replies: replies(rowOf(MONEY_KEYS), 2),
+      act: async () => {
+        type('持卡人', '张三');
+        type('银行卡号', '6222020200112233445');
+        type('开户行', '工商银行潍坊支行');
+        await tap('确定添加');
+      },
+    });
+  }, 120_000);
+});
