@@ -147,3 +147,13 @@ export async function swipeOn(target: Locator, dx: number, dy: number): Promise<
     { dx, dy },
   );
 }
+
+/** The screen on top; the screens below stay in the page, hidden. */
+export const onTop = (page: Page) => page.locator('.screen:not([hidden])');
+
+/** The member center tab, then one of its shortcuts or entries. */
+export async function fromMemberCenter(page: Page, label: string): Promise<void> {
+  await onTop(page).locator('.home-tabbar').getByText('我的', { exact: true }).click();
+  await page.getByRole('button', { name: label }).click();
+  await expect(heading(page, label)).toBeVisible();
+}
