@@ -50,8 +50,9 @@ async function serviceReply(request: APIRequestContext, phone: string, path: str
   return (await reply.json()) as { code: number; msg: string; data: Record<string, unknown> | null };
 }
 
-const PHOTINIA = '红叶石楠球 冠幅80公分';
-const PHOTINIA_ID = 'g311';
+// Bought from 张三, whose balance no journey holds to a fixed figure.
+const CRABAPPLE = '西府海棠 可与樱花搭配造景';
+const CRABAPPLE_ID = 'g305';
 
 /** A member of the journey's own, verified by real name. */
 async function verifiedMember(request: APIRequestContext, phone: string): Promise<void> {
@@ -63,10 +64,40 @@ async function verifiedMember(request: APIRequestContext, phone: string): Promis
 /** A verified member holding `num` trees of the photinia, bought and paid behind the screens. */
 async function memberHolding(request: APIRequestContext, phone: string, num: number): Promise<void> {
   await verifiedMember(request, phone);
-  const order = await serviceReply(request, phone, '/api/order/orderCreate', { currentId: PHOTINIA_ID, goodsNum: String(num) });
+  const order = await serviceReply(request, phone, '/api/order/orderCreate', { currentId: CRABAPPLE_ID, goodsNum: String(num) });
   const pay = await serviceReply(request, phone, '/api/pay/wxAPPPay', { payId: String(order.data?.id), payType: '2' });
   const confirm = await request.post(`${serviceUrl()}/dev/pay/confirm`, { form: { ref: String(pay.data?.prepayid) } });
   expect(((await confirm.json()) as { msg: string }).msg).toBe('支付成功');
+}
+
+const BALANCE_PWD = 'pay-2468';
+
+/** Puts `yuan` into the member's wallet by a recharge paid behind the screens. */
+async function recharged(request: APIRequestContext, phone: string, yuan: string): Promise<void> {
+  const pay = await serviceReply(request, phone, '/api/pay/wxAPPPay', { payMoney: yuan, payType: '1' });
+  const confirm = await request.post(`${serviceUrl()}/dev/pay/confirm`, { form: { ref: String(pay.data?.prepayid) } });
+  expect(((await confirm.json()) as { msg: string }).msg).toBe('支付成功');
+}
+
+/** A verified member with a balance password and money in the wallet. */
+async function walletMember(request: APIRequestContext, phone: string): Promise<void> {
+  await verifiedMember(request, phone);
+  await request.post(`${serviceUrl()}/api/member/sendMessageCode`, { form: { phone } });
+  const set = await serviceReply(request, phone, '/api/balance/setBalancePwd', { balancePwd: BALANCE_PWD, smscode: SMS_CODE });
+  expect(set.msg).toBe('余额密码设置成功');
+  await recharged(request, phone, '200.0');
+}
+
+/** The wallet balance and the number of its records on `list`. */
+async function wallet(request: APIRequestContext, phone: string, list: string) {
+  const member = (await serviceData(request, phone, '/api/member/returnLoginMemberData')) as { balanceAble: unknown };
+  const rows = (await serviceData(request, phone, list, { page: '1' })) as unknown[];
+  return { balance: String(member.balanceAble), records: rows.length };
+}
+
+async function openWallet(page: Page, button: string): Promise<void> {
+  await fromMemberCenter(page, '钱包余额');
+  await page.getByRole('button', { name: button }).click();
 }
 
 type Holding = { id: string; title: string; stock: number };
@@ -89,6 +120,8 @@ interface Road {
   state(request: APIRequestContext, phone: string): Promise<unknown>;
   /** the road completed, as the member sees it */
   done(page: Page): Promise<void>;
+  /** takes back what the road left where other journeys look (the market) */
+  restore?(request: APIRequestContext, phone: string): Promise<void>;
   /** starts on the login screen rather than logged in */
   fresh?: boolean;
   /** the road shows no loading dialog on purpose (the panel closes before sending) */
@@ -100,11 +133,11 @@ interface Road {
 const sellForm = (page: Page) => page.getByLabel('出售数量');
 const receiveForm = (page: Page) => page.getByRole('dialog').filter({ hasText: '请输入信息' });
 const msgPanel = (page: Page) => page.getByRole('dialog', { name: '留言' });
-const MESSAGE = '请问石楠球什么时候能发货？';
+const MESSAGE = '请问海棠什么时候能发货？';
 const REG_PASSWORD = 'grow-123';
 
 async function openReceiveForm(page: Page): Promise<Locator> {
-  await page.locator('.receive-card').filter({ hasText: PHOTINIA }).first().getByRole('button', { name: '领取苗木' }).click();
+  await page.locator('.receive-card').filter({ hasText: CRABAPPLE }).first().getByRole('button', { name: '领取苗木' }).click();
   await page.getByRole('dialog').filter({ hasText: '温馨提示' }).getByRole('button', { name: '确 定' }).click();
   await expect(receiveForm(page)).toBeVisible();
   return receiveForm(page);
@@ -180,7 +213,7 @@ const ROADS: Road[] = [
     path: '/api/order/orderCreate',
     member: verifiedMember,
     async reach(page) {
-      await buyFromMarket(page, '石楠', PHOTINIA, 2);
+      await buyFromMarket(page, '海棠', CRABAPPLE, 2);
     },
     async submit(page) {
       const button = page.getByRole('button', { name: '立即购买' });
@@ -189,10 +222,10 @@ const ROADS: Road[] = [
     },
     async kept(page) {
       await expect(page.getByText('结算详情')).toBeVisible();
-      await expect(page.getByLabel('合计')).toHaveText('共2棵,合计：￥17.0');
+      await expect(page.getByLabel('合计')).toHaveText('共2棵,合计：￥36.0');
     },
     async state(request, phone) {
-      const listing = (await serviceData(request, phone, '/api/goods/goodsSellDetail', { sellId: PHOTINIA_ID })) as { sellNum: number };
+      const listing = (await serviceData(request, phone, '/api/goods/goodsSellDetail', { sellId: CRABAPPLE_ID })) as { sellNum: number };
       return { sellNum: listing.sellNum, held: await holdings(request, phone) };
     },
     async done(page) {
@@ -205,7 +238,7 @@ const ROADS: Road[] = [
     path: '/api/pay/wxAPPPay',
     member: verifiedMember,
     async reach(page) {
-      await buyFromMarket(page, '石楠', PHOTINIA, 1);
+      await buyFromMarket(page, '海棠', CRABAPPLE, 1);
     },
     async submit(page) {
       const button = page.getByRole('button', { name: '立即购买' });
@@ -214,7 +247,7 @@ const ROADS: Road[] = [
     },
     async kept(page) {
       await expect(page.getByText('结算详情')).toBeVisible();
-      await expect(page.getByLabel('合计')).toHaveText('共1棵,合计：￥8.5');
+      await expect(page.getByLabel('合计')).toHaveText('共1棵,合计：￥18.0');
       await expect(paySheet(page)).toHaveCount(0);
     },
     state: holdings,
@@ -224,12 +257,91 @@ const ROADS: Road[] = [
     },
   },
   {
+    name: 'pay by balance',
+    path: '/api/pay/balanceAPPPay',
+    member: walletMember,
+    async reach(page) {
+      await buyFromMarket(page, '海棠', CRABAPPLE, 1);
+      await page.getByRole('radio', { name: '余额支付' }).click();
+    },
+    async submit(page) {
+      const button = page.getByRole('button', { name: '立即购买' });
+      await button.click();
+      const dialog = page.getByRole('dialog').filter({ hasText: '忘记密码/重置密码' });
+      await dialog.getByLabel('请输入支付密码').fill(BALANCE_PWD);
+      await dialog.getByRole('button', { name: '确 定' }).click();
+      return button;
+    },
+    async kept(page) {
+      await expect(page.getByText('结算详情')).toBeVisible();
+      await expect(page.getByRole('radio', { name: '余额支付' })).toBeChecked();
+    },
+    async state(request, phone) {
+      return { held: await holdings(request, phone), wallet: await wallet(request, phone, '/api/balance/balancePayList') };
+    },
+    async done(page) {
+      await expect(heading(page, '所屯苗木')).toBeVisible();
+    },
+  },
+  {
+    name: 'recharge',
+    path: '/api/pay/wxAPPPay',
+    member: verifiedMember,
+    noLoading: true,
+    async reach(page) {
+      await openWallet(page, '充 值');
+      await page.getByLabel('充值金额').fill('100');
+    },
+    async submit(page) {
+      const button = page.getByRole('button', { name: '立即支付' });
+      await button.click();
+      return button;
+    },
+    async kept(page) {
+      await expect(page.getByLabel('充值金额')).toHaveValue('100');
+      await expect(page.getByRole('button', { name: '立即支付' })).toBeEnabled();
+      await expect(paySheet(page)).toHaveCount(0);
+    },
+    state: (request, phone) => wallet(request, phone, '/api/balance/balanceInvestList'),
+    async done(page) {
+      await paySheet(page).getByRole('button', { name: '确认' }).click();
+      await expect(toastText(page, '充值成功')).toBeVisible();
+    },
+  },
+  {
+    name: 'withdraw',
+    path: '/api/withdraw/aliWithdrawal',
+    member: walletMember,
+    async reach(page, phone) {
+      await openWallet(page, '提现');
+      await page.getByLabel('提现金额').fill('10');
+      await page.getByLabel('支付宝账号').fill(`${phone}@example.com`);
+    },
+    async submit(page) {
+      const button = page.getByRole('button', { name: '确 认 提 交' });
+      await button.click();
+      const dialog = page.getByRole('dialog').filter({ has: page.getByLabel('请输入提现密码') });
+      await dialog.getByLabel('请输入提现密码').fill(BALANCE_PWD);
+      await dialog.getByRole('button', { name: '确 定' }).click();
+      return button;
+    },
+    async kept(page) {
+      await expect(page.getByLabel('提现金额')).toHaveValue('10');
+      await expect(page.getByLabel('支付宝账号')).toHaveValue(/@example\.com$/);
+      await expect(page.getByRole('button', { name: '确 认 提 交' })).toBeEnabled();
+    },
+    state: (request, phone) => wallet(request, phone, '/api/balance/balanceWithdrawList'),
+    async done(page) {
+      await expect(toastText(page, '提现成功')).toBeVisible();
+    },
+  },
+  {
     name: 'list for sale',
     path: '/api/goodsHold/goodsHoldSell',
     member: (request, phone) => memberHolding(request, phone, 5),
     async reach(page) {
       await page.getByRole('button', { name: '去售卖' }).click();
-      await card(holdCards(page), PHOTINIA).getByRole('button', { name: '去售卖' }).click();
+      await card(holdCards(page), CRABAPPLE).getByRole('button', { name: '去售卖' }).click();
       await sellForm(page).fill('2');
     },
     async submit(page) {
@@ -249,6 +361,11 @@ const ROADS: Road[] = [
       await expect(toastText(page, '挂售成功')).toBeVisible();
       await expect(page.getByRole('tab', { name: '最近售卖' })).toHaveAttribute('aria-selected', 'true');
     },
+    // The other journeys expect the market as seeded.
+    async restore(request, phone) {
+      const listed = (await serviceData(request, phone, '/api/goodsHold/goodsMemberCurrentlist', { page: '1' })) as { id: string }[];
+      for (const l of listed) await serviceData(request, phone, '/api/goodsHold/goodsHoldCancelSell', { currentId: l.id });
+    },
   },
   {
     name: 'receive',
@@ -267,7 +384,7 @@ const ROADS: Road[] = [
       return button;
     },
     async kept(page) {
-      await expect(page.locator('.receive-card').filter({ hasText: PHOTINIA })).toContainText('x 5');
+      await expect(page.locator('.receive-card').filter({ hasText: CRABAPPLE })).toContainText('x 5');
       const form = await openReceiveForm(page);
       await expect(form.getByPlaceholder('请输入领取数量')).toHaveValue('2');
       await expect(form.getByPlaceholder('请输入手机号')).not.toHaveValue('');
@@ -279,7 +396,7 @@ const ROADS: Road[] = [
       return { held: await holdings(request, phone), asked: asked.length };
     },
     async done(page) {
-      await expect(page.locator('.receive-card').filter({ hasText: PHOTINIA })).toContainText('x 3');
+      await expect(page.locator('.receive-card').filter({ hasText: CRABAPPLE })).toContainText('x 3');
     },
   },
   {
@@ -317,14 +434,18 @@ const ROADS: Road[] = [
 const phoneOf = (i: number) => `1390011${String(i + 10).padStart(4, '0')}`;
 
 test.describe('faults on every road', () => {
+  let restore: (() => Promise<void>) | null = null;
   test.afterEach(async ({ request }) => {
     for (const road of ROADS) await setFault(request, road.path, 'none');
+    await restore?.();
+    restore = null;
   });
 
   ROADS.forEach((road, i) => {
     test(`${road.name}: each fault is told and changes nothing; a slow reply completes it once`, async ({ page, request }) => {
       const phone = phoneOf(i);
       await road.member(request, phone);
+      if (road.restore) restore = () => road.restore!(request, phone);
       const sent: string[] = [];
       page.on('request', (r) => {
         if (new URL(r.url()).pathname === road.path) sent.push(r.postData() ?? '');
