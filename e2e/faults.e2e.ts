@@ -442,7 +442,7 @@ test.describe('faults on every road', () => {
   });
 
   ROADS.forEach((road, i) => {
-    test(`${road.name}: each fault is told and changes nothing; a slow reply completes it once`, async ({ page, request }) => {
+    test(`${road.name}: each fault is told and changes nothing; a slow reply completes it once`, async ({ page, request }, testInfo) => {
       const phone = phoneOf(i);
       await road.member(request, phone);
       if (road.restore) restore = () => road.restore!(request, phone);
@@ -464,6 +464,7 @@ test.describe('faults on every road', () => {
         await road.submit(page);
         await expect(toastText(page, message), fault).toBeVisible();
         await expect(loading(page), fault).toHaveCount(0);
+        if (fault === 'drop') await page.screenshot({ path: testInfo.outputPath('dropped.png') });
         await road.kept(page);
         expect(await road.state(request, phone), fault).toEqual(before);
         await setFault(request, road.path, 'none');
