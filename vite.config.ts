@@ -2,7 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { cspPlugin } from './scripts/csp.mjs';
 
-// The dev service the app talks to while developing; /api, /files, /pages and /dev are proxied so
+// The dev service the app talks to while developing; /api, /files, /qr, /pages and /dev are proxied so
 // the app and the service share an origin.
 const devService = process.env.DEV_SERVICE_URL ?? 'http://127.0.0.1:8787';
 
@@ -16,6 +16,7 @@ export default defineConfig(({ mode }) => ({
     proxy: {
       '/api': { target: devService },
       '/files': { target: devService },
+      '/qr': { target: devService },
       '/pages': { target: devService },
       '/dev': { target: devService },
     },

@@ -15,6 +15,7 @@ import { buildRoutes } from './routes/index.js';
 import { DEFAULT_MAX_VERSION, DEFAULT_PACKAGE_URL } from './routes/member.js';
 import { Faults } from './faults.js';
 import { seedState } from './seed.js';
+import { DEFAULT_INVITE_URL, QR_PREFIX, qrPicture } from './routes/referral.js';
 import { smsOptionsFromEnv, type SmsOptions } from './sms.js';
 import { memberById, type Member, type State } from './state.js';
 
@@ -30,6 +31,8 @@ export interface DevServiceOptions {
   faults?: Faults;
   /** the About text instead of the seeded one ("{{files}}" = picture address base) */
   aboutHtml?: string;
+  /** the invitation address the QR codes carry, before "?inviter=<memberNum>"; default from DEV_INVITE_URL */
+  inviteUrl?: string;
 }
 
 export interface DevService {
@@ -96,6 +99,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): DevService
   }
   if (env.DEV_PACKAGE_URL) options.packageUrl = env.DEV_PACKAGE_URL;
   if (env.DEV_ABOUT_HTML_FILE) options.aboutHtml = readFileSync(env.DEV_ABOUT_HTML_FILE, 'utf8');
+  if (env.DEV_INVITE_URL) options.inviteUrl = env.DEV_INVITE_URL;
   return options;
 }
 
@@ -162,6 +166,7 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
   const filesDir = options.filesDir ?? FILES_DIR;
   const faults = options.faults ?? Faults.fromEnv();
   const quiet = options.quiet ?? process.env.QUIET === '1';
+  const inviteUrl = options.inviteUrl ?? DEFAULT_INVITE_URL;
 
   // Never given the form or headers, so neither passwords nor tokens reach the log.
   const log = (method: string, path: string, memberId: string | undefined, status: number, code?: unknown, version?: string | null) => {
@@ -261,6 +266,15 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
       return;
     }
     if (path.startsWith('/files/')) return serveFile(req, res, path, query, cors);
+    if (path.startsWith(QR_PREFIX)) {
+      // Served with CORS, so the invitation card can be captured with its code.
+      const png = method === 'GET' || method === 'HEAD' ? await qrPicture(state, path, inviteUrl) : null;
+      const status = png ? 200 : method === 'GET' || method === 'HEAD' ? 404 : 405;
+      res.writeHead(status, png ? { ...cors, 'Content-Type': 'image/png', 'Content-Length': png.length, 'Cache-Control': 'no-cache' } : cors);
+      res.end(png && method === 'GET' ? png : undefined);
+      log(method, path, undefined, status);
+      return;
+    }
     if (Object.hasOwn(PAGES, path)) {
       const html = await readFile(join(PAGES_DIR, PAGES[path]));
       res.writeHead(200, { ...cors, 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': html.length });

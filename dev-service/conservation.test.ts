@@ -106,7 +106,8 @@ describe('a random run of trading', () => {
     for (const [i, token] of tokens.entries()) {
       const { text } = await t.call('/api/member/returnLoginMemberData', {}, token);
       const memberId = state.members.find((m) => m.telephone === phones[i])!.memberId;
-      const sum = state.ledger.filter((e) => e.memberId === memberId).reduce((n, e) => n + e.amountFen, 0);
+      // Referral income entries sit on accounts of their own, outside the balance.
+      const sum = state.ledger.filter((e) => e.memberId === memberId && (e.account ?? 'wallet') === 'wallet').reduce((n, e) => n + e.amountFen, 0);
       expect(sum).toBeGreaterThanOrEqual(0);
       expect(JSON.parse(text).data.balanceAble).toBeCloseTo(sum / 100, 6);
     }

@@ -6,6 +6,8 @@ import { hashPassword } from './passwords.js';
 import { seedTrade } from './seedTrade.js';
 import type { AccountState, Kind, Listing, Member, State } from './state.js';
 import { seedMedia } from './routes/media.js';
+import { emptyReferral } from './domain/referral.js';
+import { seedWallet } from './seedWallet.js';
 
 export const SEED_PASSWORD = 'varimo123';
 /** The balance password of 13800000001. */
@@ -198,10 +200,13 @@ export function seedState(): State {
     ledger: [],
     payments: new Map(),
     serials: new Map(),
+    bankCards: [],
+    referral: emptyReferral(),
     now: () => Date.now(),
     account: seedAccount(),
     media: seedMedia(),
   };
+  seedWallet(state);
   seedTrade(state);
   return state;
 }

@@ -144,7 +144,7 @@ export function seedTrade(state: State): void {
   // Opening balances, dated before the history, so that the totals are the documented ones.
   const opening = at('2026-12-01 09:00:00');
   for (const m of state.members) {
-    const moved = state.ledger.filter((e) => e.memberId === m.memberId).reduce((n, e) => n + e.amountFen, 0);
+    const moved = state.ledger.filter((e) => e.memberId === m.memberId && (e.account ?? 'wallet') === 'wallet').reduce((n, e) => n + e.amountFen, 0);
     const target = SEED_BALANCES[m.memberId] ?? 0;
     if (target - moved !== 0) {
       state.ledger.unshift({ id: `L${m.memberNum}`, memberId: m.memberId, time: opening, kind: 'opening', amountFen: target - moved, feeFen: 0, ref: m.memberId, title: '期初余额' });

@@ -5,6 +5,8 @@ import type { LedgerEntry } from './domain/ledger.js';
 import type { Order } from './domain/orders.js';
 import type { Payment } from './domain/payments.js';
 import type { MediaWorld } from './routes/media.js';
+import type { ReferralState } from './domain/referral.js';
+import type { BankCard } from './domain/wallet.js';
 
 // Money is kept in fen so sums stay exact; it becomes yuan only on the wire.
 
@@ -86,6 +88,9 @@ export interface State {
   ledger: LedgerEntry[];
   /** ref → payment started through WeChat Pay or Alipay */
   payments: Map<string, Payment>;
+  bankCards: BankCard[];
+  /** partners, registration dates, income fees and who brought in whom */
+  referral: ReferralState;
   /** last number handed out per id prefix */
   serials: Map<string, number>;
   /** the service's clock; tests may replace it */

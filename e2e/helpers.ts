@@ -73,6 +73,18 @@ export async function search(page: Page, words: string) {
   return sent;
 }
 
+/**
+ * Opens a named route or a page without one through the journeys' own hook (src/app/testHooks.ts),
+ * for screens whose entry in the member center is not in this build.
+ */
+export async function openByRoute(page: Page, name: string): Promise<void> {
+  await page.evaluate((n) => (window as unknown as { varimoTest: { openRoute(n: string): void } }).varimoTest.openRoute(n), name);
+}
+
+export async function pushTestPage(page: Page, name: 'QrPage'): Promise<void> {
+  await page.evaluate((n) => (window as unknown as { varimoTest: { pushPage(n: string): void } }).varimoTest.pushPage(n), name);
+}
+
 export const UNVERIFIED = '13800000002';
 export const SELLER = '13800000003';
 

@@ -15,7 +15,17 @@ export type LedgerKind =
   /** money put in through WeChat Pay or Alipay */
   | 'recharge'
   /** money taken out to an outside account */
-  | 'withdrawal';
+  | 'withdrawal'
+  // Referral income, kept on the partner or promoter account until moved to the wallet.
+  /** income earned from brought-in members */
+  | 'profit'
+  /** income taken off its account to go to the wallet */
+  | 'incomeWithdrawal'
+  /** income arriving in the wallet, fee taken off */
+  | 'incomeTransfer';
+
+/** Which of a member's sums an entry belongs to; the wallet unless said otherwise. */
+export type LedgerAccount = 'wallet' | 'partner' | 'promoter';
 
 export interface LedgerEntry {
   id: string;
@@ -31,6 +41,9 @@ export interface LedgerEntry {
   ref: string;
   /** the line shown in money records, e.g. "购买苗木-银杏 胸径12公分" */
   title: string;
+  account?: LedgerAccount;
+  /** the fee rate in percent that gave `feeFen` */
+  feePercent?: number;
 }
 
 export interface NewEntry {
@@ -41,6 +54,8 @@ export interface NewEntry {
   ref: string;
   title: string;
   time?: number;
+  account?: LedgerAccount;
+  feePercent?: number;
 }
 
 export function post(state: State, entry: NewEntry): LedgerEntry {
@@ -57,21 +72,43 @@ export function post(state: State, entry: NewEntry): LedgerEntry {
     ref: entry.ref,
     title: entry.title,
   };
+  if (entry.account && entry.account !== 'wallet') posted.account = entry.account;
+  if (entry.feePercent !== undefined) posted.feePercent = entry.feePercent;
   state.ledger.push(posted);
   return posted;
 }
 
 export function balanceOf(state: State, memberId: string): number {
   let sum = 0;
-  for (const e of state.ledger) if (e.memberId === memberId) sum += e.amountFen;
+  for (const e of state.ledger) if (e.memberId === memberId && accountOf(e) === 'wallet') sum += e.amountFen;
   return sum;
+}
+
+export const accountOf = (e: LedgerEntry): LedgerAccount => e.account ?? 'wallet';
+
+/** The sum of a member's entries on one account. */
+export function sumOf(state: State, memberId: string, account: LedgerAccount, kinds?: readonly LedgerKind[]): number {
+  let sum = 0;
+  for (const e of state.ledger) {
+    if (e.memberId === memberId && accountOf(e) === account && (!kinds || kinds.includes(e.kind))) sum += e.amountFen;
+  }
+  return sum;
+}
+
+/** The fee on `amountFen` at `percent`, rounded to the nearest fen. */
+export function feeFor(amountFen: number, percent: number): number {
+  // Percent in ten-thousandths, so the product stays a whole number.
+  const rate = Math.round(percent * 10_000);
+  return Math.round((amountFen * rate) / 1_000_000);
 }
 
 /** The member's entries of the given kinds, newest first. */
 export function entriesOf(state: State, memberId: string, kinds?: readonly LedgerKind[]): LedgerEntry[] {
   return state.ledger
     .filter((e) => e.memberId === memberId && (!kinds || kinds.includes(e.kind)))
-    .reverse();
+    .reverse()
+    // Seeded history is not posted in date order; entries of the same moment keep theirs.
+    .sort((a, b) => b.time - a.time);
 }
 
 // Views for the wallet's record lists: money spent from the wallet, money that came
@@ -97,7 +134,7 @@ export const ledgerViews = {
   /** money spent from the wallet */
   payments: (state: State, memberId: string) => records(entriesOf(state, memberId, ['payment'])),
   /** money that came into the wallet */
-  receipts: (state: State, memberId: string) => records(entriesOf(state, memberId, ['sale', 'recharge'])),
+  receipts: (state: State, memberId: string) => records(entriesOf(state, memberId, ['sale', 'recharge', 'incomeTransfer'])),
   recharges: (state: State, memberId: string) => records(entriesOf(state, memberId, ['recharge'])),
   withdrawals: (state: State, memberId: string) => records(entriesOf(state, memberId, ['withdrawal'])),
 };

@@ -8,11 +8,11 @@ import { randomBytes } from 'node:crypto';
 import type { State } from '../state.js';
 import { completeOrder, orderStillPayable, PAY_MODES } from './orders.js';
 import { done, refused, type Outcome } from './outcome.js';
+import { completeRecharge } from './wallet.js';
 
 export type PayMethod = 'wx' | 'alipay';
 
-export type PaymentPurpose = { kind: 'order'; orderId: string };
-// A wallet recharge becomes `| { kind: 'recharge'; ... }` with its entry in PURPOSES.
+export type PaymentPurpose = { kind: 'order'; orderId: string } | { kind: 'recharge' };
 
 export interface Payment {
   ref: string;
@@ -49,6 +49,10 @@ const PURPOSES: Rules = {
       const order = orderOf(state, payment.purpose.orderId)!;
       completeOrder(state, order, payment.method === 'wx' ? PAY_MODES.wx : PAY_MODES.alipay);
     },
+  },
+  recharge: {
+    blocked: () => null,
+    complete: (state, payment) => completeRecharge(state, payment),
   },
 };
 

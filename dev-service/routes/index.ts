@@ -9,6 +9,8 @@ import { orderRoutes } from './orders.js';
 import { holdingRoutes } from './holdings.js';
 import { balanceRoutes } from './balance.js';
 import { devPayRoutes } from './devPay.js';
+import { walletRoutes } from './wallet.js';
+import { referralRoutes } from './referral.js';
 import type { SmsOptions } from '../sms.js';
 
 export type RouteOptions = MemberRouteOptions & { sms: SmsOptions };
@@ -25,6 +27,8 @@ export function buildRoutes(options: RouteOptions): RouteTable {
     accountRoutes({ sms: options.sms }),
     chatRoutes(),
     mediaRoutes(),
+    walletRoutes(),
+    referralRoutes(),
   ];
   const routes: RouteTable = {};
   for (const table of tables) {

@@ -6,9 +6,11 @@ import { yuan } from '../json.js';
 import { fail, ok, pageOf, pageParam, param, type AuthedRequest, type Reply, type RouteTable } from '../route.js';
 import { formatTime } from '../state.js';
 import { orderRow } from './rows.js';
+import { startRecharge } from './wallet.js';
 
 // "payType" 2 pays an order ("payId" its id); 1 is a wallet recharge.
 const ORDER_PAY_TYPE = '2';
+const RECHARGE_PAY_TYPE = '1';
 
 /** The order a payment request is for, or the reply refusing it. */
 function orderToPay(req: AuthedRequest): { order: Order } | { reply: Reply } {
@@ -20,6 +22,7 @@ function orderToPay(req: AuthedRequest): { order: Order } | { reply: Reply } {
 }
 
 function startOrderPayment(req: AuthedRequest, method: PayMethod): { payment: Payment } | { reply: Reply } {
+  if ((param(req, 'payType') ?? '').trim() === RECHARGE_PAY_TYPE) return startRecharge(req, method);
   const target = orderToPay(req);
   if ('reply' in target) return target;
   const { order } = target;

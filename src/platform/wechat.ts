@@ -63,6 +63,11 @@ export interface WeChatAuthRequest {
 export interface WeChatImageShare {
   /** PNG bytes */
   image: Uint8Array;
+  /** the file suffix the picture is handed over with, e.g. ".jpeg" */
+  suffix?: string;
+  /** thumbnail bytes; the picture itself when absent */
+  thumbnail?: Uint8Array;
+  compressThumbnail?: boolean;
   scene: WeChatScene;
 }
 
@@ -93,7 +98,7 @@ interface NativeWeChat {
   pay(request: WeChatPayRequest): Promise<{ value: boolean }>;
   sendAuth(request: WeChatAuthRequest): Promise<{ value: boolean }>;
   /** The picture travels as base64 across the bridge. */
-  shareImage(share: { image: string; scene: WeChatScene }): Promise<{ value: boolean }>;
+  shareImage(share: { image: string; suffix?: string; thumbnail?: string; compressThumbnail?: boolean; scene: WeChatScene }): Promise<{ value: boolean }>;
   shareWebpage(share: WeChatWebpageShare): Promise<{ value: boolean }>;
   addListener(event: 'response', listener: (r: WeChatResponse) => void): Promise<{ remove(): Promise<void> }>;
 }
@@ -144,7 +149,16 @@ function createNativeWeChat(): WeChatBridge {
     isInstalled: async () => (await plugin.isInstalled()).value,
     pay: async (r) => (await plugin.pay(r)).value,
     sendAuth: async (r) => (await plugin.sendAuth(r)).value,
-    shareImage: async (s) => (await plugin.shareImage({ image: base64(s.image), scene: s.scene })).value,
+    shareImage: async (s) =>
+      (
+        await plugin.shareImage({
+          image: base64(s.image),
+          suffix: s.suffix,
+          thumbnail: s.thumbnail ? base64(s.thumbnail) : undefined,
+          compressThumbnail: s.compressThumbnail,
+          scene: s.scene,
+        })
+      ).value,
     shareWebpage: async (s) => (await plugin.shareWebpage(s)).value,
     onResponse: subscribe,
   };

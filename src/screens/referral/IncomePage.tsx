@@ -1,0 +1,106 @@
+import { TeamOutline } from 'antd-mobile-icons';
+import { useEffect, useReducer, useState } from 'react';
+import { TextWidget } from '../../components/TextWidget';
+import { PartnerVo } from '../../model/PartnerVo';
+import { useNavigation } from '../../nav/context';
+import { lazyPage } from '../../nav/lazyPage';
+import { BaseListPage } from '../../service/BaseListPage';
+import { useBasePage } from '../../service/useBasePage';
+import { fmt, isMap, Real } from '../../base/values';
+import { TitleBar } from '../../components/TitleBar';
+import './referral.css';
+
+const TxPage = lazyPage(() => import('../wallet/TxPage').then((m) => m.TxPage));
+const TxList = lazyPage(() => import('../wallet/TxList').then((m) => m.TxList));
+const MyTeam = lazyPage(() => import('./MyTeam').then((m) => m.MyTeam));
+
+// Amounts read as reals, 0.0 until the summary comes.
+const realText = (v: Real | null) => fmt(v ?? new Real(0));
+
+/** One income entry: its title over its date, the amount at the right. */
+function IncomeRow({ title, createDate, amount }: { title: unknown; createDate: unknown; amount: unknown }) {
+  return (
+    <div className="income-row">
+      <div className="income-row__text">
+        <div>{TextWidget.Black(fmt(title), 14)}</div>
+        <div>{TextWidget.Desc(fmt(createDate), { fontSize: 12 })}</div>
+      </div>
+      <div>{TextWidget.Black(fmt(amount), 14)}</div>
+    </div>
+  );
+}
+
+export interface IncomeKind {
+  title: string;
+  background: string;
+  summary: string;
+  records: string;
+  kind: 0 | 1;
+  /** the promoter screen: the team action and the income entries */
+  promoter: boolean;
+}
+
+/** Partner or promoter income: the totals, withdrawal into the wallet and its records. */
+export function IncomePage({ config }: { config: IncomeKind }) {
+  const page = useBasePage();
+  const nav = useNavigation();
+  const [vo] = useState(() => new PartnerVo());
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    void page.net_req(config.summary, {
+      showLoading: true,
+      ok_func: (reply) => {
+        if (isMap(reply.data)) vo.setData(reply.data);
+        redraw();
+      },
+    });
+  }, [page, vo, config.summary]);
+
+  const team = config.promoter ? (
+    <button type="button" className="income__team" aria-label="团队" onClick={() => nav.push(<MyTeam />)}>
+      <TeamOutline fontSize={18} />
+      {TextWidget.white('团队', { fontSize: 12 })}
+    </button>
+  ) : undefined;
+
+  return (
+    <div className="rscreen income" style={{ backgroundImage: `url(${config.background})` }}>
+      <TitleBar title={config.title} clear action={team} />
+      <div className="income__total">
+        {TextWidget.whiteTitle(realText(vo.allProfit), { fontSize: 30 })}
+        {TextWidget.white('总收益')}
+      </div>
+      <div className="income__amounts">
+        <button type="button" className="income__amount" onClick={() => nav.push(<TxList listPath={config.records} />)}>
+          {TextWidget.whiteTitle(realText(vo.profitWithdrawals), { fontSize: 22 })}
+          {TextWidget.white('已提现')}
+        </button>
+        <button type="button" className="income__amount" onClick={() => nav.push(<TxPage withdrawable={vo.profitWithdrawable} kind={config.kind} />)}>
+          {TextWidget.whiteTitle(realText(vo.profitWithdrawable), { fontSize: 22 })}
+          {TextWidget.white('可提现')}
+        </button>
+      </div>
+      {config.promoter ? null : (
+        <div className="income__line">
+          {TextWidget.whiteTitle('收益比例（%）')}
+          {TextWidget.whiteTitle(`${realText(vo.profitPercentage)} %`)}
+        </div>
+      )}
+      <div className="income__line">
+        {TextWidget.whiteTitle('注册时间')}
+        {TextWidget.whiteTitle(fmt(vo.createDate))}
+      </div>
+      {config.promoter ? (
+        <div className="income__card">
+          <div className="income__heading">{TextWidget.Title('交易记录', 16)}</div>
+          <BaseListPage
+            url="/api/promoter/promoterProfitList?limit=10"
+            emptyText="您还没有交易"
+            itemBuilder={(r) => <IncomeRow title={r.title} createDate={r.createDate} amount={r.profitMoney} />}
+          />
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,72 @@
+import { SpinLoading } from 'antd-mobile';
+import { UploadOutline } from 'antd-mobile-icons';
+import { useEffect, useReducer, useRef } from 'react';
+import { TextWidget } from '../../components/TextWidget';
+import { UserVo } from '../../model/UserVo';
+import { capture } from '../../platform/capture';
+import { wechat } from '../../platform/wechat';
+import { useBasePage } from '../../service/useBasePage';
+import { log } from '../../base/log';
+import { fmt, isMap } from '../../base/values';
+import { TitleBar } from '../../components/TitleBar';
+import './referral.css';
+
+/** The member's invitation card ("名片"), shared to a WeChat chat as a picture of the whole card. */
+export function QrPage() {
+  const page = useBasePage();
+  const cardKey = useRef<HTMLDivElement>(null);
+  const member = UserVo();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    if (member.grCodeImgUrl !== '') return;
+    void page.net_req('/api/member/collectGRcode', {
+      ok_func: (reply) => {
+        member.grCodeImgUrl = isMap(reply.data) ? fmt(reply.data.grCodeImgUrl) : '';
+        redraw();
+      },
+    });
+  }, [page, member]);
+
+  const share = async () => {
+    log('fe');
+    const area = cardKey.current;
+    if (!area) return;
+    try {
+      const png = await capture.capturePng(area);
+      await wechat.shareImage({ image: png, suffix: '.jpeg', thumbnail: png, compressThumbnail: true, scene: 0 });
+    } catch (e) {
+      // Neither a failed capture nor a failed share is shown.
+      log('zet:分享失败:', e instanceof Error ? e.message : String(e));
+    }
+  };
+
+  const shareButton = (
+    <button type="button" className="qr-share" aria-label="分享" onClick={() => void share()}>
+      <UploadOutline fontSize={24} />
+    </button>
+  );
+
+  return (
+    <div ref={cardKey} className="qr-page" style={{ backgroundImage: 'url(images/qr-bg.png)' }}>
+      <TitleBar title="名片" clear action={shareButton} />
+      <div className="qr-card">
+        <div className="qr-card__head">
+          <img className="qr-card__avatar" src={member.img} alt="头像" width={60} />
+          <div className="qr-card__who">
+            {TextWidget.Black(fmt(member.memberName), 18)}
+            {TextWidget.Desc(`ID:${fmt(member.memberNum)}`)}
+          </div>
+        </div>
+        <div className="qr-card__code">
+          {member.grCodeImgUrl === '' ? (
+            <SpinLoading color="primary" style={{ '--size': '24px' }} aria-label="二维码加载中" />
+          ) : (
+            <img src={member.grCodeImgUrl} alt="邀请二维码" crossOrigin="anonymous" />
+          )}
+        </div>
+        {TextWidget.Desc('邀请新人 壮大团队')}
+      </div>
+    </div>
+  );
+}

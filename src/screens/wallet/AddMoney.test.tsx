@@ -1,0 +1,123 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Toast } from 'antd-mobile';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserVo } from '../../model/UserVo';
+import type { RouteBuilder } from '../../nav/Navigation';
+import { alipay } from '../../platform/alipay';
+import { deliverResponse, wechat } from '../../platform/wechat';
+import { memberData, renderScreen } from '../../test/app';
+import { gate, ok, serveForTests } from '../../test/server';
+import { AddMoney } from './AddMoney';
+
+const { server } = serveForTests();
+const user = () => userEvent.setup({ pointerEventsCheck: 0 });
+const toastText = () => document.querySelector('.adm-toast-main')?.textContent;
+const routes = new Map<string, RouteBuilder>([['/main', (args) => <div>首页{String(args)}</div>]]);
+
+const WX = { appid: 'wxapp', partnerid: '1900', prepayid: 'wx123', package: 'Sign=WXPay', noncestr: 'abc', timestamp: '1766200000', sign: 'SIGN' };
+
+beforeEach(() => {
+  UserVo().setData(memberData);
+  server.on('/api/pay/wxAPPPay', ok(WX));
+  server.on('/api/aliPay/appPay', { body: { code: 1, msg: 'app_id=1&biz_content=x', data: null } });
+});
+
+afterEach(async () => {
+  act(() => Toast.clear());
+  await waitFor(() => expect(document.querySelector('.adm-toast-main')).toBeNull());
+});
+
+async function recharge(amount: string, method?: string) {
+  const screenApi = renderScreen(<AddMoney />, routes);
+  if (amount) await user().type(screen.getByLabelText('充值金额'), amount);
+  if (method) await user().click(screen.getByRole('radio', { name: method }));
+  await user().click(screen.getByRole('button', { name: '立即支付' }));
+  return screenApi;
+}
+
+describe('recharge', () => {
+  it('shows the fee of the member record and offers three methods, WeChat first', () => {
+    renderScreen(<AddMoney />);
+    expect(screen.getByText('（充值手续费为0.6%)')).toBeInTheDocument();
+    expect(screen.getAllByRole('radio').map((r) => r.textContent)).toEqual(['微信支付', '支付宝支付', '银联支付']);
+  });
+
+  it.each([
+    ['', '请先输入充值金额'],
+    ['0.99', '充值金额必须大于等于1'],
+    ['0', '充值金额必须大于等于1'],
+    ['-5', '充值金额必须大于等于1'],
+    ['abc', '请输入正确的金额'],
+    ['1.2.3', '请输入正确的金额'],
+    ['1.005', '金额最多保留两位小数'],
+  ])('amount "%s" is refused with %s before any request', async (amount, message) => {
+    await recharge(amount);
+    await waitFor(() => expect(toastText()).toBe(message));
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('银联支付 sends nothing', async () => {
+    await recharge('10', '银联支付');
+    await waitFor(() => expect(toastText()).toBe('此支付方式暂未开放'));
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['1', 'payMoney=1.0&payType=1'],
+    ['12.50', 'payMoney=12.5&payType=1'],
+    ['0100', 'payMoney=100.0&payType=1'],
+  ])('"%s" goes out as a real with payType 1 and no version', async (amount, body) => {
+    const pay = vi.spyOn(wechat, 'pay').mockResolvedValue(true);
+    await recharge(amount);
+    await waitFor(() => expect(pay).toHaveBeenCalled());
+    expect(server.seen('/api/pay/wxAPPPay').map((r) => r.body)).toEqual([body]);
+    expect(pay).toHaveBeenCalledWith({ appId: 'wxapp', partnerId: '1900', prepayId: 'wx123', packageValue: 'Sign=WXPay', nonceStr: 'abc', timeStamp: 1766200000, sign: 'SIGN' });
+  });
+
+  it('cannot send a second time while its request is out', async () => {
+    const held = gate();
+    server.on('/api/pay/wxAPPPay', () => ({ ...ok(WX), delay: held.promise }));
+    vi.spyOn(wechat, 'pay').mockResolvedValue(true);
+    await recharge('10');
+    expect(screen.getByRole('button', { name: '立即支付' })).toBeDisabled();
+    await user().click(screen.getByRole('button', { name: '立即支付' }));
+    held.open();
+    await waitFor(() => expect(screen.getByRole('button', { name: '立即支付' })).toBeEnabled());
+    expect(server.seen('/api/pay/wxAPPPay')).toHaveLength(1);
+  });
+
+  it('a WeChat answer 0 says 充值成功 and opens the member center; another code says why and stays', async () => {
+    vi.spyOn(wechat, 'pay').mockResolvedValue(true);
+    const { nav } = await recharge('10');
+    await waitFor(() => expect(server.seen('/api/pay/wxAPPPay')).toHaveLength(1));
+    act(() => deliverResponse({ type: 'pay', errCode: -2, errStr: '用户取消' }));
+    await waitFor(() => expect(toastText()).toBe('错误码：-2,用户取消'));
+    expect(screen.getByLabelText('充值金额')).toHaveValue('10');
+    act(() => deliverResponse({ type: 'share', errCode: 0 }));
+    expect(nav.routeNames).toEqual([null]);
+
+    act(() => deliverResponse({ type: 'pay', errCode: 0 }));
+    await waitFor(() => expect(toastText()).toBe('充值成功'));
+    expect(await screen.findByText('首页4')).toBeInTheDocument();
+    expect(nav.routeNames).toEqual(['/main']);
+    // The screen is gone: a late answer changes nothing.
+    act(() => deliverResponse({ type: 'pay', errCode: 0 }));
+    expect(nav.routeNames).toEqual(['/main']);
+  });
+
+  it.each([9000, '9000'])('an Alipay result %j counts as paid', async (resultStatus) => {
+    const pay = vi.spyOn(alipay, 'pay').mockResolvedValue({ resultStatus, memo: '' });
+    const { nav } = await recharge('10', '支付宝支付');
+    await waitFor(() => expect(nav.routeNames).toEqual(['/main']));
+    expect(pay).toHaveBeenCalledWith('app_id=1&biz_content=x');
+    expect(server.seen('/api/aliPay/appPay').map((r) => r.body)).toEqual(['payMoney=10.0&payType=1']);
+  });
+
+  it('an Alipay result that is not paid shows its memo and stays', async () => {
+    vi.spyOn(alipay, 'pay').mockResolvedValue({ resultStatus: '6001', memo: '用户中途取消' });
+    const { nav } = await recharge('10', '支付宝支付');
+    await waitFor(() => expect(toastText()).toBe('用户中途取消'));
+    expect(nav.routeNames).toEqual([null]);
+  });
+});

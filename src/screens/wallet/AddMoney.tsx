@@ -1,0 +1,144 @@
+import { useEffect, useRef, useState } from 'react';
+import { BtnWidget } from '../../components/BtnWidget';
+import { PayList, type PayListHandle, type PayMethod } from '../../components/PayList';
+import { TextWidget } from '../../components/TextWidget';
+import { UserVo } from '../../model/UserVo';
+import { useNavigation, useScreenKey } from '../../nav/context';
+import { useDisplay } from '../../nav/display';
+import { lazyPage } from '../../nav/lazyPage';
+import { alipay, alipayPaid } from '../../platform/alipay';
+import { wechat, wechatPayRequest } from '../../platform/wechat';
+import { useBasePage } from '../../service/useBasePage';
+import type { Reply } from '../../service/BasePage';
+import { log } from '../../base/log';
+import { fmt, real, showJson } from '../../base/values';
+import { readAmount } from './amount';
+import { realText } from './amount';
+import { TitleBar } from '../../components/TitleBar';
+import './wallet.css';
+
+const AddList = lazyPage(() => import('./AddList').then((m) => m.AddList));
+
+const MEMBER_TAB = 4;
+
+/** Puts money into the wallet by WeChat Pay or Alipay. */
+export function AddMoney() {
+  const page = useBasePage();
+  const nav = useNavigation();
+  const display = useDisplay();
+  const key = useScreenKey();
+  const [amount, setAmount] = useState('');
+  const payChooser = useRef<PayListHandle>(null);
+  const chosenMethod = useRef<PayMethod | null>(null);
+  // One recharge request at a time.
+  const [pending, setPending] = useState(false);
+  const pendingRef = useRef(false);
+  const done = useRef(false);
+
+  const finish = () => {
+    if (done.current) return;
+    done.current = true;
+    nav.replaceScreen(key, '/main', MEMBER_TAB);
+  };
+
+  // WeChat answers on the app-wide stream; only an open recharge screen listens.
+  useEffect(
+    () =>
+      wechat.onResponse((r) => {
+        if (r.type !== 'pay') return;
+        if (r.errCode === 0) {
+          display.toast('充值成功');
+          finish();
+        } else {
+          display.toast(`错误码：${r.errCode},${r.errStr ?? ''}`);
+        }
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [display],
+  );
+
+  const payWx = (reply: Reply) => {
+    const request = wechatPayRequest(reply.data);
+    if (request === null) {
+      log('调用支付失败:', '支付参数有误');
+      return;
+    }
+    wechat.pay(request).catch((e: unknown) => log('调用支付失败:', String(e)));
+  };
+
+  const payAli = (reply: Reply) => {
+    void alipay.pay(fmt(reply.msg)).then((result) => {
+      log('支付结果：', JSON.stringify(result));
+      log('resultStatus：', String(result.resultStatus));
+      if (alipayPaid(result)) {
+        finish();
+      } else {
+        log('支付失败：', String(result.memo));
+        display.toast(String(result.memo ?? ''));
+      }
+    });
+  };
+
+  const submit = () => {
+    if (pendingRef.current) return;
+    if (amount === '') {
+      display.toast('请先输入充值金额');
+      return;
+    }
+    const read = readAmount(amount, '充值金额必须大于等于1');
+    if (!read.ok) {
+      display.toast(read.msg);
+      return;
+    }
+    const method = payChooser.current?.chosen ?? null;
+    chosenMethod.current = method;
+    if (!method || method.reqUrl === '') {
+      display.toast('此支付方式暂未开放');
+      return;
+    }
+    pendingRef.current = true;
+    setPending(true);
+    void page
+      .net_req(method.reqUrl, {
+        data: { payMoney: real(Number(read.value.toString())), payType: 1 },
+        ok_func: (reply) => {
+          log('pay_ok', showJson(reply));
+          if (chosenMethod.current?.code === 'wx') payWx(reply);
+          else if (chosenMethod.current?.code === 'alipay') payAli(reply);
+        },
+      })
+      .finally(() => {
+        pendingRef.current = false;
+        setPending(false);
+      });
+  };
+
+  const fee = realText(UserVo().rechargeServiceCharge);
+  return (
+    <div className="wscreen wscreen--grey">
+      <TitleBar title="充值" />
+      <div className="wscroll">
+        <div className="wcard">
+          <div>
+            {TextWidget.Black('充值金额', 14)}
+            {TextWidget.Red(`（充值手续费为${fee}%)`, 13)}
+          </div>
+          <label className="wfield">
+            <span className="wfield__prefix">￥</span>
+            <input inputMode="decimal" placeholder="请输入充值金额" aria-label="充值金额" value={amount} onChange={(e) => setAmount(e.target.value)} />
+          </label>
+          <div className="wrow" style={{ justifyContent: 'flex-end' }}>
+            <button type="button" className="wlink" onClick={() => nav.push(<AddList />)}>
+              {TextWidget.Desc('充值记录 >', { fontSize: 12 })}
+            </button>
+          </div>
+        </div>
+        <div className="wcard">
+          <div className="card-heading">{TextWidget.Title('支付方式', 16)}</div>
+          <PayList showBalance={false} ref={payChooser} />
+        </div>
+      </div>
+      <div className="wbottom">{BtnWidget.green('立即支付', pending ? null : submit)}</div>
+    </div>
+  );
+}

@@ -1,0 +1,91 @@
+import { useRef, useState } from 'react';
+import { BtnWidget } from '../../components/BtnWidget';
+import { UserVo } from '../../model/UserVo';
+import { useNavigation, useScreenKey } from '../../nav/context';
+import { useDisplay } from '../../nav/display';
+import { useBasePage } from '../../service/useBasePage';
+import { log } from '../../base/log';
+import { fmt, isMap, showJson } from '../../base/values';
+import { TitleBar } from '../../components/TitleBar';
+import './wallet.css';
+
+/** The messages of the empty fields, in form order, as one toast. */
+function emptyFieldsMessage(holder: string, cardNumber: string, branch: string): string {
+  let msg = '';
+  if (holder === '') msg += '姓名不能为空\n';
+  if (cardNumber === '') msg += '卡号不能为空\n';
+  if (branch === '') msg += '开户行不能为空';
+  return msg;
+}
+
+function Row({ label, hint, value, onChange, numeric }: { label: string; hint: string; value: string; onChange: (v: string) => void; numeric?: boolean }) {
+  return (
+    <label className="bank-form__row">
+      <span className="bank-form__label">{label}</span>
+      <input placeholder={hint} aria-label={label} inputMode={numeric ? 'numeric' : 'text'} value={value} onChange={(e) => onChange(e.target.value)} />
+    </label>
+  );
+}
+
+/** A new card: checked by the service, then bound to the member. */
+export function BankAdd() {
+  const page = useBasePage();
+  const nav = useNavigation();
+  const key = useScreenKey();
+  const display = useDisplay();
+  const [holder, setHolder] = useState(() => {
+    const m = UserVo();
+    return m.isRealName === true ? fmt(m.memberName) : '';
+  });
+  const [cardNumber, setCardNumber] = useState('');
+  const [branch, setBranch] = useState('');
+  const pending = useRef(false);
+
+  const submit = () => {
+    if (pending.current) return;
+    const msg = emptyFieldsMessage(holder, cardNumber, branch);
+    if (msg !== '') {
+      display.toast(msg);
+      return;
+    }
+    pending.current = true;
+    let binding = false;
+    void page
+      .net_req('/api/bank/checkBank', {
+        data: { bankCardNumber: cardNumber },
+        showLoading: true,
+        ok_func: (reply) => {
+          log('验证信息:', showJson(reply));
+          const bank = isMap(reply.data) ? fmt(reply.data.bank) : '';
+          binding = true;
+          void page
+            .net_req('/api/bank/memberBindBank', {
+              data: { bank, bankCardNumber: cardNumber, bankName: branch, memberName: holder },
+              showLoading: true,
+              ok_func: () => {
+                display.toast('添加成功');
+                if (nav.isTop(key)) nav.pop();
+              },
+            })
+            .finally(() => (pending.current = false));
+        },
+      })
+      .finally(() => {
+        if (!binding) pending.current = false;
+      });
+  };
+
+  return (
+    <div className="wscreen wscreen--grey">
+      <TitleBar title="添加银行卡" />
+      <div className="wscroll">
+        <div className="bank-form">
+          <Row label="持卡人" hint="请输入持卡人姓名" value={holder} onChange={setHolder} />
+          <Row label="银行卡号" hint="请输入银行卡号" value={cardNumber} onChange={setCardNumber} numeric />
+          <Row label="开户行" hint="请输入开户行支行" value={branch} onChange={setBranch} />
+        </div>
+        <div className="wbtn">{BtnWidget.green('确定添加', submit)}</div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,43 @@
+import { BtnWidget } from '../../components/BtnWidget';
+import { TextWidget } from '../../components/TextWidget';
+import { useNavigation } from '../../nav/context';
+import { lazyPage } from '../../nav/lazyPage';
+import { BaseListPage } from '../../service/BaseListPage';
+import { fmt, type JsonMap } from '../../base/values';
+import { TitleBar } from '../../components/TitleBar';
+import './wallet.css';
+
+const BankAdd = lazyPage(() => import('./BankAdd').then((m) => m.BankAdd));
+
+function BankCard({ card }: { card: JsonMap }) {
+  return (
+    <div className="bank-card" style={{ backgroundImage: 'url(images/card-bg.png)' }}>
+      <div>{TextWidget.white(fmt(card.bankName))}</div>
+      <div className="bank-card__number">{TextWidget.white(fmt(card.bankCardNumber), { fontSize: 24 })}</div>
+      <div className="bank-card__actions">
+        {/* No service operation changes or removes a card yet. */}
+        <button type="button" className="bank-card__btn" disabled>
+          <img src="images/icon/edit.png" alt="" />
+          修改
+        </button>
+        <button type="button" className="bank-card__btn" disabled>
+          <img src="images/icon/del.png" alt="" />
+          删除
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The member's bank cards. */
+export function BankList() {
+  const nav = useNavigation();
+  return (
+    <div className="wscreen wscreen--grey">
+      <TitleBar title="银行卡管理" />
+      <BaseListPage url="/api/bank/memberBankList" isPage={false} emptyText="您还有添加银行卡哦" itemBuilder={(r) => <BankCard card={r} />} />
+      <div className="wbottom">{BtnWidget.green('添加银行卡', () => nav.push(<BankAdd />))}</div>
+    </div>
+  );
+}
+BankList.routeName = '/user/bankList';

@@ -1,0 +1,96 @@
+import { useEffect, useRef, useState } from 'react';
+import { BtnWidget } from '../../components/BtnWidget';
+import { TextWidget } from '../../components/TextWidget';
+import { useNavigation } from '../../nav/context';
+import { useDisplay } from '../../nav/display';
+import { useBasePage } from '../../service/useBasePage';
+import { isMap, Real, real } from '../../base/values';
+import { readAmount } from './amount';
+import { realText } from './amount';
+import { TitleBar } from '../../components/TitleBar';
+import { TxList } from './TxList';
+import './wallet.css';
+
+/** Fee, withdrawal and records paths of each income kind: 0 partner, 1 promoter. */
+const TX_ENDPOINTS = [
+  { fee: '/api/partner/getPartnerFee', tx: '/api/partner/partnerWithdraw', jl: '/api/partner/partnerWithdrawList' },
+  { fee: '/api/promoter/getPromoterFee', tx: '/api/promoter/promoterWithdraw', jl: '/api/promoter/promoterWithdrawList' },
+] as const;
+
+/** Moves partner or promoter income into the wallet balance. */
+export function TxPage({ withdrawable, kind }: { withdrawable: Real | number | null; kind: 0 | 1 }) {
+  const page = useBasePage();
+  const nav = useNavigation();
+  const display = useDisplay();
+  const urls = TX_ENDPOINTS[kind];
+  const [amount, setAmount] = useState('');
+  const [promoterFee, setPromoterFee] = useState<Real>(new Real(0));
+  const [pending, setPending] = useState(false);
+  const pendingRef = useRef(false);
+
+  useEffect(() => {
+    void page.net_req(urls.fee, {
+      showLoading: true,
+      ok_func: (reply) => {
+        const fee = isMap(reply.data) ? reply.data.promoterFee : undefined;
+        if (fee instanceof Real) setPromoterFee(fee);
+        else if (typeof fee === 'number') setPromoterFee(new Real(fee));
+      },
+    });
+  }, [page, urls]);
+
+  const submit = () => {
+    if (pendingRef.current) return;
+    if (amount === '') {
+      display.toast('请输入提现金额');
+      return;
+    }
+    const read = readAmount(amount, '提现金额不能小于1');
+    if (!read.ok) {
+      display.toast(read.msg);
+      return;
+    }
+    pendingRef.current = true;
+    setPending(true);
+    void page
+      .net_req(urls.tx, {
+        data: { withdrawMoney: real(Number(read.value.toString())) },
+        showLoading: true,
+        ok_func: () => {
+          display.toast('提现成功');
+          nav.pushRouteAndRemoveAll('/main', 4);
+        },
+      })
+      .finally(() => {
+        pendingRef.current = false;
+        setPending(false);
+      });
+  };
+
+  return (
+    <div className="wscreen wscreen--grey">
+      <TitleBar title="提现到钱包余额" />
+      <div className="wscroll">
+        <div className="wcard">
+          <div>
+            {TextWidget.Black('提现金额  ', 14)}
+            {TextWidget.Desc(` 提现需收取${realText(promoterFee)}％手续费`, { fontSize: 12 })}
+          </div>
+          <label className="wfield">
+            <input inputMode="decimal" placeholder="请输入提现金额" aria-label="提现金额" value={amount} onChange={(e) => setAmount(e.target.value)} />
+          </label>
+          <div className="wrow">
+            <div>
+              {TextWidget.Desc('收益余额 ')}
+              {TextWidget.Red(`${realText(withdrawable)}元`, 12)}
+            </div>
+            <button type="button" className="wlink" onClick={() => nav.push(<TxList listPath={urls.jl} />)}>
+              {TextWidget.Desc('提现记录 >', { fontSize: 12 })}
+            </button>
+          </div>
+        </div>
+        <div className="wbtn">{BtnWidget.green('确 认 提 交', pending ? null : submit)}</div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,111 @@
+import { useEffect, useRef, useState } from 'react';
+import { show_pwdEnter, show_pwdSet, type BalancePwdFields } from '../../components/BalancePwd';
+import { BtnWidget } from '../../components/BtnWidget';
+import { TextWidget } from '../../components/TextWidget';
+import { useTextController } from '../../components/textController';
+import { UserVo } from '../../model/UserVo';
+import { useNavigation, useScreenKey } from '../../nav/context';
+import { useDisplay } from '../../nav/display';
+import { useBasePage } from '../../service/useBasePage';
+import { log } from '../../base/log';
+import { fmt } from '../../base/values';
+import { readAmount } from './amount';
+import { realText } from './amount';
+import { TitleBar } from '../../components/TitleBar';
+import { TxList } from './TxList';
+import './wallet.css';
+
+/** Takes money out of the wallet to an Alipay account, against the balance password. */
+export function TxWxAliPage() {
+  const page = useBasePage();
+  const nav = useNavigation();
+  const key = useScreenKey();
+  const display = useDisplay();
+  const member = UserVo();
+  const [amount, setAmount] = useState('');
+  // Any text: an Alipay account is a phone number or an e-mail address.
+  const [account, setAccount] = useState(() => fmt(member.withdrawAccount));
+  const fields: BalancePwdFields = { password: useTextController(), code: useTextController() };
+  const fieldsRef = useRef(fields);
+  const [pending, setPending] = useState(false);
+  const pendingRef = useRef(false);
+
+  useEffect(() => {
+    if (member.isBalancePwd === true) return;
+    const t = setTimeout(() => show_pwdSet(display, page, fieldsRef.current, { showLoading: false }), 200);
+    return () => clearTimeout(t);
+  }, [display, page, member]);
+
+  const withdraw = (password: string, close: () => void) => {
+    log('请求提现');
+    if (pendingRef.current) return;
+    if (password === '') {
+      display.toast('请输入提现密码');
+      return;
+    }
+    const read = readAmount(amount, '提现金额不能小于1');
+    if (!read.ok) {
+      display.toast(read.msg);
+      return;
+    }
+    close();
+    pendingRef.current = true;
+    setPending(true);
+    void page
+      .net_req('/api/withdraw/aliWithdrawal', {
+        data: { account, balancePwd: password, withdrawalMoney: amount },
+        showLoading: true,
+        ok_func: () => {
+          display.toast('提现成功');
+          nav.replaceScreen(key, '/main', 4);
+        },
+      })
+      .finally(() => {
+        pendingRef.current = false;
+        setPending(false);
+      });
+  };
+
+  const submit = () => {
+    if (pendingRef.current) return;
+    if (amount === '') {
+      display.toast('请输入提现金额');
+      return;
+    }
+    if (account === '') {
+      display.toast('请输入到账账号');
+      return;
+    }
+    show_pwdEnter(display, page, fields, { title: '请输入提现密码', label: '请输入提现密码', showLoading: false, onConfirm: withdraw });
+  };
+
+  return (
+    <div className="wscreen wscreen--grey">
+      <TitleBar title="提现到支付宝" />
+      <div className="wscroll">
+        <div className="wcard">
+          <div>
+            {TextWidget.Black('提现金额  ', 14)}
+            {TextWidget.Desc(` 提现需收取${realText(member.withdrawServiceCharge)}％手续费`, { fontSize: 12 })}
+          </div>
+          <label className="wfield">
+            <input inputMode="decimal" placeholder="请输入提现金额" aria-label="提现金额" value={amount} onChange={(e) => setAmount(e.target.value)} />
+          </label>
+          <label className="wfield">
+            <input type="text" placeholder="请输入支付宝账号" aria-label="支付宝账号" autoCapitalize="off" value={account} onChange={(e) => setAccount(e.target.value)} />
+          </label>
+          <div className="wrow">
+            <div>
+              {TextWidget.Desc('账户余额 ')}
+              {TextWidget.Red(`${realText(member.balanceAble)}元`, 12)}
+            </div>
+            <button type="button" className="wlink" onClick={() => nav.push(<TxList listPath="/api/balance/balanceWithdrawList" />)}>
+              {TextWidget.Desc('提现记录 >', { fontSize: 12 })}
+            </button>
+          </div>
+        </div>
+        <div className="wbtn">{BtnWidget.green('确 认 提 交', pending ? null : submit)}</div>
+      </div>
+    </div>
+  );
+}
