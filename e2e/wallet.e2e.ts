@@ -190,20 +190,24 @@ test('the invitation card is shared to WeChat as a picture carrying the invitati
   await expect(shared).toBeVisible();
   expect(await shared.getAttribute('src')).toMatch(/^data:image\/png;base64,/);
 
-  // Read the code out of the captured picture itself, pixel by pixel.
+  // Read the code out of the captured picture itself, pixel by pixel (here: the page's
+  // Content-Security-Policy admits no script of the test's own).
   const require = createRequire(import.meta.url);
-  await page.addScriptTag({ path: require.resolve('jsqr/dist/jsQR.js') });
-  const text = await shared.evaluate(async (img: HTMLImageElement) => {
+  const jsQR = require('jsqr') as (d: Uint8ClampedArray, w: number, h: number) => { data: string } | null;
+  const pixels = await shared.evaluate(async (img: HTMLImageElement) => {
     await img.decode();
     const canvas = document.createElement('canvas');
     canvas.width = img.naturalWidth;
     canvas.height = img.naturalHeight;
     const ctx = canvas.getContext('2d')!;
     ctx.drawImage(img, 0, 0);
-    const pixels = ctx.getImageData(0, 0, canvas.width, canvas.height);
-    const read = (window as unknown as { jsQR: (d: Uint8ClampedArray, w: number, h: number) => { data: string } | null }).jsQR;
-    return { found: read(pixels.data, pixels.width, pixels.height)?.data ?? null, width: canvas.width };
+    const data = ctx.getImageData(0, 0, canvas.width, canvas.height);
+    let bytes = '';
+    for (let i = 0; i < data.data.length; i += 0x8000) bytes += String.fromCharCode(...data.data.subarray(i, i + 0x8000));
+    return { base64: btoa(bytes), width: data.width, height: data.height };
   });
+  const rgba = new Uint8ClampedArray(Buffer.from(pixels.base64, 'base64'));
+  const text = { found: jsQR(rgba, pixels.width, pixels.height)?.data ?? null, width: pixels.width };
   expect(text.found).toBe(INVITE);
   // The whole card, title bar included, at least at the phone's width.
   expect(text.width).toBeGreaterThanOrEqual(400);
