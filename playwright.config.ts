@@ -47,6 +47,8 @@ export default defineConfig({
         DEV_SMS_RESEND_MS: '0',
         // The About text is hostile on purpose: the journey checks that none of it runs.
         DEV_ABOUT_HTML_FILE: 'e2e/fixtures/about-hostile.html',
+        // The fault journeys' slow replies: long enough to tap again meanwhile, short enough for the run.
+        DEV_SLOW_MS: '2000',
       },
       reuseExistingServer: false,
       timeout: 30_000,

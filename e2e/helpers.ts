@@ -77,7 +77,8 @@ export interface SeenCard {
  * in list order: a list keeps only the rows near view in the page, so no one moment shows them all.
  */
 export async function gatherCards(page: Page, cardSelector: string): Promise<SeenCard[]> {
-  return shownList(page).evaluate(async (list, selector) => {
+  // The list that holds such cards: a screen may have several (tabs side by side).
+  return shownList(page).filter({ has: page.locator(cardSelector) }).evaluate(async (list, selector) => {
     const seen = new Map<number, { text: string; buttons: { name: string; disabled: boolean }[] }>();
     const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
     const take = () => {
@@ -197,4 +198,14 @@ export async function swipeOn(target: Locator, dx: number, dy: number): Promise<
     },
     { dx, dy },
   );
+}
+
+/** The screen on top; the screens below stay in the page, hidden. */
+export const onTop = (page: Page) => page.locator('.screen:not([hidden])');
+
+/** The member center tab, then one of its shortcuts or entries. */
+export async function fromMemberCenter(page: Page, label: string): Promise<void> {
+  await onTop(page).locator('.home-tabbar').getByText('我的', { exact: true }).click();
+  await page.getByRole('button', { name: label }).click();
+  await expect(heading(page, label)).toBeVisible();
 }

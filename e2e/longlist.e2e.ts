@@ -1,4 +1,5 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
+import { expect, test } from './guarded';
 import { VERIFIED, goodsCards, listEnd, loginAs } from './helpers';
 
 // A market of 1,000 listings, 10 a page, answered by the test itself so the size is exact;

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './guarded';
-import { VERIFIED, card, heading, holdCards, loginAs, scrollToEnd, toastText } from './helpers';
+import { VERIFIED, card, gatherCards, heading, holdCards, loginAs, scrollToEnd, toastText } from './helpers';
 
 /** The number a card shows after `label`. */
 async function count(card: Locator, label: RegExp): Promise<number> {
@@ -127,13 +127,14 @@ test.describe('roads from the member center', () => {
   test('a member reads the sale and purchase records', async ({ page }) => {
     await loginAs(page, VERIFIED);
     await fromMemberCenter(page, '交易记录');
-    const sales = page.locator('.deal-card--sell');
-    const osmanthus = sales.filter({ hasText: '丹桂 精品造型' });
-    await expect(osmanthus).toContainText('买家苗木');
-    await expect(osmanthus).toContainText('数量x3');
+    // Other journeys add records on top: read the windowed list through, not only what is in view.
+    await expect(page.locator('.deal-card--sell').first()).toBeVisible();
+    const sales = (await gatherCards(page, '.deal-card--sell')).map((c) => c.text);
+    expect(sales.some((t) => t.includes('丹桂 精品造型') && t.includes('买家苗木') && t.includes('数量x3'))).toBe(true);
     await page.getByRole('tab', { name: '购买记录' }).click();
-    const buys = page.locator('.deal-card--buy');
-    await expect(buys.filter({ hasText: GINKGO })).toContainText('支付方式：余额');
-    await expect(buys.filter({ hasText: '日本晚樱' })).toContainText('支付方式：微信');
+    await expect(page.locator('.deal-card--buy').first()).toBeVisible();
+    const buys = (await gatherCards(page, '.deal-card--buy')).map((c) => c.text);
+    expect(buys.some((t) => t.includes(GINKGO) && t.includes('支付方式：余额'))).toBe(true);
+    expect(buys.some((t) => t.includes('日本晚樱') && t.includes('支付方式：微信'))).toBe(true);
   });
 });

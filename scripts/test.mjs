@@ -72,9 +72,15 @@ check('unused code', bin('knip'), []);
 // Imports run one way: app → screens → components → service → platform → nav → model → base.
 check('import rules', bin('depcruise'), ['src', '--config', '.dependency-cruiser.cjs']);
 
+// The generated-reply tests keep every core busy for a while; they run on their own, so the
+// timing of the other tests (a one-second refresh, a countdown) is not starved by them.
+const PROPERTY = '**/*.property.test.{ts,tsx}';
 const vitestJson = join(out, 'vitest.json');
-const unitOk = run('unit and component tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`]);
+const unitOk = run('unit and component tests', bin('vitest'), ['run', `--exclude=${PROPERTY}`, '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`]);
 tally('unit and component tests', unitOk, countVitest(vitestJson));
+const propertyJson = join(out, 'vitest-property.json');
+const propertyOk = run('generated-reply tests', bin('vitest'), ['run', '.property.test.', '--reporter=dot', '--reporter=json', `--outputFile.json=${propertyJson}`]);
+tally('generated-reply tests', propertyOk, countVitest(propertyJson));
 
 const buildOk = run('build', bin('vite'), ['build']);
 if (!buildOk) {

@@ -149,6 +149,24 @@ describe('the message panel', () => {
     expect([...sent[0].form.entries()]).toEqual([['chatMsg', ' 还有货吗 '], ['receiveId', data.id], ['type', type]]);
   });
 
+  it('a second tap on "发送" before the panel has gone sends nothing more; the reply is told once', async () => {
+    serve([]);
+    server.on(SEND, held(ok()));
+    const { user, panel } = await open();
+    await user.type(within(panel).getByPlaceholderText('发送消息...'), '还有货吗');
+    const send = within(panel).getByRole('button', { name: '发送' });
+    // A quick double tap: both land before the panel closes.
+    act(() => {
+      send.click();
+      send.click();
+    });
+    await waitFor(() => expect(server.seen(SEND)).toHaveLength(1));
+    gates.splice(0).forEach((g) => g());
+    await screen.findByText('发布成功');
+    await pause(100);
+    expect(server.seen(SEND)).toHaveLength(1);
+  });
+
   it.each([['', ''], ['white space only', '   ']])('does not send an empty message (%s): the panel stays with its warning', async (_n, typed) => {
     serve([]);
     server.on(SEND, ok());

@@ -142,6 +142,33 @@ describe('order creation', () => {
   });
 });
 
+describe('a payment on its way', () => {
+  it.each<[string, string, string]>([
+    ['余额支付', BALANCE, 'payId=o-9&payType=2&balancePwd=pay123'],
+    ['微信支付', WX, 'payId=o-9&payType=2'],
+    ['支付宝支付', ALI, 'payId=o-9&payType=2'],
+  ])('%s: a second tap meanwhile makes no second order and no second payment', async (method, path, body) => {
+    vi.spyOn(wechat, 'pay').mockResolvedValue(true);
+    vi.spyOn(alipay, 'pay').mockResolvedValue({ resultStatus: '6001', memo: '用户中途取消' });
+    const held = gate();
+    server.on(path, { ...(path === ALI ? { body: { code: 1, msg: 'app_id=1', data: null } } : ok(path === WX ? wxData : null)), delay: held.promise });
+    open();
+    await choose(method);
+    await user().click(submit());
+    if (path === BALANCE) {
+      await user().type(await screen.findByLabelText('请输入支付密码'), 'pay123');
+      await user().click(screen.getByRole('button', { name: '确 定' }));
+    }
+    await waitFor(() => expect(bodies(path)).toHaveLength(1));
+    await act(async () => submit().click());
+    await pause();
+    held.open();
+    await pause();
+    expect(bodies(ORDER)).toHaveLength(1);
+    expect(bodies(path)).toEqual([body]);
+  });
+});
+
 describe('by WeChat Pay', () => {
   it('hands the seven parameters to WeChat, the timestamp as a whole number', async () => {
     const pay = vi.spyOn(wechat, 'pay').mockResolvedValue(true);

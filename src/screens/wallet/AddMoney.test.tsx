@@ -10,7 +10,7 @@ import { memberData, renderScreen } from '../../test/app';
 import { gate, ok, serveForTests } from '../../test/server';
 import { AddMoney } from './AddMoney';
 
-const { server } = serveForTests();
+const { server, logs } = serveForTests();
 const user = () => userEvent.setup({ pointerEventsCheck: 0 });
 const toastText = () => document.querySelector('.adm-toast-main')?.textContent;
 const routes = new Map<string, RouteBuilder>([['/main', (args) => <div>首页{String(args)}</div>]]);
@@ -119,5 +119,36 @@ describe('recharge', () => {
     const { nav } = await recharge('10', '支付宝支付');
     await waitFor(() => expect(toastText()).toBe('用户中途取消'));
     expect(nav.routeNames).toEqual([null]);
+  });
+
+  it.each([
+    ['paid', { resultStatus: '9000', memo: '' }],
+    ['cancelled', { resultStatus: '6001', memo: '用户中途取消' }],
+  ])('an Alipay result after the screen is gone (%s) changes nothing and throws nothing', async (_n, result) => {
+    const answer = gate();
+    vi.spyOn(alipay, 'pay').mockImplementation(() => answer.promise.then(() => result));
+    // A toast is drawn a little after it is asked for: watch the asking.
+    const shown = vi.spyOn(Toast, 'show');
+    const { nav } = renderScreen(<div>钱包页</div>, routes);
+    act(() => nav.push(<AddMoney />));
+    await user().type(screen.getByLabelText('充值金额'), '10');
+    await user().click(screen.getByRole('radio', { name: '支付宝支付' }));
+    await user().click(screen.getByRole('button', { name: '立即支付' }));
+    await waitFor(() => expect(server.seen('/api/aliPay/appPay')).toHaveLength(1));
+    await waitFor(() => expect(alipay.pay).toHaveBeenCalled());
+    act(() => void nav.pop());
+    answer.open();
+    await act(() => new Promise<void>((r) => setTimeout(r, 100)));
+    expect(shown).not.toHaveBeenCalled();
+    expect(nav.routeNames).toEqual([null]);
+    expect(screen.getByText('钱包页')).toBeInTheDocument();
+  });
+
+  it('an Alipay bridge that fails is written to the log; the screen stays and can pay again', async () => {
+    vi.spyOn(alipay, 'pay').mockRejectedValue(new Error('Alipay missing'));
+    const { nav } = await recharge('10', '支付宝支付');
+    await waitFor(() => expect(logs).toContain('调用支付失败:Error: Alipay missing'));
+    expect(nav.routeNames).toEqual([null]);
+    await waitFor(() => expect(screen.getByRole('button', { name: '立即支付' })).toBeEnabled());
   });
 });

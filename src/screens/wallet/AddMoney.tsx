@@ -34,6 +34,13 @@ export function AddMoney() {
   const [pending, setPending] = useState(false);
   const pendingRef = useRef(false);
   const done = useRef(false);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
 
   const finish = () => {
     if (done.current) return;
@@ -70,13 +77,15 @@ export function AddMoney() {
     void alipay.pay(fmt(reply.msg)).then((result) => {
       log('支付结果：', JSON.stringify(result));
       log('resultStatus：', String(result.resultStatus));
+      // A result that comes back after the screen has gone changes nothing.
+      if (!alive.current) return;
       if (alipayPaid(result)) {
         finish();
       } else {
         log('支付失败：', String(result.memo));
         display.toast(String(result.memo ?? ''));
       }
-    });
+    }, (e: unknown) => log('调用支付失败:', String(e)));
   };
 
   const submit = () => {

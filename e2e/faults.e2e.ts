@@ -1,0 +1,496 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, test } from './guarded';
+import {
+  PASSWORD,
+  SMS_CODE,
+  agree,
+  buyFromMarket,
+  card,
+  fillLogin,
+  fromMemberCenter,
+  heading,
+  holdCards,
+  homeTab,
+  loginAs,
+  loginButton,
+  loginScreen,
+  onTop,
+  openApp,
+  paySheet,
+  registerMember,
+  serviceData,
+  serviceUrl,
+  tick,
+  toastText,
+} from './helpers';
+
+// Every road's main request, failed in each way the platform can fail: the member is told,
+// no spinner stays, nothing is done, the form keeps what was typed; then a slow reply
+// shows the loading dialog, takes one tap only, and completes the road once.
+
+const loading = (page: Page) => page.getByRole('dialog', { name: '加载中' });
+
+/** Faults after which the screen stays open, with the message the member reads. */
+const STAYING = [
+  { fault: 'drop', message: '网络异常，请稍后重试' },
+  { fault: 'status500', message: '服务内部错误' },
+  { fault: 'notjson', message: '数据异常，请稍后重试' },
+] as const;
+
+async function setFault(request: APIRequestContext, path: string, fault: string, times = 1000): Promise<void> {
+  const reply = await request.post(`${serviceUrl()}/dev/fault`, { form: { path, fault, times: String(times) } });
+  expect(((await reply.json()) as { code: number }).code).toBe(1);
+}
+
+/** The whole reply of `path`, asked as `phone`. */
+async function serviceReply(request: APIRequestContext, phone: string, path: string, form: Record<string, string> = {}) {
+  const login = await request.post(`${serviceUrl()}/api/member/memberPasswordLogin`, { form: { phone, password: PASSWORD } });
+  const token = login.headers()['authorization'];
+  const reply = await request.post(`${serviceUrl()}${path}`, { form, headers: { Authorization: `Bearer ${token}` } });
+  return (await reply.json()) as { code: number; msg: string; data: Record<string, unknown> | null };
+}
+
+// Bought from 张三, whose balance no journey holds to a fixed figure.
+const CRABAPPLE = '西府海棠 可与樱花搭配造景';
+const CRABAPPLE_ID = 'g305';
+
+/** A member of the journey's own, verified by real name. */
+async function verifiedMember(request: APIRequestContext, phone: string): Promise<void> {
+  await registerMember(request, phone);
+  const named = await serviceReply(request, phone, '/api/member/realName', { name: '李青松', idcard: '11010519491231002X' });
+  expect(named.msg).toBe('实名成功');
+}
+
+/** A verified member holding `num` trees of the photinia, bought and paid behind the screens. */
+async function memberHolding(request: APIRequestContext, phone: string, num: number): Promise<void> {
+  await verifiedMember(request, phone);
+  const order = await serviceReply(request, phone, '/api/order/orderCreate', { currentId: CRABAPPLE_ID, goodsNum: String(num) });
+  const pay = await serviceReply(request, phone, '/api/pay/wxAPPPay', { payId: String(order.data?.id), payType: '2' });
+  const confirm = await request.post(`${serviceUrl()}/dev/pay/confirm`, { form: { ref: String(pay.data?.prepayid) } });
+  expect(((await confirm.json()) as { msg: string }).msg).toBe('支付成功');
+}
+
+const BALANCE_PWD = 'pay-2468';
+
+/** Puts `yuan` into the member's wallet by a recharge paid behind the screens. */
+async function recharged(request: APIRequestContext, phone: string, yuan: string): Promise<void> {
+  const pay = await serviceReply(request, phone, '/api/pay/wxAPPPay', { payMoney: yuan, payType: '1' });
+  const confirm = await request.post(`${serviceUrl()}/dev/pay/confirm`, { form: { ref: String(pay.data?.prepayid) } });
+  expect(((await confirm.json()) as { msg: string }).msg).toBe('支付成功');
+}
+
+/** A verified member with a balance password and money in the wallet. */
+async function walletMember(request: APIRequestContext, phone: string): Promise<void> {
+  await verifiedMember(request, phone);
+  await request.post(`${serviceUrl()}/api/member/sendMessageCode`, { form: { phone } });
+  const set = await serviceReply(request, phone, '/api/balance/setBalancePwd', { balancePwd: BALANCE_PWD, smscode: SMS_CODE });
+  expect(set.msg).toBe('余额密码设置成功');
+  await recharged(request, phone, '200.0');
+}
+
+/** The wallet balance and the number of its records on `list`. */
+async function wallet(request: APIRequestContext, phone: string, list: string) {
+  const member = (await serviceData(request, phone, '/api/member/returnLoginMemberData')) as { balanceAble: unknown };
+  const rows = (await serviceData(request, phone, list, { page: '1' })) as unknown[];
+  return { balance: String(member.balanceAble), records: rows.length };
+}
+
+async function openWallet(page: Page, button: string): Promise<void> {
+  await fromMemberCenter(page, '钱包余额');
+  await page.getByRole('button', { name: button }).click();
+}
+
+type Holding = { id: string; title: string; stock: number };
+const holdings = async (request: APIRequestContext, phone: string) =>
+  ((await serviceData(request, phone, '/api/goodsHold/goodsHoldList', { page: '1' })) as Holding[]).map((h) => `${h.title}:${h.stock}`);
+
+interface Road {
+  name: string;
+  /** the road's main request, the one that is failed */
+  path: string;
+  /** the member of the road, made behind the screens */
+  member(request: APIRequestContext, phone: string): Promise<void>;
+  /** from a logged-in member (or, for `fresh`, a fresh start) to the filled form */
+  reach(page: Page, phone: string): Promise<void>;
+  /** taps the road's submit control (opening what has to be opened first); answers where it was */
+  submit(page: Page): Promise<Locator>;
+  /** the screen is still open with what was typed */
+  kept(page: Page): Promise<void>;
+  /** what the dev service holds of the road's outcome */
+  state(request: APIRequestContext, phone: string): Promise<unknown>;
+  /** the road completed, as the member sees it */
+  done(page: Page): Promise<void>;
+  /** takes back what the road left where other journeys look (the market) */
+  restore?(request: APIRequestContext, phone: string): Promise<void>;
+  /** starts on the login screen rather than logged in */
+  fresh?: boolean;
+  /** the road shows no loading dialog on purpose (the panel closes before sending) */
+  noLoading?: boolean;
+  /** nothing on the dev service tells a done road from one not done */
+  unseen?: boolean;
+}
+
+const sellForm = (page: Page) => page.getByLabel('出售数量');
+const receiveForm = (page: Page) => page.getByRole('dialog').filter({ hasText: '请输入信息' });
+const msgPanel = (page: Page) => page.getByRole('dialog', { name: '留言' });
+const MESSAGE = '请问海棠什么时候能发货？';
+const REG_PASSWORD = 'grow-123';
+
+async function openReceiveForm(page: Page): Promise<Locator> {
+  await page.locator('.receive-card').filter({ hasText: CRABAPPLE }).first().getByRole('button', { name: '领取苗木' }).click();
+  await page.getByRole('dialog').filter({ hasText: '温馨提示' }).getByRole('button', { name: '确 定' }).click();
+  await expect(receiveForm(page)).toBeVisible();
+  return receiveForm(page);
+}
+
+const firstPicture = async (request: APIRequestContext, phone: string) =>
+  String(((await serviceData(request, phone, '/api/file/getImgList', { page: '1' })) as { id: string }[])[0].id);
+
+const ROADS: Road[] = [
+  {
+    name: 'login',
+    path: '/api/member/memberPasswordLogin',
+    fresh: true,
+    member: registerMember,
+    async reach(page, phone) {
+      await tick(page).click();
+      await fillLogin(page, phone, PASSWORD);
+    },
+    async submit(page) {
+      await loginButton(page).click();
+      return loginButton(page);
+    },
+    async kept(page) {
+      await expect(loginScreen(page)).toBeVisible();
+      await expect(page.getByPlaceholder('请输入密码')).toHaveValue(PASSWORD);
+      await expect(tick(page)).toHaveAttribute('aria-pressed', 'true');
+    },
+    // A login leaves nothing on the dev service to look at but a token the app did not get.
+    unseen: true,
+    state: async () => null,
+    async done(page) {
+      await expect(loginScreen(page)).toBeHidden();
+      await expect(page.locator('.goods-card').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'register',
+    path: '/api/member/memberRegister',
+    fresh: true,
+    member: async () => undefined,
+    async reach(page, phone) {
+      await page.getByRole('button', { name: '注册账号' }).click();
+      const register = page.locator('.register');
+      await register.getByRole('button', { name: '同意协议' }).click();
+      await register.getByPlaceholder('请输入手机号').fill(phone);
+      await register.getByRole('button', { name: '获取验证码' }).click();
+      await expect(register.getByRole('button', { name: /s后重新发送$/ })).toBeDisabled();
+      await register.getByPlaceholder('请输入验证码').fill(SMS_CODE);
+      await register.getByPlaceholder('请输入密码').fill(REG_PASSWORD);
+    },
+    async submit(page) {
+      const button = page.locator('.register').getByRole('button', { name: '登 陆' });
+      await button.click();
+      return button;
+    },
+    async kept(page) {
+      const register = page.locator('.register');
+      await expect(register.getByText('欢迎加入我们！')).toBeVisible();
+      await expect(register.getByPlaceholder('请输入验证码')).toHaveValue(SMS_CODE);
+      await expect(register.getByPlaceholder('请输入密码')).toHaveValue(REG_PASSWORD);
+    },
+    // Whether the phone can log in yet.
+    async state(request, phone) {
+      const login = await request.post(`${serviceUrl()}/api/member/memberPasswordLogin`, { form: { phone, password: REG_PASSWORD } });
+      return ((await login.json()) as { code: number }).code === 1;
+    },
+    async done(page) {
+      await expect(page.locator('.user-page')).toBeVisible();
+    },
+  },
+  {
+    name: 'buy',
+    path: '/api/order/orderCreate',
+    member: verifiedMember,
+    async reach(page) {
+      await buyFromMarket(page, '海棠', CRABAPPLE, 2);
+    },
+    async submit(page) {
+      const button = page.getByRole('button', { name: '立即购买' });
+      await button.click();
+      return button;
+    },
+    async kept(page) {
+      await expect(page.getByText('结算详情')).toBeVisible();
+      await expect(page.getByLabel('合计')).toHaveText('共2棵,合计：￥36.0');
+    },
+    async state(request, phone) {
+      const listing = (await serviceData(request, phone, '/api/goods/goodsSellDetail', { sellId: CRABAPPLE_ID })) as { sellNum: number };
+      return { sellNum: listing.sellNum, held: await holdings(request, phone) };
+    },
+    async done(page) {
+      await paySheet(page).getByRole('button', { name: '确认' }).click();
+      await expect(heading(page, '所屯苗木')).toBeVisible();
+    },
+  },
+  {
+    name: 'pay',
+    path: '/api/pay/wxAPPPay',
+    member: verifiedMember,
+    async reach(page) {
+      await buyFromMarket(page, '海棠', CRABAPPLE, 1);
+    },
+    async submit(page) {
+      const button = page.getByRole('button', { name: '立即购买' });
+      await button.click();
+      return button;
+    },
+    async kept(page) {
+      await expect(page.getByText('结算详情')).toBeVisible();
+      await expect(page.getByLabel('合计')).toHaveText('共1棵,合计：￥18.0');
+      await expect(paySheet(page)).toHaveCount(0);
+    },
+    state: holdings,
+    async done(page) {
+      await paySheet(page).getByRole('button', { name: '确认' }).click();
+      await expect(heading(page, '所屯苗木')).toBeVisible();
+    },
+  },
+  {
+    name: 'pay by balance',
+    path: '/api/pay/balanceAPPPay',
+    member: walletMember,
+    async reach(page) {
+      await buyFromMarket(page, '海棠', CRABAPPLE, 1);
+      await page.getByRole('radio', { name: '余额支付' }).click();
+    },
+    async submit(page) {
+      const button = page.getByRole('button', { name: '立即购买' });
+      await button.click();
+      const dialog = page.getByRole('dialog').filter({ hasText: '忘记密码/重置密码' });
+      await dialog.getByLabel('请输入支付密码').fill(BALANCE_PWD);
+      await dialog.getByRole('button', { name: '确 定' }).click();
+      return button;
+    },
+    async kept(page) {
+      await expect(page.getByText('结算详情')).toBeVisible();
+      await expect(page.getByRole('radio', { name: '余额支付' })).toBeChecked();
+    },
+    async state(request, phone) {
+      return { held: await holdings(request, phone), wallet: await wallet(request, phone, '/api/balance/balancePayList') };
+    },
+    async done(page) {
+      await expect(heading(page, '所屯苗木')).toBeVisible();
+    },
+  },
+  {
+    name: 'recharge',
+    path: '/api/pay/wxAPPPay',
+    member: verifiedMember,
+    noLoading: true,
+    async reach(page) {
+      await openWallet(page, '充 值');
+      await page.getByLabel('充值金额').fill('100');
+    },
+    async submit(page) {
+      const button = page.getByRole('button', { name: '立即支付' });
+      await button.click();
+      return button;
+    },
+    async kept(page) {
+      await expect(page.getByLabel('充值金额')).toHaveValue('100');
+      await expect(page.getByRole('button', { name: '立即支付' })).toBeEnabled();
+      await expect(paySheet(page)).toHaveCount(0);
+    },
+    state: (request, phone) => wallet(request, phone, '/api/balance/balanceInvestList'),
+    async done(page) {
+      await paySheet(page).getByRole('button', { name: '确认' }).click();
+      await expect(toastText(page, '充值成功')).toBeVisible();
+    },
+  },
+  {
+    name: 'withdraw',
+    path: '/api/withdraw/aliWithdrawal',
+    member: walletMember,
+    async reach(page, phone) {
+      await openWallet(page, '提现');
+      await page.getByLabel('提现金额').fill('10');
+      await page.getByLabel('支付宝账号').fill(`${phone}@example.com`);
+    },
+    async submit(page) {
+      const button = page.getByRole('button', { name: '确 认 提 交' });
+      await button.click();
+      const dialog = page.getByRole('dialog').filter({ has: page.getByLabel('请输入提现密码') });
+      await dialog.getByLabel('请输入提现密码').fill(BALANCE_PWD);
+      await dialog.getByRole('button', { name: '确 定' }).click();
+      return button;
+    },
+    async kept(page) {
+      await expect(page.getByLabel('提现金额')).toHaveValue('10');
+      await expect(page.getByLabel('支付宝账号')).toHaveValue(/@example\.com$/);
+      await expect(page.getByRole('button', { name: '确 认 提 交' })).toBeEnabled();
+    },
+    state: (request, phone) => wallet(request, phone, '/api/balance/balanceWithdrawList'),
+    async done(page) {
+      await expect(toastText(page, '提现成功')).toBeVisible();
+    },
+  },
+  {
+    name: 'list for sale',
+    path: '/api/goodsHold/goodsHoldSell',
+    member: (request, phone) => memberHolding(request, phone, 5),
+    async reach(page) {
+      await page.getByRole('button', { name: '去售卖' }).click();
+      await card(holdCards(page), CRABAPPLE).getByRole('button', { name: '去售卖' }).click();
+      await sellForm(page).fill('2');
+    },
+    async submit(page) {
+      const button = page.getByRole('button', { name: '提交发布' });
+      await button.click();
+      return button;
+    },
+    async kept(page) {
+      await expect(heading(page, '去售卖')).toBeVisible();
+      await expect(sellForm(page)).toHaveValue('2');
+    },
+    async state(request, phone) {
+      const listed = (await serviceData(request, phone, '/api/goodsHold/goodsMemberCurrentlist', { page: '1' })) as unknown[];
+      return { held: await holdings(request, phone), listed: listed.length };
+    },
+    async done(page) {
+      await expect(toastText(page, '挂售成功')).toBeVisible();
+      await expect(page.getByRole('tab', { name: '最近售卖' })).toHaveAttribute('aria-selected', 'true');
+    },
+    // The other journeys expect the market as seeded.
+    async restore(request, phone) {
+      const listed = (await serviceData(request, phone, '/api/goodsHold/goodsMemberCurrentlist', { page: '1' })) as { id: string }[];
+      for (const l of listed) await serviceData(request, phone, '/api/goodsHold/goodsHoldCancelSell', { currentId: l.id });
+    },
+  },
+  {
+    name: 'receive',
+    path: '/api/goodsHold/goodsReceive',
+    member: (request, phone) => memberHolding(request, phone, 5),
+    async reach(page, phone) {
+      await fromMemberCenter(page, '领取苗木');
+      const form = await openReceiveForm(page);
+      await form.getByPlaceholder('请输入手机号').fill(phone);
+      await form.getByPlaceholder('请输入领取数量').fill('2');
+      await form.getByRole('button', { name: '取 消' }).click();
+    },
+    async submit(page) {
+      const button = (await openReceiveForm(page)).getByRole('button', { name: '确 定' });
+      await button.click();
+      return button;
+    },
+    async kept(page) {
+      await expect(page.locator('.receive-card').filter({ hasText: CRABAPPLE })).toContainText('x 5');
+      const form = await openReceiveForm(page);
+      await expect(form.getByPlaceholder('请输入领取数量')).toHaveValue('2');
+      await expect(form.getByPlaceholder('请输入手机号')).not.toHaveValue('');
+      await form.getByRole('button', { name: '取 消' }).click();
+      await expect(form).toBeHidden();
+    },
+    async state(request, phone) {
+      const asked = (await serviceData(request, phone, '/api/goodsHold/goodsReceiveList', { page: '1' })) as unknown[];
+      return { held: await holdings(request, phone), asked: asked.length };
+    },
+    async done(page) {
+      await expect(page.locator('.receive-card').filter({ hasText: CRABAPPLE })).toContainText('x 3');
+    },
+  },
+  {
+    name: 'send a message',
+    path: '/api/chat/sendChat',
+    member: registerMember,
+    noLoading: true,
+    async reach(page) {
+      await homeTab(page, '图片').click();
+      await expect(page.locator('.media-slide__picture').first()).toBeVisible();
+    },
+    async submit(page) {
+      await page.getByRole('button', { name: '留言' }).click();
+      await msgPanel(page).getByPlaceholder('发送消息...').fill(MESSAGE);
+      const button = msgPanel(page).getByRole('button', { name: '发送' });
+      await button.click();
+      return button;
+    },
+    // The panel closes as the message goes; the gallery stays.
+    async kept(page) {
+      await expect(msgPanel(page)).toHaveCount(0);
+      await expect(page.getByRole('button', { name: '留言' })).toBeVisible();
+    },
+    async state(request, phone) {
+      const id = await firstPicture(request, phone);
+      const rows = (await serviceData(request, phone, `/api/chat/chatMsgList?friendId=${id}&limit=50`, { page: '1' })) as { isSendUser: boolean }[];
+      return rows.filter((r) => r.isSendUser).length;
+    },
+    async done(page) {
+      await expect(toastText(page, '发布成功')).toBeVisible();
+    },
+  },
+];
+
+const phoneOf = (i: number) => `1390011${String(i + 10).padStart(4, '0')}`;
+
+test.describe('faults on every road', () => {
+  let restore: (() => Promise<void>) | null = null;
+  test.afterEach(async ({ request }) => {
+    for (const road of ROADS) await setFault(request, road.path, 'none');
+    await restore?.();
+    restore = null;
+  });
+
+  ROADS.forEach((road, i) => {
+    test(`${road.name}: each fault is told and changes nothing; a slow reply completes it once`, async ({ page, request }, testInfo) => {
+      const phone = phoneOf(i);
+      await road.member(request, phone);
+      if (road.restore) restore = () => road.restore!(request, phone);
+      const sent: string[] = [];
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname === road.path) sent.push(r.postData() ?? '');
+      });
+      if (road.fresh) {
+        await openApp(page);
+        await agree(page);
+      } else {
+        await loginAs(page, phone);
+      }
+      await road.reach(page, phone);
+      const before = await road.state(request, phone);
+
+      for (const { fault, message } of STAYING) {
+        await setFault(request, road.path, fault);
+        await road.submit(page);
+        await expect(toastText(page, message), fault).toBeVisible();
+        await expect(loading(page), fault).toHaveCount(0);
+        if (fault === 'drop') await page.screenshot({ path: testInfo.outputPath('dropped.png') });
+        await road.kept(page);
+        expect(await road.state(request, phone), fault).toEqual(before);
+        await setFault(request, road.path, 'none');
+      }
+
+      await setFault(request, road.path, 'status401');
+      await road.submit(page);
+      await expect(toastText(page, '请先登陆')).toBeVisible();
+      await expect(onTop(page).locator('.login')).toBeVisible();
+      await expect(loading(page)).toHaveCount(0);
+      expect(await road.state(request, phone)).toEqual(before);
+      await setFault(request, road.path, 'none');
+
+      // Back on the road, the app opened again; this time the reply is slow, and a second tap meanwhile sends nothing.
+      if (!road.fresh) await loginAs(page, phone);
+      await road.reach(page, phone);
+      const attempts = sent.length;
+      await setFault(request, road.path, 'slow', 1);
+      const button = await road.submit(page);
+      const box = (await button.count()) > 0 ? await button.boundingBox() : null;
+      if (!road.noLoading) await expect(loading(page)).toBeVisible();
+      if (box) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await road.done(page);
+      await expect(loading(page)).toHaveCount(0);
+      expect(sent.length - attempts).toBe(1);
+      if (!road.unseen) expect(await road.state(request, phone)).not.toEqual(before);
+    });
+  });
+});
