@@ -1,14 +1,21 @@
 import { LeftOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
-import { useNavigation } from '../nav/context';
+import { useNavigation, useScreenKey } from '../nav/context';
 import './TitleBar.css';
 
-/** A screen's title bar: back, the centred title, an optional action at the right. */
-export function TitleBar({ title, clear = false, action }: { title: string; clear?: boolean; action?: ReactNode }) {
+export type TitleTone = 'white' | 'green' | 'clear';
+
+/**
+ * A screen's title bar: back, the centred title, an optional action at the right. Back
+ * closes this screen only while it is on top, so a late tap never closes another.
+ */
+export function TitleBar({ title, tone = 'white', clear = false, action }: { title: string; tone?: TitleTone; clear?: boolean; action?: ReactNode }) {
   const nav = useNavigation();
+  const key = useScreenKey();
+  const shade = clear ? 'clear' : tone;
   return (
-    <header className={`wbar${clear ? ' wbar--clear' : ''}`}>
-      <button type="button" className="wbar__back" aria-label="返回" onClick={() => nav.pop()}>
+    <header className={`wbar wbar--${shade}`}>
+      <button type="button" className="wbar__back" aria-label="返回" onClick={() => nav.isTop(key) && nav.pop()}>
         <LeftOutline fontSize={20} />
       </button>
       <h1 className="wbar__title">{title}</h1>

@@ -96,7 +96,7 @@ export interface DescEntry {
   value: string;
 }
 
-/** Pairs each spec value with the spec name at its place; a missing name is "". */
+/** Pairs each size value ("specs") with the name at its place ("specsName"); a missing name is "". */
 export function specEntries(names: readonly string[] | null, values: readonly Json[] | null): DescEntry[] {
   return (values ?? []).map((v, i) => ({ name: names?.[i] ?? '', value: fmt(v) }));
 }

@@ -1,9 +1,9 @@
 import DOMPurify from 'dompurify';
+import { TitleBar } from '../../components/TitleBar';
 import { useEffect, useMemo, useState, type MouseEvent } from 'react';
 import { fmt, isMap } from '../../base/values';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { useBasePage } from '../../service/useBasePage';
-import { PageBar } from './PageBar';
 import './About.css';
 
 const URL_ATTRS = ['href', 'src', 'xlink:href', 'action', 'formaction', 'srcset', 'poster', 'background'];
@@ -72,7 +72,7 @@ export function About() {
 
   return (
     <div className="account-page">
-      <PageBar title="关于我们" />
+      <TitleBar title="关于我们" />
       <div className="about-body">
         <div className="about-html" onClick={onClick} dangerouslySetInnerHTML={{ __html: html }} />
       </div>

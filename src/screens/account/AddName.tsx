@@ -1,11 +1,11 @@
 import { Input } from 'antd-mobile';
+import { TitleBar } from '../../components/TitleBar';
 import { useState } from 'react';
 import { BtnWidget } from '../../components/BtnWidget';
 import { UserVo } from '../../model/UserVo';
 import { useNavigation, useScreenKey } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
 import { useBasePage } from '../../service/useBasePage';
-import { PageBar } from './PageBar';
 import { useSubmitOnce } from './useSubmitOnce';
 
 const MEMBER_TAB = 4;
@@ -38,7 +38,7 @@ export function AddName() {
 
   return (
     <div className="account-page">
-      <PageBar title="实名认证" />
+      <TitleBar title="实名认证" />
       <div className="account-body">
         <div className="account-card">
           <div className="account-row">

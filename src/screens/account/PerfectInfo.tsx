@@ -1,4 +1,5 @@
 import { Input } from 'antd-mobile';
+import { TitleBar } from '../../components/TitleBar';
 import { useRef, useState } from 'react';
 import { BtnWidget } from '../../components/BtnWidget';
 import { isMap } from '../../base/values';
@@ -7,7 +8,6 @@ import { useNavigation, useScreenKey } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
 import { imagePicker } from '../../platform/imagePicker';
 import { useBasePage } from '../../service/useBasePage';
-import { PageBar } from './PageBar';
 import { useSubmitOnce } from './useSubmitOnce';
 
 const MEMBER_TAB = 4;
@@ -60,7 +60,7 @@ export function PerfectInfo() {
 
   return (
     <div className="account-page">
-      <PageBar title="完善资料" />
+      <TitleBar title="完善资料" />
       <div className="account-body">
         <div className="account-card">
           <div className="account-row account-row--portrait">

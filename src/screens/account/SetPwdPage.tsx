@@ -1,4 +1,5 @@
 import { Input } from 'antd-mobile';
+import { TitleBar } from '../../components/TitleBar';
 import { useState, type ReactNode } from 'react';
 import { BtnWidget } from '../../components/BtnWidget';
 import { VercodeTimer } from '../../components/VercodeTimer';
@@ -7,7 +8,6 @@ import { useNavigation } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
 import { useBasePage } from '../../service/useBasePage';
 import { AgreementRow } from './AgreementRow';
-import { PageBar } from './PageBar';
 import { useSubmitOnce } from './useSubmitOnce';
 import './SetPwdPage.css';
 
@@ -63,7 +63,7 @@ export function SetPwdPage() {
 
   return (
     <div className="account-page setpwd">
-      <PageBar title="密码设置" />
+      <TitleBar title="密码设置" />
       <div className="account-body setpwd-body">
         <Field id="setpwd-phone" label="请输入手机号">
           <Input id="setpwd-phone" value={phone} onChange={setPhone} type="tel" inputMode="tel" autoComplete="tel" />

@@ -1,4 +1,5 @@
 import { RightOutline } from 'antd-mobile-icons';
+import { TitleBar } from '../../components/TitleBar';
 import { useEffect, type ReactNode } from 'react';
 import { log } from '../../base/log';
 import { TextWidget } from '../../components/TextWidget';
@@ -9,7 +10,6 @@ import { lazyPage } from '../../nav/lazyPage';
 import { wechat, type WeChatResponse } from '../../platform/wechat';
 import { BasePage } from '../../service/BasePage';
 import { useBasePage } from '../../service/useBasePage';
-import { PageBar } from './PageBar';
 import './SettingPage.css';
 
 const SetPwdPage = lazyPage(() => import('./SetPwdPage').then((m) => m.SetPwdPage));
@@ -78,7 +78,7 @@ export function SettingPage() {
 
   return (
     <div className="account-page">
-      <PageBar title="其他设置" />
+      <TitleBar title="其他设置" />
       <div className="setting-body">
         <Row
           title="手机绑定"

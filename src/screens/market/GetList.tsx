@@ -1,4 +1,5 @@
 import { Input } from 'antd-mobile';
+import { TitleBar } from '../../components/TitleBar';
 import { useReducer, useRef, useState } from 'react';
 import { Alert } from '../../components/Alert';
 import { BtnWidget } from '../../components/BtnWidget';
@@ -11,7 +12,7 @@ import type { BaseList } from '../../service/BaseList';
 import { BaseListPage, useBaseList } from '../../service/BaseListPage';
 import type { Reply } from '../../service/BasePage';
 import { useBasePage } from '../../service/useBasePage';
-import { PageBar, SpecGrid } from './PageBar';
+import { SpecGrid } from './SpecGrid';
 import './GetList.css';
 
 const WAIT_RECEIVE_URL = '/api/goodsHold/goodsWaitReceiveList';
@@ -167,7 +168,7 @@ export function GetList() {
 
   return (
     <div className="hold-page">
-      <PageBar title="领取苗木" />
+      <TitleBar title="领取苗木" />
       <BaseListPage url={WAIT_RECEIVE_URL} list={list} emptyText="您还没有可领取苗木哦," refreshable={false} itemBuilder={itemBuilder} />
     </div>
   );

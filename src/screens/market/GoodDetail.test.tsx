@@ -117,7 +117,7 @@ describe('"购买"', () => {
 
   it.each<[string, string[], string[]]>([
     ['no specs', [], []],
-    ['one spec', ['8cm'], ['胸径: 8cm']],
+    ['one size entry', ['8cm'], ['胸径: 8cm']],
     ['two specs', ['8cm', '3.5m'], ['胸径: 8cm', '高度: 3.5m']],
     ['three specs, the fourth cell empty', ['8cm', '3.5m', '2m'], ['胸径: 8cm', '高度: 3.5m', '冠幅: 2m']],
     ['four specs', ['8cm', '3.5m', '2m', '1.2m'], ['胸径: 8cm', '高度: 3.5m', '冠幅: 2m', '分枝点: 1.2m']],
@@ -126,7 +126,7 @@ describe('"购买"', () => {
     server.on(DETAIL, ok(listing('g1', { specsName: ['胸径', '高度', '冠幅', '分枝点', '树龄'], specs })));
     await loaded();
     const dialog = await openBuyDialog();
-    // The first row is the quantity and price; spec rows follow, two entries a row.
+    // The first row is the quantity and price; the size entries follow, two a row.
     const cells = [...dialog.querySelectorAll('.buy-dialog__row')].slice(1).flatMap((r) => [...r.children].map((c) => c.textContent));
     expect(cells.filter((c) => c !== '')).toEqual(shown);
   });

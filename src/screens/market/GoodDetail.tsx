@@ -1,4 +1,5 @@
 import { SpinLoading } from 'antd-mobile';
+import { TitleBar } from '../../components/TitleBar';
 import { useEffect, useRef, useState } from 'react';
 import { log } from '../../base/log';
 import { fmt, isMap, showJson, type JsonMap } from '../../base/values';
@@ -12,7 +13,6 @@ import { useNavigation } from '../../nav/context';
 import { ModalDialog, useDisplay } from '../../nav/display';
 import { lazyPage } from '../../nav/lazyPage';
 import { useBasePage } from '../../service/useBasePage';
-import { BuyTitleBar } from './BuyTitleBar';
 import './GoodDetail.css';
 
 const Pay = lazyPage(() => import('./Pay').then((m) => m.Pay));
@@ -184,7 +184,7 @@ export function GoodDetail({ sellId }: { sellId: string }) {
 
   return (
     <div className="good-detail">
-      <BuyTitleBar title="详情" />
+      <TitleBar title="详情" />
       {loadState === 'loading' ? (
         <div className="good-detail__center" role="progressbar" aria-label="加载中">
           <SpinLoading color="primary" style={{ '--size': '24px' }} />

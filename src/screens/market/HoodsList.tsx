@@ -1,4 +1,5 @@
 import { BtnWidget } from '../../components/BtnWidget';
+import { TitleBar } from '../../components/TitleBar';
 import { TextWidget } from '../../components/TextWidget';
 import { log } from '../../base/log';
 import { fmt, showJson, type JsonMap } from '../../base/values';
@@ -8,7 +9,7 @@ import { lazyPage } from '../../nav/lazyPage';
 import type { BaseList } from '../../service/BaseList';
 import { BaseListPage, useBaseList } from '../../service/BaseListPage';
 import type { Reply } from '../../service/BasePage';
-import { PageBar, SpecGrid } from './PageBar';
+import { SpecGrid } from './SpecGrid';
 import './HoodsList.css';
 
 const Sell = lazyPage(() => import('./Sell').then((m) => m.Sell));
@@ -89,7 +90,7 @@ export function HoodsList() {
 
   return (
     <div className="hold-page">
-      <PageBar title="所屯苗木" green />
+      <TitleBar title="所屯苗木" tone="green" />
       <BaseListPage url={HOLD_LIST_URL} list={list} emptyText="您还没有所持苗木哦," emptyView={emptyView} refreshable={false} itemBuilder={itemBuilder} />
     </div>
   );

@@ -1,4 +1,5 @@
 import { Swiper, Tabs, type SwiperRef } from 'antd-mobile';
+import { TitleBar } from '../../components/TitleBar';
 import { useRef, useState, type ReactNode } from 'react';
 import { TextWidget } from '../../components/TextWidget';
 import { log } from '../../base/log';
@@ -7,7 +8,7 @@ import { OrderVo } from '../../model/OrderVo';
 import type { BaseList } from '../../service/BaseList';
 import { BaseListPage, useBaseList } from '../../service/BaseListPage';
 import type { Reply } from '../../service/BasePage';
-import { PageBar, SpecGrid } from './PageBar';
+import { SpecGrid } from './SpecGrid';
 import './MyDeals.css';
 
 const TAB_LABELS = ['出售记录', '购买记录'] as const;
@@ -127,7 +128,7 @@ export function MyDeals() {
 
   return (
     <div className="hold-page my-deals">
-      <PageBar title="交易记录" />
+      <TitleBar title="交易记录" />
       <Tabs
         className="my-deals__tabs"
         activeKey={String(index)}

@@ -1,9 +1,10 @@
 import { TextWidget } from '../../components/TextWidget';
+import { TitleBar } from '../../components/TitleBar';
 import { fmt, type JsonMap } from '../../base/values';
 import { GoodVo } from '../../model/GoodVo';
 import { BaseListPage } from '../../service/BaseListPage';
 import { goodsStateText } from './GetList';
-import { PageBar, SpecGrid } from './PageBar';
+import { SpecGrid } from './SpecGrid';
 import './MyGetList.css';
 
 /** The member's receiving requests with their review state. */
@@ -27,7 +28,7 @@ export function MyGetList() {
   };
   return (
     <div className="hold-page">
-      <PageBar title="领取记录" />
+      <TitleBar title="领取记录" />
       <BaseListPage url="/api/goodsHold/goodsReceiveList" emptyText="您尚未领取任何苗木" itemBuilder={itemBuilder} />
     </div>
   );

@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import { TitleBar } from '../../components/TitleBar';
 import { Alert } from '../../components/Alert';
 import { TextWidget } from '../../components/TextWidget';
 import { log } from '../../base/log';
@@ -10,7 +11,7 @@ import type { BaseList } from '../../service/BaseList';
 import { BaseListPage, useBaseList } from '../../service/BaseListPage';
 import type { Reply } from '../../service/BasePage';
 import { useBasePage } from '../../service/useBasePage';
-import { PageBar, SpecGrid } from './PageBar';
+import { SpecGrid } from './SpecGrid';
 import './Mysell.css';
 
 const MY_SELL_URL = '/api/goodsHold/goodsMemberCurrentlist';
@@ -92,7 +93,7 @@ export function Mysell() {
 
   return (
     <div className="hold-page">
-      <PageBar title="当前挂售" />
+      <TitleBar title="当前挂售" />
       <BaseListPage url={MY_SELL_URL} list={list} emptyText="您没有挂售中的苗木" refreshable={false} itemBuilder={itemBuilder} />
     </div>
   );

@@ -1,4 +1,5 @@
 import Big from 'big.js';
+import { TitleBar } from '../../components/TitleBar';
 import { useEffect, useRef, useState } from 'react';
 import { log } from '../../base/log';
 import { fmt, isMap, Real, showJson, type JsonMap } from '../../base/values';
@@ -12,7 +13,6 @@ import { useDisplay } from '../../nav/display';
 import { alipay, alipayPaid } from '../../platform/alipay';
 import { wechat, wechatPayRequest } from '../../platform/wechat';
 import { useBasePage } from '../../service/useBasePage';
-import { BuyTitleBar } from './BuyTitleBar';
 import './Pay.css';
 
 const HOLDINGS = '/hoodsList';
@@ -162,7 +162,7 @@ export function Pay({ record, goodsNum }: { record: GoodVo; goodsNum: number }) 
   const { plain, twoDecimals } = totals(record.price, goodsNum);
   return (
     <div className="pay">
-      <BuyTitleBar title="结算详情" />
+      <TitleBar title="结算详情" />
       <div className="pay__content">
         <div className="pay__card">
           <div className="pay__seller">

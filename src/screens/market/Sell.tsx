@@ -1,11 +1,11 @@
 import { Input } from 'antd-mobile';
+import { TitleBar } from '../../components/TitleBar';
 import { useRef, useState } from 'react';
 import { TextWidget } from '../../components/TextWidget';
 import { fmt, real } from '../../base/values';
 import type { GoodVo } from '../../model/GoodVo';
 import { toast, useDisplay } from '../../nav/display';
 import { useBasePage } from '../../service/useBasePage';
-import { PageBar } from './PageBar';
 import './Sell.css';
 
 /** A whole number written in digits (a sign allowed), else null: "1.5", "abc" and "" are none. */
@@ -60,7 +60,7 @@ export function Sell({ record }: { record: GoodVo }) {
 
   return (
     <div className="hold-page sell">
-      <PageBar title="去售卖" />
+      <TitleBar title="去售卖" />
       <div className="sell-card">
         <div className="sell-card__line sell-card__line--kind">
           <span className="sell-card__label">{TextWidget.Desc('苗木类别')}</span>

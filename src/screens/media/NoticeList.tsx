@@ -1,7 +1,7 @@
 import { fmt, type JsonMap } from '../../base/values';
+import { TitleBar } from '../../components/TitleBar';
 import { TextWidget } from '../../components/TextWidget';
 import { BaseListPage } from '../../service/BaseListPage';
-import { PageBar } from './PageBar';
 import './media.css';
 
 function NoticeRow({ notice }: { notice: JsonMap }) {
@@ -23,7 +23,7 @@ function NoticeRow({ notice }: { notice: JsonMap }) {
 export function NoticeList() {
   return (
     <div className="media-screen">
-      <PageBar title="官方公告" />
+      <TitleBar title="官方公告" tone="green" />
       <div className="media-screen__body">
         <BaseListPage url="/api/chat/getNoticeList?limit=10" emptyText="暂无官网通告" itemBuilder={(n) => <NoticeRow notice={n} />} />
       </div>

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { TitleBar } from '../../components/TitleBar';
 import { fmt, type JsonMap } from '../../base/values';
 import { MsgBubble, MsgInput, STAFF_PORTRAIT } from '../../components/MsgView';
 import { MyVideoPlayer } from '../../components/MyVideoPlayer';
@@ -9,7 +10,6 @@ import { useNavigation, useScreenKey } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
 import { BaseListPage } from '../../service/BaseListPage';
 import { useBasePage } from '../../service/useBasePage';
-import { PageBar } from './PageBar';
 import './media.css';
 
 /** One conversation opened from the messages tab: the item, its messages and the input row. */
@@ -51,7 +51,7 @@ export function VideoMsgListPage({ msg }: { msg: MsgVo }) {
   const friendUrl = msg.friendUrl ?? '';
   return (
     <div className="media-screen conversation-page">
-      <PageBar title="留言" />
+      <TitleBar title="留言" tone="green" />
       <div className="conversation-page__card">
         {msg.type === 2 ? (
           <MyVideoPlayer videoUrl={friendUrl} showControls />
