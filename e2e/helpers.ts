@@ -170,34 +170,29 @@ export const heading = (page: Page, title: string) => page.getByRole('heading', 
 /** A bottom tab of the home frame. */
 export const homeTab = (page: Page, label: string) => page.locator('.home-tabbar').getByText(label, { exact: true });
 
-/** A finger drawn across the element, from its centre by (dx, dy), in touch events. */
+/**
+ * A finger drawn across the element, from its centre by (dx, dy): touch input through the
+ * browser's DevTools protocol, so it lands on whatever is drawn there, as a finger does.
+ */
 export async function swipeOn(target: Locator, dx: number, dy: number): Promise<void> {
-  await target.evaluate(
-    async (under, { dx, dy }) => {
-      const box = under.getBoundingClientRect();
-      const x = box.x + box.width / 2;
-      const y = box.y + box.height / 2;
-      const touch = (cx: number, cy: number) => new Touch({ identifier: 1, target: under, clientX: cx, clientY: cy });
-      const send = (type: string, t: Touch) =>
-        under.dispatchEvent(
-          new TouchEvent(type, {
-            bubbles: true,
-            cancelable: true,
-            touches: type === 'touchend' ? [] : [t],
-            targetTouches: type === 'touchend' ? [] : [t],
-            changedTouches: [t],
-          }),
-        );
-      const steps = 8;
-      send('touchstart', touch(x, y));
-      for (let i = 1; i <= steps; i++) {
-        await new Promise((r) => setTimeout(r, 16));
-        send('touchmove', touch(x + (dx * i) / steps, y + (dy * i) / steps));
-      }
-      send('touchend', touch(x + dx, y + dy));
-    },
-    { dx, dy },
-  );
+  const page = target.page();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to swipe on: the element is not drawn');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const at = (px: number, py: number) => [{ x: Math.round(px), y: Math.round(py), id: 1, radiusX: 5, radiusY: 5, force: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(x, y) });
+    const steps = 8;
+    for (let i = 1; i <= steps; i++) {
+      await page.waitForTimeout(16);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x + (dx * i) / steps, y + (dy * i) / steps) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
 }
 
 /** The screen on top; the screens below stay in the page, hidden. */

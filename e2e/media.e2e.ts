@@ -65,12 +65,18 @@ test('the videos play one after another and the feed pages on to the next page',
   await expect.poll(() => playing.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0 && v.loop)).toBe(true);
   await page.screenshot({ path: testInfo.outputPath('video.png') });
 
-  const feed = track(page, '视频列表');
+  // The finger lands where the member's does: on the playing video itself.
+  // The carousel draws only the slides near the one on screen, which is marked active.
+  const onScreen = page.locator('.adm-swiper-slide-active video');
   const names = ['起苗与打包', '装车发货现场', '樱花基地航拍', '银杏移栽技巧', '苗木养护 浇水篇', '冬季防寒措施', '白蜡修剪示范', '客户验苗实录', '桂花基地探访', '种植穴的开挖'];
-  for (const name of names) {
-    await swipeOn(feed, 0, -300);
+  for (const [n, name] of names.entries()) {
+    await expect(onScreen).toBeVisible();
+    await swipeOn(onScreen, 0, -300);
     await expect(strip(page)).toHaveText(name);
+    // The feed's end is told in a toast over the video: the next swipe starts on it.
+    if (n === 7) await expect(toastText(page, '暂无更多视频， 请耐心等待')).toBeVisible();
     await settled(page);
+    if (n === 0) await page.screenshot({ path: testInfo.outputPath('video-swiped.png') });
   }
   // Ten in the first page: the eleventh came with page 2, asked for once at the seventh video;
   // page 2 held two, so page 3 was asked for at the ninth and came back empty.
