@@ -113,18 +113,6 @@ export async function search(page: Page, words: string) {
   return sent;
 }
 
-/**
- * Opens a named route or a page without one through the journeys' own hook (src/app/testHooks.ts),
- * for screens whose entry in the member center is not in this build.
- */
-export async function openByRoute(page: Page, name: string): Promise<void> {
-  await page.evaluate((n) => (window as unknown as { varimoTest: { openRoute(n: string): void } }).varimoTest.openRoute(n), name);
-}
-
-export async function pushTestPage(page: Page, name: 'QrPage'): Promise<void> {
-  await page.evaluate((n) => (window as unknown as { varimoTest: { pushPage(n: string): void } }).varimoTest.pushPage(n), name);
-}
-
 export const UNVERIFIED = '13800000002';
 export const SELLER = '13800000003';
 
@@ -198,9 +186,26 @@ export async function swipeOn(target: Locator, dx: number, dy: number): Promise<
 /** The screen on top; the screens below stay in the page, hidden. */
 export const onTop = (page: Page) => page.locator('.screen:not([hidden])');
 
-/** The member center tab, then one of its shortcuts or entries. */
-export async function fromMemberCenter(page: Page, label: string): Promise<void> {
+/** Back to the home frame as a member does it, tapping 返回 on each screen above it. */
+export async function backToHome(page: Page): Promise<void> {
+  const tabs = onTop(page).locator('.home-tabbar');
+  await expect(async () => {
+    if (await tabs.isVisible()) return;
+    await onTop(page).getByRole('button', { name: '返回' }).click({ timeout: 1000 });
+    await expect(tabs).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
+}
+
+/** Back to the home frame, then its member center tab. */
+export async function toMemberCenter(page: Page): Promise<void> {
+  await backToHome(page);
   await onTop(page).locator('.home-tabbar').getByText('我的', { exact: true }).click();
+  await expect(onTop(page).locator('.adm-tab-bar-item-active')).toHaveText('我的');
+}
+
+/** The member center, then one of its shortcuts or entries. */
+export async function fromMemberCenter(page: Page, label: string): Promise<void> {
+  await toMemberCenter(page);
   await page.getByRole('button', { name: label }).click();
   await expect(heading(page, label)).toBeVisible();
 }

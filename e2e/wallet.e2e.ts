@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './guarded';
 import Big from 'big.js';
 import jsQR from 'jsqr';
-import { VERIFIED, loginAs, openByRoute, pushTestPage, toastText } from './helpers';
+import { VERIFIED, fromMemberCenter, heading, loginAs, toMemberCenter, toastText } from './helpers';
+import { decodePng } from './png';
 
 // Every journey here logs in as 张三 (balance password 123456, recharge and withdrawal fee 0.6 %).
 // The service lives for the whole run, so amounts are checked against what was there before.
@@ -13,10 +14,11 @@ const INVITE = 'https://varimo.example.com/invite?inviter=1001';
 const balanceText = (page: Page) => page.locator('.my-money:visible').getByText(/^￥/);
 
 async function openWallet(page: Page): Promise<Big> {
-  // The screen asks for the member afresh; wait until its reply is drawn.
+  // The screen asks for the member afresh; wait until its reply (not the member center's) is drawn.
+  await toMemberCenter(page);
   const fresh = page.waitForResponse('**/api/member/returnLoginMemberData');
-  await openByRoute(page, '/myMoney');
-  await expect(page.getByRole('heading', { name: '钱包余额' })).toBeVisible();
+  await page.getByRole('button', { name: '钱包余额' }).click();
+  await expect(heading(page, '钱包余额')).toBeVisible();
   await fresh;
   const text = (await balanceText(page).textContent()) ?? '';
   return new Big(text.replace('￥', ''));
@@ -114,7 +116,7 @@ test('a withdrawal to Alipay against the balance password lowers the balance and
 
 test('promoter income moves into the wallet and shows in both records', async ({ page }, testInfo) => {
   const before = await openWallet(page);
-  await openByRoute(page, '/user/promoterPage');
+  await fromMemberCenter(page, '推荐人收益');
   const withdrawable = page.getByRole('button', { name: /可提现/ });
   await expect(withdrawable).not.toHaveText(/^0\.0/);
   await expect(page.locator('.income-row:visible').first()).toBeVisible();
@@ -134,7 +136,7 @@ test('promoter income moves into the wallet and shows in both records', async ({
   await page.getByRole('button', { name: '到账记录' }).click();
   await expect(page.locator('.money-row:visible').first()).toContainText('推荐人收益提现');
 
-  await openByRoute(page, '/user/promoterPage');
+  await fromMemberCenter(page, '推荐人收益');
   await page.getByRole('button', { name: /已提现/ }).click();
   const first = page.locator('.money-row:visible').first();
   await expect(first).toContainText('提现10.0,手续费比例：0.6');
@@ -155,7 +157,7 @@ function cardNumber(body: string): string {
 }
 
 test('a member adds a bank card and finds it listed', async ({ page }, testInfo) => {
-  await openByRoute(page, '/user/bankList');
+  await fromMemberCenter(page, '银行卡管理');
   await expect(page.locator('.bank-card:visible').first()).toBeVisible();
   const cards = await page.locator('.bank-card:visible').count();
   await page.getByRole('button', { name: '添加银行卡' }).click();
@@ -167,8 +169,7 @@ test('a member adds a bank card and finds it listed', async ({ page }, testInfo)
   await expect(toastText(page, '添加成功')).toBeVisible();
   await expect(page.getByRole('heading', { name: '银行卡管理' })).toBeVisible();
 
-  await page.getByRole('button', { name: '返回' }).click();
-  await openByRoute(page, '/user/bankList');
+  await fromMemberCenter(page, '银行卡管理');
   await expect(page.locator('.bank-card:visible')).toHaveCount(cards + 1);
   const added = page.locator('.bank-card:visible').first();
   await expect(added).toContainText('中国建设银行潍坊分行');
@@ -177,7 +178,7 @@ test('a member adds a bank card and finds it listed', async ({ page }, testInfo)
 });
 
 test('the invitation card is shared to WeChat as a picture carrying the invitation code', async ({ page }, testInfo) => {
-  await pushTestPage(page, 'QrPage');
+  await fromMemberCenter(page, '名片');
   const code = page.getByRole('img', { name: '邀请二维码' });
   await expect(code).toBeVisible();
   await expect.poll(() => code.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
@@ -191,19 +192,11 @@ test('the invitation card is shared to WeChat as a picture carrying the invitati
   await expect(shared).toBeVisible();
   expect(await shared.getAttribute('src')).toMatch(/^data:image\/png;base64,/);
 
-  // Read the code out of the captured picture itself, pixel by pixel: the page hands over its
-  // pixels and the decoder runs here (the page's policy lets no test script in).
-  const pixels = await shared.evaluate(async (img: HTMLImageElement) => {
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.naturalWidth;
-    canvas.height = img.naturalHeight;
-    const ctx = canvas.getContext('2d')!;
-    ctx.drawImage(img, 0, 0);
-    const data = ctx.getImageData(0, 0, canvas.width, canvas.height);
-    return { rgba: Array.from(data.data), width: data.width, height: data.height };
-  });
-  const found = jsQR(Uint8ClampedArray.from(pixels.rgba), pixels.width, pixels.height)?.data ?? null;
+  // Read the code out of the captured picture itself: the PNG bytes of its data address,
+  // decoded here (the page's policy lets no test script in).
+  const src = (await shared.getAttribute('src')) ?? '';
+  const pixels = decodePng(Buffer.from(src.slice(src.indexOf(',') + 1), 'base64'));
+  const found = jsQR(pixels.rgba, pixels.width, pixels.height)?.data ?? null;
   expect(found).toBe(INVITE);
   // The whole card, title bar included, at least at the phone's width.
   expect(pixels.width).toBeGreaterThanOrEqual(400);

@@ -15,8 +15,7 @@ const vite = join('node_modules', '.bin', 'vite');
 const outDir = join('.cache', `e2e-dist-${appPort}`);
 const built = spawnSync(vite, ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
   stdio: 'inherit',
-  // VITE_E2E_HOOKS: the journeys may open screens by name (src/app/testHooks.ts).
-  env: { ...process.env, VITE_SERVICE_BASE_URL: `http://127.0.0.1:${servicePort}`, VITE_E2E_HOOKS: '1' },
+  env: { ...process.env, VITE_SERVICE_BASE_URL: `http://127.0.0.1:${servicePort}` },
 });
 if (built.status !== 0) process.exit(built.status ?? 1);
 const preview = spawn(vite, ['preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', appPort, '--strictPort'], { stdio: 'inherit' });

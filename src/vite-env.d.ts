@@ -7,6 +7,4 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
   readonly VITE_PRIVACY_POLICY_URL?: string;
   readonly VITE_SHARE_BASE_URL?: string;
-  /** "1" in the build for the browser journeys */
-  readonly VITE_E2E_HOOKS?: string;
 }

@@ -11,7 +11,6 @@ import { setSheetHost } from '../platform/sheetHost';
 import { wechat } from '../platform/wechat';
 import { log } from '../base/log';
 import { routeTable } from './routes';
-import { installTestHooks } from './testHooks';
 import { settings } from '../base/settings';
 import './theme.css';
 
@@ -36,7 +35,6 @@ function createNavigation(): Navigation {
   });
   nav.openRoute('/main');
   setSheetHost((render) => nav.openOverlay(APP_WIDE, render));
-  if (import.meta.env.VITE_E2E_HOOKS === '1') installTestHooks(nav);
   return nav;
 }
 
