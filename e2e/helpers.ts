@@ -116,6 +116,18 @@ export async function search(page: Page, words: string) {
 export const UNVERIFIED = '13800000002';
 export const SELLER = '13800000003';
 
+/** Answers `path` with the service's own reply, its "data" changed by `change`. */
+export async function rewrite(page: Page, path: string, change: (data: unknown) => unknown): Promise<void> {
+  await page.route(
+    (url) => url.pathname === path,
+    async (route) => {
+      const response = await route.fetch();
+      const reply = (await response.json()) as { data: unknown };
+      await route.fulfill({ response, body: JSON.stringify({ ...reply, data: change(reply.data) }) });
+    },
+  );
+}
+
 /** The dev service of this run, for checking what a journey did behind the screens. */
 export const serviceUrl = () => `http://127.0.0.1:${process.env.E2E_SERVICE_PORT}`;
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './guarded';
-import { VERIFIED, goodsCards, homeTab, loginAs, serviceUrl } from './helpers';
+import { VERIFIED, goodsCards, homeTab, loginAs, rewrite, serviceUrl } from './helpers';
 
 // Known script-injection forms, each trying to set window.__xss, open a dialog, print, open a
 // window, navigate or hide the app.
@@ -40,18 +40,6 @@ async function nothingRan(page: Page, fired: Fired, start: string) {
   expect(fired).toEqual({ dialogs: [], popups: [], navigations: [] });
   expect(page.url()).toBe(start);
   await expect(page.locator('.app-root')).toBeVisible();
-}
-
-/** Answers `path` with the service's own reply, its "data" changed by `change`. */
-async function rewrite(page: Page, path: string, change: (data: unknown) => unknown) {
-  await page.route(
-    (url) => url.pathname === path,
-    async (route) => {
-      const response = await route.fetch();
-      const reply = (await response.json()) as { data: unknown };
-      await route.fulfill({ response, body: JSON.stringify({ ...reply, data: change(reply.data) }) });
-    },
-  );
 }
 
 const rowsFrom = (data: unknown, fill: (row: Record<string, unknown>, vector: string, i: number) => Record<string, unknown>) => {

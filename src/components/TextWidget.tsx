@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import './TextWidget.css';
 
 export const colors = {
   dark: '#333333',
@@ -17,9 +18,19 @@ function text(content: ReactNode, style: CSSProperties) {
   return <span style={{ display: 'inline', wordBreak: 'break-word', ...style }}>{content}</span>;
 }
 
+// A text that does not wrap keeps to one line and is cut with an ellipsis at its box's edge,
+// so an overlong one cannot push what is beside or below it out of reach.
+function line(content: ReactNode, style: CSSProperties) {
+  return (
+    <span className="text-one-line" style={style}>
+      {content}
+    </span>
+  );
+}
+
 /** The seven text styles every screen draws with. Sizes are logical pixels. */
 export const TextWidget = {
-  Title: (t: ReactNode, size: number) => text(t, { color: colors.dark, fontWeight: 700, fontSize: size }),
+  Title: (t: ReactNode, size: number) => line(t, { color: colors.dark, fontWeight: 700, fontSize: size }),
   Price: (t: ReactNode, size: number) => text(t, { color: colors.green, fontWeight: 700, fontSize: size }),
   Red: (t: ReactNode, size: number) => text(t, { color: colors.red, fontWeight: 400, fontSize: size }),
   Black: (t: ReactNode, size: number) => text(t, { color: colors.dark, fontWeight: 400, fontSize: size }),
@@ -28,5 +39,5 @@ export const TextWidget = {
   white: (t: ReactNode, { fontSize = 14 }: { fontSize?: number } = {}) =>
     text(t, { color: colors.white, fontWeight: 400, fontSize, lineHeight: 1.1, ...fade }),
   Desc: (t: ReactNode, { fontSize = 14, height = 1.1, softWrap = true }: { fontSize?: number; height?: number; softWrap?: boolean } = {}) =>
-    text(t, { color: colors.grey, fontSize, lineHeight: height, whiteSpace: softWrap ? 'normal' : 'nowrap', ...fade }),
+    softWrap ? text(t, { color: colors.grey, fontSize, lineHeight: height, ...fade }) : line(t, { color: colors.grey, fontSize, lineHeight: height }),
 };
