@@ -73,7 +73,7 @@ export function MsgView({ data, onClose }: { data: JsonMap; onClose: () => void 
     list.get_list_err(reply);
   };
   // One request at a time, each page once and in order: the shared list's rule.
-  const list = useBaseList(`/api/chat/chatMsgList?friendId=${encodeURIComponent(friendId)}&limit=5`, req_msg_ok, {
+  const list = useBaseList('/api/chat/chatMsgList', req_msg_ok, {
     requester: page,
     onError: req_msg_err,
   });
@@ -119,7 +119,7 @@ export function MsgView({ data, onClose }: { data: JsonMap; onClose: () => void 
                 点此加载更早以前的留言
               </button>
             ) : (
-              <LoadingRow key={`loading-${list.revision}`} onShow={() => list.get_data()} />
+              <LoadingRow key={`loading-${list.revision}`} onShow={() => list.get_data({ friendId, limit: 5 })} />
             );
           }
           if (entry === END || entry === ERROR) {
