@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MAX_WRONG } from './domain/attempts.js';
+import { LOCK_MS, MAX_WRONG } from './domain/attempts.js';
 import { SEED_BALANCE_PASSWORD, SEED_PASSWORD } from './seed.js';
 import { testService, type TestClient } from './testClient.js';
 
@@ -35,5 +35,34 @@ describe('repeated wrong passwords', () => {
     expect((await pay(SEED_BALANCE_PASSWORD)).json.msg).toContain('密码错误次数过多');
     const member = (await t.call('/api/member/returnLoginMemberData', {}, token)).json.data;
     expect(member.balanceAble).toBe(1000);
+  });
+
+  it('a burst of wrong balance passwords gets no more guesses than tries typed one by one', async () => {
+    const token = await t.login('13800000001');
+    const withdraw = (pwd: string) =>
+      t.call('/api/withdraw/aliWithdrawal', { account: '13800000001', balancePwd: pwd, withdrawalMoney: '1' }, token).then((r) => r.json.msg);
+    const burst = Array.from({ length: 29 }, () => withdraw('000000'));
+    await new Promise((r) => setTimeout(r, 40));
+    const right = withdraw(SEED_BALANCE_PASSWORD);
+    const answers = await Promise.all(burst);
+    expect(answers.filter((m) => m === '提现密码错误').length + answers.filter((m) => m.includes('密码错误次数过多')).length).toBe(29);
+    // The fifth wrong one locks; nothing else is judged.
+    expect(answers.filter((m) => m === '提现密码错误')).toHaveLength(MAX_WRONG - 1);
+    expect(await right).toContain('密码错误次数过多');
+
+    // Once the lock has run out on the service's clock, the right password works again.
+    const start = t.service.state.now();
+    t.service.state.now = () => start + LOCK_MS + 1;
+    expect(await withdraw(SEED_BALANCE_PASSWORD)).toBe('提现成功');
+  });
+
+  it('the lock runs on the service clock: it holds until LOCK_MS have passed on it', async () => {
+    let now = t.service.state.now();
+    t.service.state.now = () => now;
+    for (let i = 0; i < MAX_WRONG; i += 1) await login('wrong-pass');
+    now += LOCK_MS - 1000;
+    expect((await login(SEED_PASSWORD)).json.msg).toBe('密码错误次数过多，请1分钟后再试');
+    now += 1000;
+    expect((await login(SEED_PASSWORD)).json.code).toBe(1);
   });
 });

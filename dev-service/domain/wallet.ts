@@ -61,7 +61,7 @@ export async function withdrawToAlipay(state: State, member: Member, input: AliW
   if (account.length > MAX_ACCOUNT) return refused('到账账号过长');
   const amount = walletAmount(input.amount, '提现');
   if (!amount.ok) return amount;
-  const checked = await checkBalancePassword(member, input.password);
+  const checked = await checkBalancePassword(state, member, input.password);
   if (!checked.ok) return refused(checked.msg === '请输入支付密码' ? '请输入提现密码' : checked.msg === '支付密码错误' ? '提现密码错误' : checked.msg);
   // Read after the password check: another request may have moved money meanwhile.
   if (balanceOf(state, member.memberId) < amount.value) return refused('余额不足');

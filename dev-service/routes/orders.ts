@@ -98,7 +98,7 @@ export function orderRoutes(): RouteTable {
       async handle(req) {
         const target = orderToPay(req);
         if ('reply' in target) return target.reply;
-        const checked = await checkBalancePassword(req.member, param(req, 'balancePwd'));
+        const checked = await checkBalancePassword(req.state, req.member, param(req, 'balancePwd'));
         if (!checked.ok) return fail(checked.msg);
         // Checked again after the wait: another request may have paid or released it meanwhile.
         const paid = payOrderByBalance(req.state, req.member.memberId, target.order.id);
