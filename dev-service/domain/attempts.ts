@@ -50,7 +50,7 @@ export async function judgeTry(member: Member, kind: PasswordKind, clock: () => 
   t.wrong = t.wrong.filter((at) => start - at < WINDOW_MS);
   if (t.wrong.length + t.judging >= MAX_WRONG) return { right: false, locked: lockText(LOCK_MS) };
   t.judging += 1;
-  let right = false;
+  let right: boolean;
   try {
     right = await check();
   } finally {
