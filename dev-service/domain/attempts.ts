@@ -1,7 +1,7 @@
+import type { Member } from './types.js';
 // Repeated wrong passwords: after MAX_WRONG wrong tries of one kind for one member within
 // WINDOW_MS, further tries are refused until LOCK_MS have passed, right or wrong.
 
-import type { Member } from '../state.js';
 
 export const MAX_WRONG = 5;
 export const WINDOW_MS = 15 * 60_000;

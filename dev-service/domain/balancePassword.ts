@@ -4,8 +4,9 @@
 import { hashPasswordLater, verifyPassword } from '../passwords.js';
 import { judgeTry } from './attempts.js';
 import { takeCode, type SmsOptions } from '../sms.js';
-import type { Member, State } from '../state.js';
+import type { State } from '../state.js';
 import { done, refused, type Outcome } from './outcome.js';
+import type { Member } from './types.js';
 
 const MIN_LENGTH = 6;
 const MAX_LENGTH = 32;

@@ -3,7 +3,8 @@ import { judgeTry } from '../domain/attempts.js';
 import { real, yuan } from '../json.js';
 import { burnPasswordCheck, newToken, verifyPassword } from '../passwords.js';
 import { fail, ok, pictureUrl, type DevRequest, type RouteTable } from '../route.js';
-import { memberByPhone, type Member } from '../state.js';
+import type { Member } from '../domain/types.js';
+import { memberByPhone } from '../domain/lookup.js';
 
 const UNVERIFIED_NAME = '尚未实名';
 const BAD_LOGIN = '手机号或密码错误';
