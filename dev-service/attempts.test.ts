@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LOCK_MS, MAX_WRONG } from './domain/attempts.js';
+import { checkBalancePassword } from './domain/balancePassword.js';
 import { SEED_BALANCE_PASSWORD, SEED_PASSWORD } from './seed.js';
 import { testService, type TestClient } from './testClient.js';
 
@@ -39,20 +40,27 @@ describe('repeated wrong passwords', () => {
 
   it('a burst of wrong balance passwords gets no more guesses than tries typed one by one', async () => {
     const token = await t.login('13800000001');
+    const { state } = t.service;
+    const member = state.members.find((m) => m.telephone === '13800000001')!;
+    // Tried in the service itself, so all of the burst is in before the first hash is done.
+    const check = (pwd: string) => checkBalancePassword(state, member, pwd).then((o) => (o.ok ? '对' : o.msg));
+    const burst = Array.from({ length: 29 }, () => check('000000'));
+    const rightAtOnce = check(SEED_BALANCE_PASSWORD);
+    await new Promise((r) => setTimeout(r, 40));
+    const rightLater = check(SEED_BALANCE_PASSWORD);
+    const answers = await Promise.all(burst);
+    // Five are judged; the fifth wrong one locks.
+    expect(answers.filter((m) => m === '支付密码错误')).toHaveLength(MAX_WRONG - 1);
+    expect(answers.filter((m) => m.startsWith('密码错误次数过多'))).toHaveLength(29 - (MAX_WRONG - 1));
+    expect(await rightAtOnce).toContain('密码错误次数过多');
+    expect(await rightLater).toContain('密码错误次数过多');
     const withdraw = (pwd: string) =>
       t.call('/api/withdraw/aliWithdrawal', { account: '13800000001', balancePwd: pwd, withdrawalMoney: '1' }, token).then((r) => r.json.msg);
-    const burst = Array.from({ length: 29 }, () => withdraw('000000'));
-    await new Promise((r) => setTimeout(r, 40));
-    const right = withdraw(SEED_BALANCE_PASSWORD);
-    const answers = await Promise.all(burst);
-    expect(answers.filter((m) => m === '提现密码错误').length + answers.filter((m) => m.includes('密码错误次数过多')).length).toBe(29);
-    // The fifth wrong one locks; nothing else is judged.
-    expect(answers.filter((m) => m === '提现密码错误')).toHaveLength(MAX_WRONG - 1);
-    expect(await right).toContain('密码错误次数过多');
+    expect(await withdraw(SEED_BALANCE_PASSWORD)).toContain('密码错误次数过多');
 
     // Once the lock has run out on the service's clock, the right password works again.
-    const start = t.service.state.now();
-    t.service.state.now = () => start + LOCK_MS + 1;
+    const start = state.now();
+    state.now = () => start + LOCK_MS + 1;
     expect(await withdraw(SEED_BALANCE_PASSWORD)).toBe('提现成功');
   });
 
