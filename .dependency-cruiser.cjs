@@ -1,4 +1,5 @@
-// Import direction of the app: app → screens → components → service → platform → nav → model → base.
+// Import direction of the app: app → screens → components → service → platform → nav → model → base;
+// the dev service beside it has no circle at all.
 // Each rule names the arrow it forbids, so a wrong import fails with the rule's name.
 const src = (folders) => `^src/(${folders})/`;
 
@@ -19,6 +20,13 @@ module.exports = {
       from: {},
       // Type-only imports vanish in the build, so a circle through one is no circle at run time.
       to: { circular: true, dependencyTypesNot: ['type-only'], viaOnly: { dependencyTypesNot: ['type-only'] } },
+    },
+    {
+      name: 'dev-service-no-cycles',
+      comment: 'The dev service runs in a line: entity types, ids and times at the bottom, the state put together from them, the domain over it, the paths on top. Type-only imports count: a circle of types is a circle of meaning.',
+      severity: 'error',
+      from: { path: '^dev-service/' },
+      to: { circular: true },
     },
     upward('base-uses-nothing-of-ours', 'base', 'model|nav|platform|service|components|screens|app', 'base sits at the bottom: settings, log, value kinds, the display type.'),
     upward('model-only-base', 'model', 'nav|platform|service|components|screens|app', 'Records know only the base layer.'),

@@ -17,7 +17,9 @@ import { Faults } from './faults.js';
 import { seedState } from './seed.js';
 import { DEFAULT_INVITE_URL, QR_PREFIX, qrPicture } from './routes/referral.js';
 import { smsOptionsFromEnv, type SmsOptions } from './sms.js';
-import { memberById, type Member, type State } from './state.js';
+import type { State } from './state.js';
+import type { Member } from './domain/types.js';
+import { memberById } from './domain/lookup.js';
 
 export interface DevServiceOptions {
   maxVersion?: number;

@@ -1,7 +1,8 @@
 // What a path handler sees and returns. New paths go in a routes/*.ts module
 // and are listed in routes/index.ts.
 
-import type { Member, State } from './state.js';
+import type { State } from './state.js';
+import type { Member } from './domain/types.js';
 
 export interface DevRequest {
   /** the urlencoded body */

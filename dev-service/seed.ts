@@ -6,8 +6,9 @@ import { hashPassword } from './passwords.js';
 import { seedTrade } from './seedTrade.js';
 import { emptyReferral } from './domain/referral.js';
 import { seedWallet } from './seedWallet.js';
-import type { AccountState, Kind, Listing, Member, State } from './state.js';
-import { seedMedia } from './routes/media.js';
+import type { AccountState, State } from './state.js';
+import { seedMedia } from './domain/media.js';
+import type { Kind, Listing, Member } from './domain/types.js';
 
 export const SEED_PASSWORD = 'varimo123';
 /** The balance password of 13800000001. */

@@ -5,10 +5,11 @@
 // seeded members come out at their documented figures: the opening entries make
 // up the difference to what the history below moved. Documented in README.md.
 
-import { RECEIVE_STATES, type Holding, type ReceiveRequest } from './domain/holdings.js';
+import { RECEIVE_STATES } from './domain/holdings.js';
 import { post } from './domain/ledger.js';
-import { PAY_MODES, type Order, type PayMode } from './domain/orders.js';
+import { PAY_MODES } from './domain/orders.js';
 import type { State } from './state.js';
+import type { Holding, Order, PayMode, ReceiveRequest } from './domain/types.js';
 
 /** The balance each seeded member starts with, in fen. */
 export const SEED_BALANCES: Record<string, number> = { m1001: 100000, m1002: 0, m1003: 523450 };

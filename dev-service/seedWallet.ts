@@ -5,9 +5,10 @@
 // history, whose opening entries then bring the balances to their documented figures.
 // Documented in README.md.
 
-import { feeFor, post, type LedgerAccount } from './domain/ledger.js';
+import { feeFor, post } from './domain/ledger.js';
 import { emptyReferral } from './domain/referral.js';
 import type { State } from './state.js';
+import type { LedgerAccount } from './domain/types.js';
 
 const at = (date: string) => Date.parse(`${date.replace(' ', 'T')}+08:00`);
 

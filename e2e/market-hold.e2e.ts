@@ -49,7 +49,8 @@ test('a member lists trees of a holding at the guide price and finds the listing
   });
   await page.getByLabel('出售数量').fill('1.5');
   await page.getByRole('button', { name: '提交发布' }).click();
-  await expect(toastText(page, '请输入出售数量')).toBeVisible();
+  await expect(toastText(page, '出售数量须为整数')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('sell-whole.png') });
   expect(sent).toEqual([]);
 
   await page.getByLabel('出售数量').fill('3');

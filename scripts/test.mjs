@@ -69,8 +69,9 @@ check('type check', bin('tsc'), ['-b', '--noEmit']);
 check('lint', bin('eslint'), ['.', '--max-warnings=0']);
 // Unused files, exports and dependencies.
 check('unused code', bin('knip'), []);
-// Imports run one way: app → screens → components → service → platform → nav → model → base.
-check('import rules', bin('depcruise'), ['src', '--config', '.dependency-cruiser.cjs']);
+// Imports run one way: app → screens → components → service → platform → nav → model → base;
+// the dev service's modules import in a line.
+check('import rules', bin('depcruise'), ['src', 'dev-service', '--config', '.dependency-cruiser.cjs']);
 
 // The generated-reply tests keep every core busy for a while; they run on their own, so the
 // timing of the other tests (a one-second refresh, a countdown) is not starved by them.

@@ -2,10 +2,11 @@
 // scrypt hash, set only against an SMS code sent to the member's phone.
 
 import { hashPasswordLater, verifyPassword } from '../passwords.js';
-import { lockedMessage, recordTry } from './attempts.js';
+import { judgeTry } from './attempts.js';
 import { takeCode, type SmsOptions } from '../sms.js';
-import type { Member, State } from '../state.js';
+import type { State } from '../state.js';
 import { done, refused, type Outcome } from './outcome.js';
+import type { Member } from './types.js';
 
 const MIN_LENGTH = 6;
 const MAX_LENGTH = 32;
@@ -30,13 +31,11 @@ export async function setBalancePassword(
 }
 
 /** Whether `password` is the member's balance password; the message says why not. */
-export async function checkBalancePassword(member: Member, password: string | null): Promise<Outcome<null>> {
-  if (!member.balancePassword) return refused('请先设置余额密码');
+export async function checkBalancePassword(state: State, member: Member, password: string | null): Promise<Outcome<null>> {
+  const stored = member.balancePassword;
+  if (!stored) return refused('请先设置余额密码');
   if (!password) return refused('请输入支付密码');
-  const locked = lockedMessage(member, 'balance');
-  if (locked) return refused(locked);
-  const right = await verifyPassword(password, member.balancePassword);
-  recordTry(member, 'balance', right);
-  if (!right) return refused(lockedMessage(member, 'balance') ?? '支付密码错误');
+  const verdict = await judgeTry(member, 'balance', state.now, () => verifyPassword(password, stored));
+  if (!verdict.right) return refused(verdict.locked ?? '支付密码错误');
   return done(null);
 }

@@ -3,48 +3,9 @@
 // Payments made through WeChat Pay or Alipay never pass through the wallet and so
 // are not entries (see payments.ts); a recharge is one.
 
-import { formatTime, nextId, type State } from '../state.js';
-
-export type LedgerKind =
-  /** the balance a seeded member starts with */
-  | 'opening'
-  /** an order paid from the balance */
-  | 'payment'
-  /** a buyer's money for trees sold */
-  | 'sale'
-  /** money put in through WeChat Pay or Alipay */
-  | 'recharge'
-  /** money taken out to an outside account */
-  | 'withdrawal'
-  // Referral income, kept on the partner or promoter account until moved to the wallet.
-  /** income earned from brought-in members */
-  | 'profit'
-  /** income taken off its account to go to the wallet */
-  | 'incomeWithdrawal'
-  /** income arriving in the wallet, fee taken off */
-  | 'incomeTransfer';
-
-/** Which of a member's sums an entry belongs to; the wallet unless said otherwise. */
-export type LedgerAccount = 'wallet' | 'partner' | 'promoter';
-
-export interface LedgerEntry {
-  id: string;
-  memberId: string;
-  /** ms since the epoch */
-  time: number;
-  kind: LedgerKind;
-  /** signed change of the balance, fee already taken off */
-  amountFen: number;
-  /** the fee charged on the movement (0 for none) */
-  feeFen: number;
-  /** what the movement belongs to: an order id, a payment ref, a withdrawal id */
-  ref: string;
-  /** the line shown in money records, e.g. "购买苗木-银杏 胸径12公分" */
-  title: string;
-  account?: LedgerAccount;
-  /** the fee rate in percent that gave `feeFen` */
-  feePercent?: number;
-}
+import type { State } from '../state.js';
+import type { LedgerAccount, LedgerEntry, LedgerKind } from './types.js';
+import { formatTime, nextId } from './ids.js';
 
 export interface NewEntry {
   memberId: string;

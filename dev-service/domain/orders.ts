@@ -6,42 +6,20 @@
 // when the same buyer orders from the same listing again (the payment screen makes
 // a fresh order at every press), or when the seller withdraws the listing.
 
-import { formatTime, memberById, nextId, type Listing, type State } from '../state.js';
-import type { Holding } from './holdings.js';
+import type { State } from '../state.js';
 import { balanceOf, post } from './ledger.js';
 import { done, parseCount, refused, type Outcome } from './outcome.js';
+import type { Holding, Listing, Order, PayMode } from './types.js';
+import { formatTime, nextId } from './ids.js';
+import { memberById } from './lookup.js';
 
 export const ORDER_HOLD_MS = 15 * 60_000;
 
 /** How an order was paid, as the client numbers the methods. */
-export const PAY_MODES = { balance: 1, wx: 2, alipay: 3 } as const;
-export type PayMode = (typeof PAY_MODES)[keyof typeof PAY_MODES];
+export const PAY_MODES = { balance: 1, wx: 2, alipay: 3 } as const satisfies Record<string, PayMode>;
 
 /** Order states on the wire. */
 export const ORDER_STATES = { open: 1, paid: 2, cancelled: 3 } as const;
-
-export interface Order {
-  id: string;
-  orderCode: string;
-  buyerId: string;
-  sellerId: string;
-  listingId: string;
-  kindId: string;
-  // What was bought, kept with the order so records outlive the listing.
-  title: string;
-  picture: string | null;
-  specsName: string[];
-  specs: string[];
-  productAddress?: string;
-  priceFen: number;
-  num: number;
-  amountFen: number;
-  state: 'open' | 'paid' | 'cancelled';
-  payMode: PayMode | null;
-  createdAt: number;
-  createDate: string;
-  paidAt?: number;
-}
 
 function release(state: State, order: Order): void {
   if (order.state !== 'open') return;

@@ -9,23 +9,7 @@ import type { State } from '../state.js';
 import { completeOrder, orderStillPayable, PAY_MODES } from './orders.js';
 import { done, refused, type Outcome } from './outcome.js';
 import { completeRecharge } from './wallet.js';
-
-export type PayMethod = 'wx' | 'alipay';
-
-export type PaymentPurpose = { kind: 'order'; orderId: string } | { kind: 'recharge' };
-
-export interface Payment {
-  ref: string;
-  method: PayMethod;
-  memberId: string;
-  purpose: PaymentPurpose;
-  amountFen: number;
-  /** what the payer sees, e.g. "银杏 胸径12公分 x3" */
-  subject: string;
-  state: 'open' | 'paid';
-  createdAt: number;
-  paidAt?: number;
-}
+import type { PayMethod, Payment, PaymentPurpose } from './types.js';
 
 interface PurposeRules<P extends PaymentPurpose> {
   /** null while the purpose can still be paid, else why not */
@@ -52,7 +36,7 @@ const PURPOSES: Rules = {
   },
   recharge: {
     blocked: () => null,
-    complete: (state, payment) => completeRecharge(state, payment),
+    complete: (state, { memberId, amountFen, method, ref }) => completeRecharge(state, { memberId, amountFen, method, ref }),
   },
 };
 

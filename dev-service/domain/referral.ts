@@ -3,23 +3,12 @@
 // 'promoter'): what was earned, withdrawn and can be withdrawn are sums of their entries.
 // Moving income to the wallet takes it off its account and credits the wallet, fee off.
 
-import { feeFor, post, sumOf, type LedgerAccount, type LedgerEntry } from './ledger.js';
+import { feeFor, post, sumOf } from './ledger.js';
 import { walletAmount } from './wallet.js';
 import { done, refused, type Outcome } from './outcome.js';
-import { nextId, type State } from '../state.js';
-
-export type IncomeAccount = Extract<LedgerAccount, 'partner' | 'promoter'>;
-
-export interface ReferralState {
-  /** memberId → partner share in percent; only partners are listed */
-  partners: Map<string, number>;
-  /** memberId → when the member registered (ms) */
-  registeredAt: Map<string, number>;
-  /** fee in percent on moving income of each account to the wallet */
-  fees: Record<IncomeAccount, number>;
-  /** members brought in: who invited them and when they joined */
-  team: { inviterId: string; memberId: string; joinedAt: number }[];
-}
+import type { State } from '../state.js';
+import type { IncomeAccount, LedgerEntry, ReferralState } from './types.js';
+import { nextId } from './ids.js';
 
 export const emptyReferral = (): ReferralState => ({
   partners: new Map(),

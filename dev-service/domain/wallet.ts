@@ -4,8 +4,9 @@
 import { checkBalancePassword } from './balancePassword.js';
 import { balanceOf, feeFor, post } from './ledger.js';
 import { done, parseYuan, refused, type Outcome } from './outcome.js';
-import type { Payment, PayMethod } from './payments.js';
-import { nextId, type Member, type State } from '../state.js';
+import type { State } from '../state.js';
+import type { BankCard, Member, PayMethod } from './types.js';
+import { nextId } from './ids.js';
 
 /** Neither recharge nor withdrawal takes less than one yuan. */
 const MIN_FEN = 100;
@@ -24,19 +25,27 @@ export function walletAmount(raw: string | null, what: '充值' | '提现'): Out
   return done(fen);
 }
 
+/** What a paid recharge credits: who, how much, by which method, under which payment reference. */
+export interface PaidRecharge {
+  memberId: string;
+  amountFen: number;
+  method: PayMethod;
+  ref: string;
+}
+
 /** Credits a paid recharge, the member's recharge fee taken off. */
-export function completeRecharge(state: State, payment: Payment): void {
-  const member = state.members.find((m) => m.memberId === payment.memberId);
+export function completeRecharge(state: State, paid: PaidRecharge): void {
+  const member = state.members.find((m) => m.memberId === paid.memberId);
   const percent = member?.rechargeServiceCharge ?? 0;
-  const feeFen = feeFor(payment.amountFen, percent);
+  const feeFen = feeFor(paid.amountFen, percent);
   post(state, {
-    memberId: payment.memberId,
+    memberId: paid.memberId,
     kind: 'recharge',
-    amountFen: payment.amountFen - feeFen,
+    amountFen: paid.amountFen - feeFen,
     feeFen,
     feePercent: percent,
-    ref: payment.ref,
-    title: `${METHOD_NAMES[payment.method]}充值`,
+    ref: paid.ref,
+    title: `${METHOD_NAMES[paid.method]}充值`,
   });
 }
 
@@ -61,7 +70,7 @@ export async function withdrawToAlipay(state: State, member: Member, input: AliW
   if (account.length > MAX_ACCOUNT) return refused('到账账号过长');
   const amount = walletAmount(input.amount, '提现');
   if (!amount.ok) return amount;
-  const checked = await checkBalancePassword(member, input.password);
+  const checked = await checkBalancePassword(state, member, input.password);
   if (!checked.ok) return refused(checked.msg === '请输入支付密码' ? '请输入提现密码' : checked.msg === '支付密码错误' ? '提现密码错误' : checked.msg);
   // Read after the password check: another request may have moved money meanwhile.
   if (balanceOf(state, member.memberId) < amount.value) return refused('余额不足');
@@ -81,19 +90,6 @@ export async function withdrawToAlipay(state: State, member: Member, input: AliW
 }
 
 // Bank cards.
-
-export interface BankCard {
-  id: string;
-  memberId: string;
-  /** the bank the number belongs to, as the card check named it */
-  bank: string;
-  /** digits only */
-  number: string;
-  /** the branch as the member typed it */
-  branch: string;
-  holder: string;
-  addedAt: number;
-}
 
 // Issuer numbers of the banks the dev service knows; any other valid number is a UnionPay card.
 const ISSUERS: [prefix: string, bank: string][] = [

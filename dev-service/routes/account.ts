@@ -6,7 +6,8 @@ import { hashPasswordAsync, newToken } from '../passwords.js';
 import { pictureExtension } from '../multipart.js';
 import { fail, ok, pictureUrl, type DevRequest, type Reply, type RouteTable } from '../route.js';
 import { PHONE, takeCode, type SmsOptions } from '../sms.js';
-import { memberByPhone, type Member } from '../state.js';
+import type { Member } from '../domain/types.js';
+import { memberByPhone } from '../domain/lookup.js';
 
 export const UPLOAD_LIMIT = 5 << 20;
 const NICKNAME_MAX = 20;

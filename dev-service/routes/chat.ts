@@ -1,6 +1,7 @@
 import { fail, ok, pageOf, pageParam, param, pictureUrl, type DevRequest, type RouteTable } from '../route.js';
-import type { Member, State } from '../state.js';
-import { limitParam, videoUrl, type ChatMessage } from './media.js';
+import type { State } from '../state.js';
+import { limitParam, videoUrl } from './media.js';
+import type { ChatMessage, Member } from '../domain/types.js';
 
 // The staff answer each message a little later, in turn from these.
 export const STAFF_REPLIES = [

@@ -1,6 +1,7 @@
 import { yuan } from '../json.js';
 import { fail, mainImage, ok, pageOf, pageParam, param, pictureUrl, type DevRequest, type RouteTable } from '../route.js';
-import { kindById, type Kind, type Listing } from '../state.js';
+import type { Kind, Listing } from '../domain/types.js';
+import { kindById } from '../domain/lookup.js';
 
 // Case folding for Latin letters only; Chinese has no case.
 const fold = (text: string) => text.replace(/[A-Z]+/g, (s) => s.toLowerCase());

@@ -1,12 +1,5 @@
-import {
-  currentListingsOf,
-  holdingsOf,
-  listForSale,
-  receivableOf,
-  receiveRequestsOf,
-  requestReceive,
-  withdrawListing,
-} from '../domain/holdings.js';
+import { holdingsOf, receivableOf, receiveRequestsOf, requestReceive } from '../domain/holdings.js';
+import { currentListingsOf, listForSale, withdrawListing } from '../domain/listings.js';
 import { fail, ok, pageOf, pageParam, param, type RouteTable } from '../route.js';
 import { listingRow } from './goods.js';
 import { holdingRow, receiveRow } from './rows.js';

@@ -1,9 +1,10 @@
 import { balanceOf } from '../domain/ledger.js';
-import { lockedMessage, recordTry } from '../domain/attempts.js';
+import { judgeTry } from '../domain/attempts.js';
 import { real, yuan } from '../json.js';
 import { burnPasswordCheck, newToken, verifyPassword } from '../passwords.js';
 import { fail, ok, pictureUrl, type DevRequest, type RouteTable } from '../route.js';
-import { memberByPhone, type Member } from '../state.js';
+import type { Member } from '../domain/types.js';
+import { memberByPhone } from '../domain/lookup.js';
 
 const UNVERIFIED_NAME = '尚未实名';
 const BAD_LOGIN = '手机号或密码错误';
@@ -59,11 +60,8 @@ export function memberRoutes(options: MemberRouteOptions): RouteTable {
           await burnPasswordCheck(password);
           return fail(BAD_LOGIN);
         }
-        const locked = lockedMessage(member, 'login');
-        if (locked) return fail(locked);
-        const right = await verifyPassword(password, member.password);
-        recordTry(member, 'login', right);
-        if (!right) return fail(lockedMessage(member, 'login') ?? BAD_LOGIN);
+        const verdict = await judgeTry(member, 'login', req.state.now, () => verifyPassword(password, member.password));
+        if (!verdict.right) return fail(verdict.locked ?? BAD_LOGIN);
 
         const token = newToken();
         req.state.tokens.set(token, member.memberId);

@@ -1,12 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import { checkBalancePassword } from '../domain/balancePassword.js';
-import { createOrder, payableOrder, payOrderByBalance, purchasesOf, salesOf, type Order } from '../domain/orders.js';
-import { startPayment, type Payment, type PayMethod } from '../domain/payments.js';
+import { createOrder, payableOrder, payOrderByBalance, purchasesOf, salesOf } from '../domain/orders.js';
+import { startPayment } from '../domain/payments.js';
 import { yuan } from '../json.js';
 import { fail, ok, pageOf, pageParam, param, type AuthedRequest, type Reply, type RouteTable } from '../route.js';
-import { formatTime } from '../state.js';
 import { orderRow } from './rows.js';
 import { startRecharge } from './wallet.js';
+import type { Order, PayMethod, Payment } from '../domain/types.js';
+import { formatTime } from '../domain/ids.js';
 
 // "payType" 2 pays an order ("payId" its id); 1 is a wallet recharge.
 const ORDER_PAY_TYPE = '2';
@@ -98,7 +99,7 @@ export function orderRoutes(): RouteTable {
       async handle(req) {
         const target = orderToPay(req);
         if ('reply' in target) return target.reply;
-        const checked = await checkBalancePassword(req.member, param(req, 'balancePwd'));
+        const checked = await checkBalancePassword(req.state, req.member, param(req, 'balancePwd'));
         if (!checked.ok) return fail(checked.msg);
         // Checked again after the wait: another request may have paid or released it meanwhile.
         const paid = payOrderByBalance(req.state, req.member.memberId, target.order.id);

@@ -2,12 +2,13 @@
 // team list and the invitation QR code. Income and withdrawals are views of the ledger.
 
 import QRCode from 'qrcode';
-import type { LedgerEntry } from '../domain/ledger.js';
-import { incomeEntries, incomeSummary, incomeWithdrawals, teamOf, withdrawIncome, type IncomeAccount } from '../domain/referral.js';
+import { incomeEntries, incomeSummary, incomeWithdrawals, teamOf, withdrawIncome } from '../domain/referral.js';
 import { real, yuan } from '../json.js';
 import { fail, ok, param, type AuthedRequest, type RouteTable } from '../route.js';
-import { formatTime, type State } from '../state.js';
+import type { State } from '../state.js';
 import { pageRows, withdrawalRow } from './wallet.js';
+import type { IncomeAccount, LedgerEntry } from '../domain/types.js';
+import { formatTime } from '../domain/ids.js';
 
 export const DEFAULT_INVITE_URL = 'https://varimo.example.com/invite';
 /** Where the invitation QR pictures are served (GET). */

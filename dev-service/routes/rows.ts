@@ -1,11 +1,11 @@
 // Reply rows for holdings, receiving requests and orders. Key order is part of the
 // contract with the client; keep it.
 
-import type { Holding, ReceiveRequest } from '../domain/holdings.js';
-import { ORDER_STATES, type Order } from '../domain/orders.js';
+import { ORDER_STATES } from '../domain/orders.js';
 import { yuan } from '../json.js';
 import { mainImage, pictureUrl, type DevRequest } from '../route.js';
-import { kindById } from '../state.js';
+import type { Holding, Order, ReceiveRequest } from '../domain/types.js';
+import { kindById } from '../domain/lookup.js';
 
 /** A holding in the shape of the goods record: "price"/"payPrice" the price paid. */
 export function holdingRow(req: DevRequest, h: Holding) {

@@ -2,12 +2,13 @@
 // payments, bank cards. Every list is a view of the ledger. The recharge itself starts on
 // the payment paths (payType 1), see startRecharge.
 
-import { ledgerViews, type LedgerEntry } from '../domain/ledger.js';
-import { startPayment, type Payment, type PayMethod } from '../domain/payments.js';
+import { ledgerViews } from '../domain/ledger.js';
+import { startPayment } from '../domain/payments.js';
 import { bindBank, cardsOf, checkBank, maskedCard, rechargePaidFen, walletAmount, withdrawToAlipay } from '../domain/wallet.js';
 import { real, yuan } from '../json.js';
 import { fail, ok, pageOf, pageParam, param, PAGE_SIZE, type AuthedRequest, type Reply, type RouteTable } from '../route.js';
-import { formatTime } from '../state.js';
+import type { LedgerEntry, PayMethod, Payment } from '../domain/types.js';
+import { formatTime } from '../domain/ids.js';
 
 /** "limit" from the path's query: the page size a list asks for, 1 to 50. */
 function limitParam(req: AuthedRequest, fallback = PAGE_SIZE): number {

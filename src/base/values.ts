@@ -3,14 +3,23 @@ import { parse, isSafeNumber } from 'lossless-json';
 // JavaScript has one number type; the service and the version rule tell integers from
 // reals, so a real is carried as its own kind.
 export class Real {
-  constructor(readonly value: number) {}
+  /** `digits`: the decimal text to send instead of the number's own form. */
+  constructor(
+    readonly value: number,
+    private readonly digits?: string,
+  ) {}
   toString(): string {
-    return formatNumber(this.value, true);
+    return this.digits ?? formatNumber(this.value, true);
   }
 }
 
 export function real(x: number): Real {
   return new Real(x);
+}
+
+/** A real written as the decimal text given ("1.50" stays "1.50"), with a fraction digit added when it has none ("100" → "100.0"). */
+export function realOf(decimal: string): Real {
+  return new Real(Number(decimal), decimal.includes('.') ? decimal : `${decimal}.0`);
 }
 
 // An integer literal beyond 2^53 arrives as a bigint, so its digits stay as sent.

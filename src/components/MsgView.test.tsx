@@ -67,8 +67,17 @@ describe('the message panel', () => {
     const { panel } = await open();
     await waitFor(() => expect(lines(panel)).toEqual(['暂无留言']));
     expect(pagesAsked()).toEqual(['1']);
-    const query = new URL(server.seen(LIST)[0].path, 'http://x').searchParams;
-    expect([query.get('friendId'), query.get('limit')]).toEqual(['img01', '5']);
+  });
+
+  it('asks for a page with the form fields friendId, limit 5 and page, and no version', async () => {
+    serve([staff('第一条')]);
+    const { user, panel } = await open();
+    await user.click(await within(panel).findByRole('button', { name: '点此加载更早以前的留言' }));
+    await waitFor(() => expect(server.seen(LIST)).toHaveLength(2));
+    expect(server.seen(LIST).map((r) => [r.path, r.body])).toEqual([
+      [LIST, 'friendId=img01&limit=5&page=1'],
+      [LIST, 'friendId=img01&limit=5&page=2'],
+    ]);
   });
 
   it('shows the oldest loaded message at the top and asks for older pages only on request', async () => {
@@ -130,7 +139,7 @@ describe('the message panel', () => {
     serve([]);
     await open({ id: 'a&b=c/ 图?' });
     await waitFor(() => expect(server.seen(LIST)).toHaveLength(1));
-    expect(new URL(server.seen(LIST)[0].path, 'http://x').searchParams.get('friendId')).toBe('a&b=c/ 图?');
+    expect(server.seen(LIST)[0].form.get('friendId')).toBe('a&b=c/ 图?');
   });
 
   it.each([

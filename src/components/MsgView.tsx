@@ -8,7 +8,7 @@ import type { ScreenDisplay } from '../nav/display';
 import { useDisplay } from '../nav/display';
 import { END, ERROR, LOADING, type BaseList } from '../service/BaseList';
 import { LoadingRow, useBaseList } from '../service/BaseListPage';
-import type { Reply } from '../service/BasePage';
+import type { BasePage, Reply } from '../service/BasePage';
 import { useBasePage } from '../service/useBasePage';
 import { BtnWidget } from './BtnWidget';
 import { TextWidget } from './TextWidget';
@@ -48,15 +48,40 @@ export function MsgInput({ value, onChange, onSend }: { value: string; onChange:
   );
 }
 
+/**
+ * Sends a member's message about a picture or video: an empty one is refused with a toast,
+ * the view closes before the request, and a second tap while one is on its way sends nothing.
+ */
+export function useMsgSend(requester: BasePage, okText: string) {
+  const display = useDisplay();
+  const sending = useRef(false);
+  return (text: string, to: { receiveId: string; type: number }, close: () => void) => {
+    if (text.trim() === '') {
+      display.toast('请先输入留言内容');
+      return;
+    }
+    if (sending.current) return;
+    sending.current = true;
+    close();
+    void requester
+      .net_req('/api/chat/sendChat', {
+        data: { chatMsg: text, receiveId: to.receiveId, type: to.type },
+        ok_func: () => display.toast(okText),
+      })
+      .finally(() => {
+        sending.current = false;
+      });
+  };
+}
+
 /** The message panel of a published picture or video ("data": its record, with "id" and, for a video, "videoUrl"). */
 export function MsgView({ data, onClose }: { data: JsonMap; onClose: () => void }) {
   const page = useBasePage();
-  const display = useDisplay();
+  const send = useMsgSend(page, '发布成功');
   const friendId = fmt(data.id ?? '');
   const [text, setText] = useState('');
   // More pages may exist, but the member asks for them.
   const [waiting, setWaiting] = useState(false);
-  const sending = useRef(false);
   const scroller = useRef<HTMLDivElement>(null);
   const [loadedFirst, setLoadedFirst] = useState(false);
 
@@ -73,7 +98,7 @@ export function MsgView({ data, onClose }: { data: JsonMap; onClose: () => void 
     list.get_list_err(reply);
   };
   // One request at a time, each page once and in order: the shared list's rule.
-  const list = useBaseList(`/api/chat/chatMsgList?friendId=${encodeURIComponent(friendId)}&limit=5`, req_msg_ok, {
+  const list = useBaseList('/api/chat/chatMsgList', req_msg_ok, {
     requester: page,
     onError: req_msg_err,
   });
@@ -84,23 +109,7 @@ export function MsgView({ data, onClose }: { data: JsonMap; onClose: () => void 
     if (loadedFirst && el) el.scrollTop = el.scrollHeight;
   }, [loadedFirst]);
 
-  const _send_click = () => {
-    if (text.trim() === '') {
-      display.toast('请先输入留言内容');
-      return;
-    }
-    if (sending.current) return;
-    sending.current = true;
-    onClose();
-    void page
-      .net_req('/api/chat/sendChat', {
-        data: { chatMsg: text, receiveId: friendId, type: itemType(data) },
-        ok_func: () => display.toast('发布成功'),
-      })
-      .finally(() => {
-        sending.current = false;
-      });
-  };
+  const _send_click = () => send(text, { receiveId: friendId, type: itemType(data) }, onClose);
 
   const shown = [...list.list].reverse();
   return (
@@ -119,7 +128,7 @@ export function MsgView({ data, onClose }: { data: JsonMap; onClose: () => void 
                 点此加载更早以前的留言
               </button>
             ) : (
-              <LoadingRow key={`loading-${list.revision}`} onShow={() => list.get_data()} />
+              <LoadingRow key={`loading-${list.revision}`} onShow={() => list.get_data({ friendId, limit: 5 })} />
             );
           }
           if (entry === END || entry === ERROR) {

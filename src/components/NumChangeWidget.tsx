@@ -1,16 +1,12 @@
 import { useRef, useState } from 'react';
 import { log } from '../base/log';
+import { readWholeNumber } from '../base/numbers';
 import { toast } from '../nav/display';
 import { useControllerText, type TextController } from './textController';
 import './NumChangeWidget.css';
 
-/** The field's text as a whole number, or null when it holds none ("", "abc", "1.5", "-"). */
-export function readWholeNumber(text: string): number | null {
-  const t = text.trim();
-  if (!/^[+-]?\d+$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : null;
-}
+// The field's text as a whole number, or null when it holds none ("", "abc", "1.5", "-").
+export { readWholeNumber };
 
 /**
  * Minus, number field, plus: a whole number from 1 to `max`, mirrored into `controller`,

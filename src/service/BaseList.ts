@@ -1,4 +1,4 @@
-import type { BasePage, Reply } from './BasePage';
+import type { BasePage, Params, Reply } from './BasePage';
 import { log } from '../base/log';
 import { fmt, isMap, showJson, type Json, type JsonMap } from '../base/values';
 
@@ -22,6 +22,15 @@ export class BaseList {
   private generation = 0;
   private pending = false;
   private alive = true;
+  /** The longest page seen: the service's page size, as far as the list can tell. */
+  private pageSize = 0;
+  // Rows taken out since the last page was asked for. The service's later pages have moved up
+  // by as many; those taken out while a page was on its way may or may not have moved that page.
+  private removedAfter = 0;
+  private removedDuring = 0;
+  /** Keys of the rows taken out, and how a row's key is read, once any was taken out. */
+  private removedKeys = new Set<string>();
+  private keyOf: ((row: JsonMap) => string) | null = null;
 
   constructor(
     private readonly requester: BasePage,
@@ -40,19 +49,24 @@ export class BaseList {
   /**
    * Asks for the next page, unless one is already on its way. A page that brought no reply
    * to the list (no answer, an error status, a refusal the service client showed itself)
-   * is asked for again next time, so no rows are lost.
+   * is asked for again next time, so no rows are lost. `fields` go with "page" in the form.
+   * After rows were taken out, the page that now holds the first row not yet shown is asked
+   * for again, and its rows are merged in by key.
    */
-  get_data(): void {
+  get_data(fields: Params = {}): void {
     if (this.pending || !this.alive) return;
     this.pending = true;
-    this.page += 1;
+    const before = { page: this.page, after: this.removedAfter, during: this.removedDuring };
+    this.page = this.nextPage();
+    this.removedAfter = 0;
+    this.removedDuring = 0;
     const generation = this.generation;
     // Not tied to being on screen: a list shown again keeps the rows that came meanwhile.
     const current = () => generation === this.generation;
     let answered = false;
     void this.requester
       .net_req(this.url, {
-        data: { page: this.page },
+        data: { ...fields, page: this.page },
         ok_func: (reply) => {
           if (!current()) return;
           answered = true;
@@ -73,8 +87,20 @@ export class BaseList {
       .finally(() => {
         if (!current()) return;
         this.pending = false;
-        if (!answered) this.page -= 1;
+        if (answered) return;
+        this.page = before.page;
+        this.removedAfter += before.after;
+        this.removedDuring += before.during;
       });
+  }
+
+  private nextPage(): number {
+    const removed = this.removedAfter + this.removedDuring;
+    if (removed === 0 || this.pageSize === 0) return this.page + 1;
+    // The first row not shown yet sits this many rows from the top of the service's list now.
+    const pagesSure = this.removedDuring > 0 ? this.page - 1 : this.page;
+    const firstUnseen = pagesSure * this.pageSize - removed;
+    return Math.max(1, Math.floor(firstUnseen / this.pageSize) + 1);
   }
 
   get_list_err(reply: Reply): void {
@@ -94,6 +120,11 @@ export class BaseList {
   restart(): void {
     this.generation += 1;
     this.pending = false;
+    this.pageSize = 0;
+    this.removedAfter = 0;
+    this.removedDuring = 0;
+    this.removedKeys = new Set();
+    this.keyOf = null;
     this.list = [LOADING];
     this.page = 0;
     this.msg = '';
@@ -115,10 +146,47 @@ export class BaseList {
     this.alive = false;
   }
 
-  /** Takes the rows that match out of the list; the sentinel stays. */
-  removeRows(match: (row: JsonMap) => boolean): void {
-    this.list = this.list.filter((row) => typeof row === 'string' || !match(row));
+  /**
+   * Takes the rows that match out of the list; the sentinel stays. The rows the service has
+   * dropped too move its later pages up: the next page request makes up for them, and rows
+   * come in by `keyOf` without doubles and without the ones taken out.
+   */
+  removeRows(match: (row: JsonMap) => boolean, keyOf: (row: JsonMap) => string = (row) => fmt(row.id ?? '')): void {
+    let removed = 0;
+    this.list = this.list.filter((row) => {
+      if (typeof row === 'string' || !match(row)) return true;
+      removed += 1;
+      const key = keyOf(row);
+      if (key !== '') this.removedKeys.add(key);
+      return false;
+    });
+    this.keyOf = keyOf;
+    if (this.pending) this.removedDuring += removed;
+    else this.removedAfter += removed;
     this.changed();
+  }
+
+  /** Rows of a page put in among the shown ones by key, in the page's order; known rows stay where they are. */
+  private merged(head: Row[], rows: JsonMap[], keyOf: (row: JsonMap) => string): Row[] {
+    const out = [...head];
+    const indexOf = (key: string) => (key === '' ? -1 : out.findIndex((r) => typeof r !== 'string' && keyOf(r) === key));
+    // New rows before the first known one go in front of it; later ones after the known row before them.
+    const leading: JsonMap[] = [];
+    let at: number | null = null;
+    for (const row of rows) {
+      const key = keyOf(row);
+      if (key !== '' && this.removedKeys.has(key)) continue;
+      const i = indexOf(key);
+      if (i >= 0) {
+        if (at === null && leading.length > 0) {
+          out.splice(i, 0, ...leading);
+          at = i + leading.length + 1;
+          leading.length = 0;
+        } else at = i + 1;
+      } else if (at === null) leading.push(row);
+      else out.splice(at++, 0, row);
+    }
+    return [...out, ...leading];
   }
 
   /** Appends a page of rows before the sentinel, or ends the list when the page is empty. */
@@ -132,8 +200,12 @@ export class BaseList {
       return;
     }
     const rows = (data ?? []).filter(isMap);
+    this.pageSize = Math.max(this.pageSize, rows.length);
     const head = this.list.slice(0, -1);
-    const list: Row[] = rows.length > 0 ? [...head, ...rows, this.list[this.list.length - 1]] : [...head, END];
+    const sentinel = this.list[this.list.length - 1];
+    const body = this.keyOf ? this.merged(head, rows, this.keyOf) : [...head, ...rows];
+    // A page the service still fills goes on, even when every row of it was shown already.
+    const list: Row[] = rows.length > 0 ? [...body, sentinel] : [...head, END];
     if (!isPage) list[list.length - 1] = END;
     this.list = list;
     this.changed();

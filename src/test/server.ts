@@ -15,7 +15,7 @@ export interface SeenRequest {
 export interface Answer {
   status?: number;
   headers?: Record<string, string>;
-  /** An object is sent as JSON; a text as it is. */
+  /** An object is sent as JSON; a text as it is; a function is asked for the body when the reply goes out. */
   body?: unknown;
   /** Holds the reply back until the promise settles. */
   delay?: Promise<unknown>;
@@ -60,7 +60,8 @@ export class TestServer {
             req.socket.destroy();
             return;
           }
-          const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body ?? { code: 1, msg: 'ok', data: null });
+          const body: unknown = typeof answer.body === 'function' ? (answer.body as () => unknown)() : answer.body;
+          const text = typeof body === 'string' ? body : JSON.stringify(body ?? { code: 1, msg: 'ok', data: null });
           res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json; charset=utf-8', ...answer.headers });
           res.end(text);
         };

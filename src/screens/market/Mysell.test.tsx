@@ -103,4 +103,55 @@ describe('Mysell', () => {
     await waitFor(() => expect(screen.queryByText('樱花')).not.toBeInTheDocument());
     expect(server.seen(CANCEL)).toHaveLength(1);
   });
+
+  describe('a withdrawal while more pages are to come', () => {
+    // The member's 25 listings on a service that drops a withdrawn one, pages of 10.
+    function service() {
+      const listings = Array.from({ length: 25 }, (_, i) => listing(`c${i + 1}`, { title: `挂售${i + 1}` }));
+      server.on(CANCEL, (req) => {
+        const at = listings.findIndex((l) => l.id === req.form.get('currentId'));
+        if (at >= 0) listings.splice(at, 1);
+        return ok(null);
+      });
+      const pageOf = (n: number) => ok(listings.slice((n - 1) * 10, n * 10));
+      return { pageOf };
+    }
+    const titles = () => [...document.querySelectorAll('.mysell-card__title')].map((t) => t.textContent);
+    const all = Array.from({ length: 25 }, (_, i) => `挂售${i + 1}`).filter((t) => t !== '挂售3');
+
+    it('a page asked for after it shows every other listing once, in order', async () => {
+      const { pageOf } = service();
+      let askedTwo = 0;
+      server.on(URL, (req) => {
+        const n = Number(req.form.get('page'));
+        // The first ask for page 2 finds no network; the redraw after the withdrawal asks again.
+        if (n === 2 && askedTwo++ === 0) return { drop: true };
+        return pageOf(n);
+      });
+      renderScreen(<Mysell />);
+      await screen.findByText('挂售10');
+      await screen.findByText('网络异常，请稍后重试');
+      await withdraw('挂售3', '确 定');
+      expect(await screen.findByText('没有更多了')).toBeInTheDocument();
+      expect(titles()).toEqual(all);
+    });
+
+    it('a page on its way during it shows every other listing once, in order', async () => {
+      const { pageOf } = service();
+      const g = gate();
+      server.on(URL, (req) => {
+        const n = Number(req.form.get('page'));
+        // Page 2 is read on the service only after the withdrawal went through.
+        return n === 2 && g ? { body: () => pageOf(n).body, delay: g.promise } : pageOf(n);
+      });
+      renderScreen(<Mysell />);
+      await screen.findByText('挂售10');
+      await waitFor(() => expect(server.seen(URL)).toHaveLength(2));
+      await withdraw('挂售3', '确 定');
+      await waitFor(() => expect(screen.queryByText('挂售3')).not.toBeInTheDocument());
+      g.open();
+      expect(await screen.findByText('没有更多了')).toBeInTheDocument();
+      expect(titles()).toEqual(all);
+    });
+  });
 });

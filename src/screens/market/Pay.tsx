@@ -1,7 +1,8 @@
-import Big from 'big.js';
+import type Big from 'big.js';
 import { TitleBar } from '../../components/TitleBar';
 import { useEffect, useRef, useState } from 'react';
 import { log } from '../../base/log';
+import { readDecimal } from '../../base/numbers';
 import { fmt, isMap, Real, showJson, type JsonMap } from '../../base/values';
 import { show_pwdEnter, show_pwdSet, type BalancePwdFields } from '../../components/BalancePwd';
 import { PayList, type PayListHandle, type PayMethod } from '../../components/PayList';
@@ -19,9 +20,7 @@ const HOLDINGS = '/hoodsList';
 
 /** The price as a decimal, whether the service sent a number or a text; null when it is neither. */
 function priceOf(price: GoodVo['price']): Big | null {
-  const text = fmt(price).trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(text)) return null;
-  return new Big(text);
+  return readDecimal(fmt(price));
 }
 
 /**

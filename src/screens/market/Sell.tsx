@@ -2,27 +2,12 @@ import { Input } from 'antd-mobile';
 import { TitleBar } from '../../components/TitleBar';
 import { useRef, useState } from 'react';
 import { TextWidget } from '../../components/TextWidget';
-import { fmt, real } from '../../base/values';
+import { readDecimal, readWholeNumber } from '../../base/numbers';
+import { fmt, realOf } from '../../base/values';
 import type { GoodVo } from '../../model/GoodVo';
 import { toast, useDisplay } from '../../nav/display';
 import { useBasePage } from '../../service/useBasePage';
 import './Sell.css';
-
-/** A whole number written in digits (a sign allowed), else null: "1.5", "abc" and "" are none. */
-function wholeNumber(text: string): number | null {
-  const t = text.trim();
-  if (!/^[+-]?\d+$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : null;
-}
-
-/** A decimal number written in plain digits, else null. */
-function decimal(text: string): number | null {
-  const t = text.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
-}
 
 /** Puts trees of one holding on the market at the day's guide price. */
 export function Sell({ record }: { record: GoodVo }) {
@@ -36,16 +21,16 @@ export function Sell({ record }: { record: GoodVo }) {
   const _submit_click = () => {
     if (sending.current) return;
     if (num.trim() === '') return display.toast('请输入出售数量');
-    const n = wholeNumber(num);
-    if (n === null) return display.toast('请输入出售数量');
+    const n = readWholeNumber(num);
+    if (n === null) return display.toast('出售数量须为整数');
     if (n < 1) return display.toast('出售数量不能小于1');
-    const p = decimal(price);
+    const p = readDecimal(price);
     if (p === null) return display.toast('请输入售卖单价');
-    if (p < 0) return display.toast('售卖价格不能小于零');
+    if (p.lt(0)) return display.toast('售卖价格不能小于零');
     sending.current = true;
     void page
       .net_req('/api/goodsHold/goodsHoldSell', {
-        data: { goodsHoldId: record.id, num: n, sellPrice: real(p) },
+        data: { goodsHoldId: record.id, num: n, sellPrice: realOf(p.toFixed()) },
         showLoading: true,
         ok_func: () => {
           display.toast('挂售成功');

@@ -133,6 +133,6 @@ describe('the image gallery', () => {
     await user.click(screen.getByRole('button', { name: '留言' }));
     const panel = await screen.findByRole('dialog', { name: '留言' });
     await within(panel).findByText('暂无留言');
-    expect(new URL(server.seen('/api/chat/chatMsgList')[0].path, 'http://x').searchParams.get('friendId')).toBe('img3');
+    expect(server.seen('/api/chat/chatMsgList')[0].form.get('friendId')).toBe('img3');
   });
 });

@@ -1,13 +1,12 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { TitleBar } from '../../components/TitleBar';
 import { fmt, type JsonMap } from '../../base/values';
-import { MsgBubble, MsgInput, STAFF_PORTRAIT } from '../../components/MsgView';
+import { MsgBubble, MsgInput, STAFF_PORTRAIT, useMsgSend } from '../../components/MsgView';
 import { MyVideoPlayer } from '../../components/MyVideoPlayer';
 import { LOGO, thumb100 } from '../../model/pictures';
 import type { MsgVo } from '../../model/MsgVo';
 import { UserVo } from '../../model/UserVo';
 import { useNavigation, useScreenKey } from '../../nav/context';
-import { useDisplay } from '../../nav/display';
 import { BaseListPage } from '../../service/BaseListPage';
 import { useBasePage } from '../../service/useBasePage';
 import './media.css';
@@ -15,14 +14,13 @@ import './media.css';
 /** One conversation opened from the messages tab: the item, its messages and the input row. */
 export function VideoMsgListPage({ msg }: { msg: MsgVo }) {
   const page = useBasePage();
-  const display = useDisplay();
+  const send = useMsgSend(page, '留言已发送，请耐心等待服务人员回复');
   const nav = useNavigation();
   const key = useScreenKey();
   const [member] = useState(() => UserVo());
   // Made once: the page keeps the conversation it was opened with.
   const [url] = useState(() => `/api/chat/chatMsgList?limit=5&friendId=${encodeURIComponent(msg.friendId ?? '')}`);
   const [text, setText] = useState('');
-  const sending = useRef(false);
 
   const portrait = member.headimgUrl ? thumb100(member.headimgUrl) : STAFF_PORTRAIT;
   const row = (entry: JsonMap) => {
@@ -30,23 +28,10 @@ export function VideoMsgListPage({ msg }: { msg: MsgVo }) {
     return <MsgBubble mine={mine} text={entry.msg} portrait={mine ? portrait : STAFF_PORTRAIT} />;
   };
 
-  const _send_click = () => {
-    if (text.trim() === '') {
-      display.toast('请先输入留言内容');
-      return;
-    }
-    if (sending.current) return;
-    sending.current = true;
-    if (nav.isTop(key)) nav.pop();
-    void page
-      .net_req('/api/chat/sendChat', {
-        data: { chatMsg: text, receiveId: msg.friendId ?? '', type: msg.type ?? 1 },
-        ok_func: () => display.toast('留言已发送，请耐心等待服务人员回复'),
-      })
-      .finally(() => {
-        sending.current = false;
-      });
-  };
+  const _send_click = () =>
+    send(text, { receiveId: msg.friendId ?? '', type: msg.type ?? 1 }, () => {
+      if (nav.isTop(key)) nav.pop();
+    });
 
   const friendUrl = msg.friendUrl ?? '';
   return (

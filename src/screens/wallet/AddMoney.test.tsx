@@ -47,7 +47,9 @@ describe('recharge', () => {
     ['', '请先输入充值金额'],
     ['0.99', '充值金额必须大于等于1'],
     ['0', '充值金额必须大于等于1'],
-    ['-5', '充值金额必须大于等于1'],
+    ['-5', '请输入正确的金额'],
+    ['+5', '请输入正确的金额'],
+    ['1.', '请输入正确的金额'],
     ['abc', '请输入正确的金额'],
     ['1.2.3', '请输入正确的金额'],
     ['1.005', '金额最多保留两位小数'],
@@ -65,8 +67,9 @@ describe('recharge', () => {
 
   it.each([
     ['1', 'payMoney=1.0&payType=1'],
-    ['12.50', 'payMoney=12.5&payType=1'],
-    ['0100', 'payMoney=100.0&payType=1'],
+    ['12.50', 'payMoney=12.50&payType=1'],
+    ['0100', 'payMoney=0100.0&payType=1'],
+    [' 30.05 ', 'payMoney=30.05&payType=1'],
   ])('"%s" goes out as a real with payType 1 and no version', async (amount, body) => {
     const pay = vi.spyOn(wechat, 'pay').mockResolvedValue(true);
     await recharge(amount);

@@ -11,7 +11,7 @@ import { wechat, wechatPayRequest } from '../../platform/wechat';
 import { useBasePage } from '../../service/useBasePage';
 import type { Reply } from '../../service/BasePage';
 import { log } from '../../base/log';
-import { fmt, real, showJson } from '../../base/values';
+import { fmt, realOf, showJson } from '../../base/values';
 import { readAmount } from './amount';
 import { realText } from './amount';
 import { TitleBar } from '../../components/TitleBar';
@@ -109,7 +109,7 @@ export function AddMoney() {
     setPending(true);
     void page
       .net_req(method.reqUrl, {
-        data: { payMoney: real(Number(read.value.toString())), payType: 1 },
+        data: { payMoney: realOf(read.text), payType: 1 },
         ok_func: (reply) => {
           log('pay_ok', showJson(reply));
           if (chosenMethod.current?.code === 'wx') payWx(reply);

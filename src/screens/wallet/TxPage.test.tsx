@@ -44,6 +44,8 @@ describe('income withdrawal to the wallet', () => {
     ['0.5', '提现金额不能小于1'],
     ['0', '提现金额不能小于1'],
     ['五十', '请输入正确的金额'],
+    ['50.', '请输入正确的金额'],
+    ['+50', '请输入正确的金额'],
     ['50.001', '金额最多保留两位小数'],
   ])('amount "%s": %s and no request', async (amount, message) => {
     renderScreen(<TxPage withdrawable={real(10)} kind={0} />);
@@ -69,6 +71,15 @@ describe('income withdrawal to the wallet', () => {
     expect(server.seen(path).map((r) => r.body)).toEqual(['withdrawMoney=50.0&version=10025.0']);
     await waitFor(() => expect(nav.routeNames).toEqual(['/main']));
     expect(screen.getByText('首页4')).toBeInTheDocument();
+  });
+
+  it('sends the decimal as typed: 50.10 goes as 50.10', async () => {
+    server.on('/api/partner/partnerWithdraw', ok());
+    renderScreen(<TxPage withdrawable={real(100)} kind={0} />, routes);
+    await user().type(screen.getByLabelText('提现金额'), '50.10');
+    await user().click(screen.getByRole('button', { name: '确 认 提 交' }));
+    await waitFor(() => expect(toastText()).toBe('提现成功'));
+    expect(server.seen('/api/partner/partnerWithdraw').map((r) => r.body)).toEqual(['withdrawMoney=50.10&version=10025.0']);
   });
 
   it('a refusal shows its message and keeps the amount', async () => {

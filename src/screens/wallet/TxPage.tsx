@@ -4,7 +4,7 @@ import { TextWidget } from '../../components/TextWidget';
 import { useNavigation } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
 import { useBasePage } from '../../service/useBasePage';
-import { isMap, Real, real } from '../../base/values';
+import { isMap, Real, realOf } from '../../base/values';
 import { readAmount } from './amount';
 import { realText } from './amount';
 import { TitleBar } from '../../components/TitleBar';
@@ -54,7 +54,7 @@ export function TxPage({ withdrawable, kind }: { withdrawable: Real | number | n
     setPending(true);
     void page
       .net_req(urls.tx, {
-        data: { withdrawMoney: real(Number(read.value.toString())) },
+        data: { withdrawMoney: realOf(read.text) },
         showLoading: true,
         ok_func: () => {
           display.toast('提现成功');

@@ -53,6 +53,11 @@ describe('withdrawal to Alipay', () => {
   it.each([
     ['', undefined, '请输入提现金额'],
     ['10', '', '请输入到账账号'],
+    ['abc', undefined, '请输入正确的金额'],
+    ['1.', undefined, '请输入正确的金额'],
+    ['+5', undefined, '请输入正确的金额'],
+    ['-3', undefined, '请输入正确的金额'],
+    ['1.234', undefined, '金额最多保留两位小数'],
   ])('amount "%s", account %j: %s and no dialog', async (amount, account, message) => {
     await fill(amount, account);
     await waitFor(() => expect(toastText()).toBe(message));
@@ -61,9 +66,7 @@ describe('withdrawal to Alipay', () => {
 
   it.each([
     ['0.5', '123456', '提现金额不能小于1'],
-    ['-3', '123456', '提现金额不能小于1'],
-    ['abc', '123456', '请输入正确的金额'],
-    ['1.234', '123456', '金额最多保留两位小数'],
+    ['0', '123456', '提现金额不能小于1'],
     ['10', '', '请输入提现密码'],
   ])('amount "%s" with password %j is refused in the dialog with %s', async (amount, password, message) => {
     await fill(amount);
@@ -73,12 +76,15 @@ describe('withdrawal to Alipay', () => {
     expect(server.seen('/api/withdraw/aliWithdrawal')).toHaveLength(0);
   });
 
-  it('sends the amount exactly as typed with the account and password, then opens the member center', async () => {
-    const { nav } = await fill('1.50', '13912345678');
+  it.each([
+    ['1.50', '1.50'],
+    [' 20 ', '20'],
+  ])('sends the amount %j as typed, as %j, with the account and password, then opens the member center', async (typed, sent) => {
+    const { nav } = await fill(typed, '13912345678');
     await confirmWith('123456');
     await waitFor(() => expect(toastText()).toBe('提现成功'));
     expect(server.seen('/api/withdraw/aliWithdrawal').map((r) => r.body)).toEqual([
-      'account=13912345678&balancePwd=123456&withdrawalMoney=1.50&version=10025',
+      `account=13912345678&balancePwd=123456&withdrawalMoney=${sent}&version=10025`,
     ]);
     await waitFor(() => expect(nav.routeNames).toEqual(['/main']));
     expect(screen.getByText('首页4')).toBeInTheDocument();

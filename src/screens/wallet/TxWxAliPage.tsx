@@ -53,7 +53,7 @@ export function TxWxAliPage() {
     setPending(true);
     void page
       .net_req('/api/withdraw/aliWithdrawal', {
-        data: { account, balancePwd: password, withdrawalMoney: amount },
+        data: { account, balancePwd: password, withdrawalMoney: read.text },
         showLoading: true,
         ok_func: () => {
           display.toast('提现成功');
@@ -70,6 +70,12 @@ export function TxWxAliPage() {
     if (pendingRef.current) return;
     if (amount === '') {
       display.toast('请输入提现金额');
+      return;
+    }
+    // Text that is no amount is told before the password is asked for; the least amount after it.
+    const form = readAmount(amount, '', 0);
+    if (!form.ok) {
+      display.toast(form.msg);
       return;
     }
     if (account === '') {
