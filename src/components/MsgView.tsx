@@ -120,7 +120,7 @@ export function MsgView({ data, onClose }: { data: JsonMap; onClose: () => void 
           <CloseOutline fontSize={20} />
         </button>
       </header>
-      <div className="msg-view__list" ref={scroller}>
+      <div className="msg-view__list" ref={scroller} tabIndex={0} role="region" aria-label="留言列表">
         {shown.map((entry, i) => {
           if (entry === LOADING) {
             return waiting ? (

@@ -1,6 +1,6 @@
 import { LeftOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
-import { useNavigation, useScreenKey } from '../nav/context';
+import { titleId, useNavigation, useScreenKey } from '../nav/context';
 import './TitleBar.css';
 
 export type TitleTone = 'white' | 'green' | 'clear';
@@ -18,7 +18,9 @@ export function TitleBar({ title, tone = 'white', clear = false, action }: { tit
       <button type="button" className="wbar__back" aria-label="返回" onClick={() => nav.isTop(key) && nav.pop()}>
         <LeftOutline fontSize={20} />
       </button>
-      <h1 className="wbar__title">{title}</h1>
+      <h1 className="wbar__title" id={titleId(key)}>
+        {title}
+      </h1>
       <div className="wbar__side">{action}</div>
     </header>
   );

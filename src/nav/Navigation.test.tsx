@@ -1,4 +1,5 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../test/app';
 import { makeDisplay, ModalDialog } from './display';
@@ -107,5 +108,57 @@ describe('the back key', () => {
     nav.back();
     expect(nav.routeNames).toEqual(['/main']);
     expect(onRootBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Escape and the focus', () => {
+  const PageWithButton = () => <button type="button">打开</button>;
+
+  it('Escape closes the topmost overlay only, never one the back key may not close, and never a screen', async () => {
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    const { nav } = renderScreen(<Page name="首页" />, routes);
+    act(() => nav.push(<Page name="详情" />));
+    act(() => void dialog(nav, nav.top!.key, '不可关闭', false));
+    act(() => void dialog(nav, nav.top!.key, '上层对话框'));
+    await user.keyboard('{Escape}');
+    expect(screen.queryByText('上层对话框')).not.toBeInTheDocument();
+    expect(screen.getByText('不可关闭')).toBeInTheDocument();
+    await user.keyboard('{Escape}');
+    expect(screen.getByText('不可关闭')).toBeInTheDocument();
+    expect(nav.routeNames).toEqual([null, null]);
+  });
+
+  it('an overlay takes the focus, keeps Tab inside, leaves the screen inert, and gives the focus back', async () => {
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    const { nav } = renderScreen(<PageWithButton />, routes);
+    const opener = screen.getByRole('button', { name: '打开' });
+    opener.focus();
+    act(
+      () =>
+        void nav.openOverlay(nav.top!.key, (close) => (
+          <ModalDialog
+            content="确认对话框"
+            row
+            actions={[
+              { key: 'cancel', text: '取 消', onClick: close },
+              { key: 'ok', text: '确 定', onClick: close },
+            ]}
+          />
+        )),
+    );
+    const shown = screen.getByRole('dialog');
+    expect(shown).toHaveFocus();
+    expect(opener.closest('.screen')).toHaveAttribute('inert');
+    await user.tab();
+    expect(screen.getByRole('button', { name: '取 消' })).toHaveFocus();
+    await user.tab();
+    expect(screen.getByRole('button', { name: '确 定' })).toHaveFocus();
+    await user.tab();
+    expect(screen.getByRole('button', { name: '取 消' })).toHaveFocus();
+    await user.tab({ shift: true });
+    expect(screen.getByRole('button', { name: '确 定' })).toHaveFocus();
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(opener).toHaveFocus());
+    expect(opener.closest('.screen')).not.toHaveAttribute('inert');
   });
 });

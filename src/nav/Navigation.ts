@@ -162,16 +162,23 @@ export class Navigation {
   }
 
   /**
+   * Escape, and the first step of the back key: closes the topmost overlay shown, if the back
+   * key may close it. Answers whether an overlay was on top (closed or not).
+   */
+  closeTopOverlay(): boolean {
+    const shown = this.visibleOverlays(this.getSnapshot());
+    const last = shown[shown.length - 1];
+    if (!last) return false;
+    if (last.backClosable) this.closeOverlay(last.id);
+    return true;
+  }
+
+  /**
    * The phone's back key: closes the topmost overlay, else pops the top screen, else
    * leaves it to the root handler. An overlay that the back key may not close stops it.
    */
   back(): void {
-    const shown = this.visibleOverlays(this.getSnapshot());
-    const last = shown[shown.length - 1];
-    if (last) {
-      if (last.backClosable) this.closeOverlay(last.id);
-      return;
-    }
+    if (this.closeTopOverlay()) return;
     if (this.pop()) return;
     this.hooks.onRootBack?.();
   }

@@ -1,36 +1,92 @@
 import { Toast } from 'antd-mobile';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type KeyboardEvent, type ReactNode } from 'react';
 import { NavigationContext, ScreenKeyContext } from './context';
 import { OverlayBoundary, ScreenBoundary } from './ErrorBoundary';
 import type { Navigation } from './Navigation';
 import './nav.css';
+
+const FOCUSABLE = 'button:not(:disabled), input:not(:disabled), textarea:not(:disabled), select:not(:disabled), a[href], iframe, [tabindex]:not([tabindex="-1"])';
+
+/**
+ * One overlay: it takes the focus when it opens, keeps Tab inside while it is on top, and
+ * gives the focus back to where it was when it closes.
+ */
+function OverlayFrame({ onTop, children }: { onTop: boolean; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const frame = ref.current;
+    const target = frame?.querySelector<HTMLElement>('[role="dialog"]') ?? frame;
+    if (target && !target.matches(FOCUSABLE)) target.tabIndex = -1;
+    target?.focus({ preventScroll: true });
+    return () => {
+      // After the closing commit, when the screen below is no longer inert; not when the
+      // focus has already gone on, into an overlay opened meanwhile.
+      setTimeout(() => {
+        const lost = document.activeElement === null || document.activeElement === document.body;
+        if (lost && before?.isConnected && !before.closest('[inert]')) before.focus({ preventScroll: true });
+      });
+    };
+  }, []);
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key !== 'Tab' || !onTop || !ref.current) return;
+    const all = [...ref.current.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.closest('[hidden], [inert]'));
+    if (all.length === 0) return;
+    const first = all[0];
+    const last = all[all.length - 1];
+    const at = document.activeElement;
+    if (e.shiftKey && (at === first || !ref.current.contains(at) || at === ref.current.querySelector('[role="dialog"]'))) {
+      e.preventDefault();
+      last.focus();
+    } else if (!e.shiftKey && at === last) {
+      e.preventDefault();
+      first.focus();
+    }
+  };
+  return (
+    <div ref={ref} className="overlay-frame" inert={!onTop} onKeyDown={onKeyDown}>
+      {children}
+    </div>
+  );
+}
 
 /** Draws the stack (only the top screen visible, the others kept alive) and its overlays. */
 export function NavigatorHost({ navigation }: { navigation: Navigation }) {
   const snapshot = useSyncExternalStore(navigation.subscribe, navigation.getSnapshot);
   const top = snapshot.entries[snapshot.entries.length - 1];
   const overlays = navigation.visibleOverlays(snapshot);
+  // Escape does for the topmost overlay what the back key does.
+  useEffect(() => {
+    const onKey = (e: globalThis.KeyboardEvent) => {
+      if (e.key === 'Escape' && !e.defaultPrevented && navigation.closeTopOverlay()) e.preventDefault();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [navigation]);
   return (
     <NavigationContext.Provider value={navigation}>
       {snapshot.entries.map((entry, i) => (
         <ScreenKeyContext.Provider key={entry.key} value={entry.key}>
-          <div className="screen" hidden={entry !== top} aria-hidden={entry !== top}>
+          {/* Under an overlay the screen takes neither focus nor taps. */}
+          <div className="screen" hidden={entry !== top} aria-hidden={entry !== top} inert={entry === top && overlays.length > 0}>
             <ScreenBoundary canGoBack={i > 0} onLeave={() => (i > 0 ? navigation.closeScreen(entry.key) : navigation.pushRouteAndRemoveAll('/main'))}>
               {entry.element}
             </ScreenBoundary>
           </div>
         </ScreenKeyContext.Provider>
       ))}
-      {overlays.map((o) => (
+      {overlays.map((o, i) => (
         <ScreenKeyContext.Provider key={o.id} value={o.owner}>
-          <OverlayBoundary
-            onFault={() => {
-              navigation.closeOverlay(o.id);
-              Toast.show({ content: '数据异常，请稍后重试' });
-            }}
-          >
-            {o.render(() => navigation.closeOverlay(o.id))}
-          </OverlayBoundary>
+          <OverlayFrame onTop={i === overlays.length - 1}>
+            <OverlayBoundary
+              onFault={() => {
+                navigation.closeOverlay(o.id);
+                Toast.show({ content: '数据异常，请稍后重试' });
+              }}
+            >
+              {o.render(() => navigation.closeOverlay(o.id))}
+            </OverlayBoundary>
+          </OverlayFrame>
         </ScreenKeyContext.Provider>
       ))}
     </NavigationContext.Provider>

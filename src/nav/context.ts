@@ -17,3 +17,6 @@ export function useScreenKey(): number {
   if (key === null) throw new Error('useScreenKey outside a screen');
   return key;
 }
+
+/** The id of a screen's title, which names the screen's own regions. */
+export const titleId = (screenKey: number) => `screen-title-${screenKey}`;

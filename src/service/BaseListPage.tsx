@@ -7,6 +7,7 @@ import { BaseList, END, ERROR, LOADING, type Row } from './BaseList';
 import { useBasePage } from './useBasePage';
 import type { BasePage, Reply } from './BasePage';
 import type { JsonMap } from '../base/values';
+import { titleId, useScreenKey } from '../nav/context';
 import './BaseListPage.css';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -149,6 +150,8 @@ export interface BaseListPageProps {
   endRow?: ReactNode;
   /** false: no pull-to-refresh. */
   refreshable?: boolean;
+  /** The list's name for a screen reader; without it, the screen's title. */
+  label?: string;
 }
 
 /**
@@ -186,6 +189,7 @@ function ListView({
   endRow,
   refreshable = true,
   followsPath,
+  label,
 }: BaseListPageProps & { list: BaseList; followsPath: boolean }) {
   useEffect(() => {
     if (!followsPath) return undefined;
@@ -202,6 +206,7 @@ function ListView({
   // The rows scroll with this element, which is also the one pull-to-refresh watches.
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const draw = { emptyText, itemBuilder, emptyView, endRow };
+  const screenKey = useScreenKey();
   const layout = assumedLayout;
   let rows: ReactNode = null;
   if (scroller) {
@@ -220,7 +225,8 @@ function ListView({
   }
   const body = <div className="base-list__body">{rows}</div>;
   return (
-    <div className="base-list" ref={setScroller}>
+    // A keyboard or switch reaches the list even when its rows hold nothing to press.
+    <div className="base-list" ref={setScroller} tabIndex={0} role="region" aria-label={label} aria-labelledby={label ? undefined : titleId(screenKey)}>
       {refreshable ? (
         <PullToRefresh onRefresh={() => refreshList(list)} pullingText="下拉刷新" canReleaseText="释放立即刷新" refreshingText={<SpinLoading color="primary" style={{ '--size': '24px' }} />} completeText="刷新成功">
           {body}

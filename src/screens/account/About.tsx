@@ -73,7 +73,7 @@ export function About() {
   return (
     <div className="account-page">
       <TitleBar title="关于我们" />
-      <div className="about-body">
+      <div className="about-body" tabIndex={0} role="region" aria-label="关于我们">
         <div className="about-html" onClick={onClick} dangerouslySetInnerHTML={{ __html: html }} />
       </div>
     </div>

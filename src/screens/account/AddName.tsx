@@ -39,7 +39,7 @@ export function AddName() {
   return (
     <div className="account-page">
       <TitleBar title="实名认证" />
-      <div className="account-body">
+      <div className="account-body" role="region" aria-label="实名认证">
         <div className="account-card">
           <div className="account-row">
             <label className="account-row__label" htmlFor="addname-name">

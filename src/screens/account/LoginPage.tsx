@@ -100,7 +100,7 @@ export function LoginPage() {
   };
 
   return (
-    <div className="login">
+    <div className="login" role="region" aria-label="登陆">
       <div className="login-appbar">
         <LeftOutline className="login-appbar__back" aria-hidden />
       </div>

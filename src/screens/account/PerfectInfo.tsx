@@ -61,7 +61,7 @@ export function PerfectInfo() {
   return (
     <div className="account-page">
       <TitleBar title="完善资料" />
-      <div className="account-body">
+      <div className="account-body" role="region" aria-label="完善资料">
         <div className="account-card">
           <div className="account-row account-row--portrait">
             <button type="button" className="account-portrait" aria-label="更换头像" onClick={() => void getImage()}>

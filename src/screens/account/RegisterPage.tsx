@@ -127,7 +127,7 @@ export function RegisterPage() {
   };
 
   return (
-    <div className="register">
+    <div className="register" role="region" aria-label="注册">
       <div className="register-appbar">
         <LeftOutline className="register-appbar__back" aria-hidden />
       </div>

@@ -64,7 +64,7 @@ export function SetPwdPage() {
   return (
     <div className="account-page setpwd">
       <TitleBar title="密码设置" />
-      <div className="account-body setpwd-body">
+      <div className="account-body setpwd-body" role="region" aria-label="密码设置">
         <Field id="setpwd-phone" label="请输入手机号">
           <Input id="setpwd-phone" value={phone} onChange={setPhone} type="tel" inputMode="tel" autoComplete="tel" />
         </Field>

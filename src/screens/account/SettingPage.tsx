@@ -79,7 +79,7 @@ export function SettingPage() {
   return (
     <div className="account-page">
       <TitleBar title="其他设置" />
-      <div className="setting-body">
+      <div className="setting-body" role="region" aria-label="其他设置">
         <Row
           title="手机绑定"
           right={TextWidget.Desc(user.telephone ?? '')}

@@ -129,7 +129,7 @@ export function UserPage() {
         </div>
       </div>
       <div className="user-band" />
-      <div className="user-entries">
+      <div className="user-entries" role="region" aria-label="我的">
         {group(FIRST_GROUP)}
         <div className="user-band" />
         {group(SECOND_GROUP)}

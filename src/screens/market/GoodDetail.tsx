@@ -77,7 +77,7 @@ function BuyDialog({ record, quantity, onCancel, onConfirm }: { record: GoodVo; 
 
 function DetailBody({ record }: { record: GoodVo }) {
   return (
-    <div className="good-detail__body">
+    <div className="good-detail__body" tabIndex={0} role="region" aria-label="苗木详情">
       <div className="good-detail__seller">
         <img src={LOGO} alt="" width={48} height={48} />
         <div>

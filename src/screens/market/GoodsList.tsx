@@ -105,7 +105,7 @@ export function GoodsList({ searchText, onSearchText }: { searchText: string; on
           </button>
         </div>
       </div>
-      <BaseListPage url={MARKET_URL} emptyText="更多苗木火速运送中，请耐心等待" itemBuilder={itemBuilder} />
+      <BaseListPage label="最近售卖" url={MARKET_URL} emptyText="更多苗木火速运送中，请耐心等待" itemBuilder={itemBuilder} />
     </div>
   );
 }

@@ -70,7 +70,7 @@ export function SellList() {
       </div>
     );
   };
-  return <BaseListPage url="/api/order/orderMemberSellList" list={list} emptyText="您没有出售记录" refreshable={false} itemBuilder={itemBuilder} />;
+  return <BaseListPage label="出售记录" url="/api/order/orderMemberSellList" list={list} emptyText="您没有出售记录" refreshable={false} itemBuilder={itemBuilder} />;
 }
 
 /** The member's purchases. */
@@ -111,7 +111,7 @@ export function BuyList() {
       </div>
     );
   };
-  return <BaseListPage url="/api/order/orderMemberBuyList" list={list} emptyText="您还没有购买苗木" refreshable={false} itemBuilder={itemBuilder} />;
+  return <BaseListPage label="购买记录" url="/api/order/orderMemberBuyList" list={list} emptyText="您还没有购买苗木" refreshable={false} itemBuilder={itemBuilder} />;
 }
 
 /** The trade records: sales and purchases, one tab each. */

@@ -162,7 +162,7 @@ export function Pay({ record, goodsNum }: { record: GoodVo; goodsNum: number }) 
   return (
     <div className="pay">
       <TitleBar title="结算详情" />
-      <div className="pay__content">
+      <div className="pay__content" role="region" aria-label="结算详情">
         <div className="pay__card">
           <div className="pay__seller">
             <img src="images/logo1.png" alt="" width={30} height={30} />

@@ -31,7 +31,7 @@ export function PriceListView() {
   };
   return (
     <div className="price-list">
-      <BaseListPage url="/api/goods/goodsBaselist" emptyText="更多苗木正在火速运来，请耐心等待" itemBuilder={itemBuilder} />
+      <BaseListPage label="当前苗木" url="/api/goods/goodsBaselist" emptyText="更多苗木正在火速运来，请耐心等待" itemBuilder={itemBuilder} />
     </div>
   );
 }

@@ -51,7 +51,7 @@ export function MsgList() {
       </button>
       <div className="divider" />
       <div className="msg-list__body">
-        <BaseListPage url="/api/chat/chatUserList?limit=10" emptyText="暂无消息" itemBuilder={row} />
+        <BaseListPage label="会话列表" url="/api/chat/chatUserList?limit=10" emptyText="暂无消息" itemBuilder={row} />
       </div>
     </div>
   );

@@ -95,6 +95,7 @@ export function IncomePage({ config }: { config: IncomeKind }) {
         <div className="income__card">
           <div className="income__heading">{TextWidget.Title('交易记录', 16)}</div>
           <BaseListPage
+            label="交易记录"
             url="/api/promoter/promoterProfitList?limit=10"
             emptyText="您还没有交易"
             itemBuilder={(r) => <IncomeRow title={r.title} createDate={r.createDate} amount={r.profitMoney} />}

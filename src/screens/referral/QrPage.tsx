@@ -53,7 +53,7 @@ export function QrPage() {
   );
 
   return (
-    <div ref={cardKey} className="qr-page" style={{ backgroundImage: 'url(images/qr-bg.png)' }}>
+    <div ref={cardKey} className="qr-page" role="region" aria-label="名片" style={{ backgroundImage: 'url(images/qr-bg.png)' }}>
       <TitleBar title="名片" clear action={shareButton} />
       <div className="qr-card">
         <div className="qr-card__head">

@@ -126,7 +126,7 @@ export function AddMoney() {
   return (
     <div className="wscreen wscreen--grey">
       <TitleBar title="充值" />
-      <div className="wscroll">
+      <div className="wscroll" role="region" aria-label="充值">
         <div className="wcard">
           <div>
             {TextWidget.Black('充值金额', 14)}

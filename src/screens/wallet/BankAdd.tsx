@@ -78,7 +78,7 @@ export function BankAdd() {
   return (
     <div className="wscreen wscreen--grey">
       <TitleBar title="添加银行卡" />
-      <div className="wscroll">
+      <div className="wscroll" role="region" aria-label="添加银行卡">
         <div className="bank-form">
           <Row label="持卡人" hint="请输入持卡人姓名" value={holder} onChange={setHolder} />
           <Row label="银行卡号" hint="请输入银行卡号" value={cardNumber} onChange={setCardNumber} numeric />

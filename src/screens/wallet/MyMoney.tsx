@@ -36,7 +36,7 @@ export function MyMoney() {
   return (
     <div className="wscreen">
       <TitleBar title="钱包余额" />
-      <div className="wscroll">
+      <div className="wscroll" role="region" aria-label="钱包余额">
         <div className="my-money">
           <img src="images/coin.png" alt="" width={70} />
           {TextWidget.Black('钱包余额', 16)}

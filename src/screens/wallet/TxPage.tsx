@@ -70,7 +70,7 @@ export function TxPage({ withdrawable, kind }: { withdrawable: Real | number | n
   return (
     <div className="wscreen wscreen--grey">
       <TitleBar title="提现到钱包余额" />
-      <div className="wscroll">
+      <div className="wscroll" role="region" aria-label="提现到钱包余额">
         <div className="wcard">
           <div>
             {TextWidget.Black('提现金额  ', 14)}

@@ -88,7 +88,7 @@ export function TxWxAliPage() {
   return (
     <div className="wscreen wscreen--grey">
       <TitleBar title="提现到支付宝" />
-      <div className="wscroll">
+      <div className="wscroll" role="region" aria-label="提现到支付宝">
         <div className="wcard">
           <div>
             {TextWidget.Black('提现金额  ', 14)}
