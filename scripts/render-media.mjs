@@ -1,9 +1,9 @@
 // Makes the dev service's published media: gallery pictures (flat nursery scenes drawn as
-// SVG here, rendered to PNG) and short test-pattern videos with a moving shape (WebM/VP8,
+// SVG here, rendered to PNG) and short videos of a seedling moving over those scenes (WebM/VP8,
 // made with ffmpeg) with a poster frame each. Run once; the outputs are committed.
 // Usage: node scripts/render-media.mjs   (needs ffmpeg on PATH for the videos)
 import { execFileSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
@@ -59,15 +59,26 @@ SCENES.forEach((colors, i) => {
   console.log(name, png.length);
 });
 
-// [ground colour, shape colour, shape: box or a disc made with geq]
+// A seedling in a pot, drawn once and moved over the scene in each video.
+const SEEDLING = `<svg xmlns="http://www.w3.org/2000/svg" width="90" height="90" viewBox="0 0 90 90">
+<path d="M24 58 L66 58 L60 86 L30 86 Z" fill="#a1582c"/><rect x="20" y="52" width="50" height="9" rx="3" fill="#8d4a24"/>
+<rect x="43" y="24" width="4" height="30" fill="#2e7d32"/>
+<path d="M45 34 C30 34 20 24 18 10 C32 10 44 18 45 34 Z" fill="#43a047"/>
+<path d="M45 28 C58 28 70 18 72 4 C58 4 46 12 45 28 Z" fill="#66bb6a"/>
+</svg>`;
+
+// [the gallery scene behind it, how the seedling moves]
 const VIDEOS = [
-  ['0x3ad1bc', 'white', 'sin'],
-  ['0x2e7d32', '0xffd54f', 'bounce'],
-  ['0x283593', '0xf48fb1', 'circle'],
-  ['0xef6c00', '0xffffff', 'diag'],
+  ['gallery-01.png', 'sin'],
+  ['gallery-04.png', 'bounce'],
+  ['gallery-07.png', 'circle'],
+  ['gallery-10.png', 'diag'],
 ];
 
-VIDEOS.forEach(([ground, shape, motion], i) => {
+const seedling = join(out, '.seedling.png');
+writeFileSync(seedling, new Resvg(SEEDLING, { fitTo: { mode: 'original' } }).render().asPng());
+try {
+  VIDEOS.forEach(([background, motion], i) => {
     const name = `video-${String(i + 1).padStart(2, '0')}`;
     const x = {
       sin: '(W-w)/2+sin(t*2.1)*(W-w)/2',
@@ -84,12 +95,15 @@ VIDEOS.forEach(([ground, shape, motion], i) => {
     const webm = join(out, `${name}.webm`);
     execFileSync('ffmpeg', [
       '-y', '-loglevel', 'error',
-      '-f', 'lavfi', '-i', `color=c=${ground}:s=360x640:r=24:d=3`,
-      '-f', 'lavfi', '-i', `color=c=${shape}:s=90x90:r=24:d=3`,
-      '-filter_complex', `[0][1]overlay=x='${x}':y='${y}',drawgrid=w=60:h=60:t=1:c=white@0.25`,
+      '-loop', '1', '-framerate', '24', '-t', '3', '-i', join(out, background),
+      '-loop', '1', '-framerate', '24', '-t', '3', '-i', seedling,
+      '-filter_complex', `[0]scale=360:640:force_original_aspect_ratio=increase,crop=360:640[bg];[bg][1]overlay=x='${x}':y='${y}':shortest=1,format=yuv420p`,
       '-c:v', 'libvpx', '-b:v', '250k', '-an', webm,
     ]);
     const poster = join(out, `${name}.poster.png`);
     execFileSync('ffmpeg', ['-y', '-loglevel', 'error', '-ss', '2', '-i', webm, '-frames:v', '1', '-vf', 'scale=200:-1', poster]);
     console.log(name);
-});
+  });
+} finally {
+  rmSync(seedling, { force: true });
+}
