@@ -6,7 +6,7 @@ import { MyVideoPlayer } from '../../components/MyVideoPlayer';
 import { openMsgView } from '../../components/MsgView';
 import { UserVo } from '../../model/UserVo';
 import { useDisplay } from '../../nav/display';
-import { wechat } from '../../platform/wechat';
+import { reachWeChat, wechat } from '../../platform/wechat';
 import { useFeed } from './useFeed';
 import './media.css';
 
@@ -35,8 +35,10 @@ export function VideoPage() {
 
   const _share_click = () => {
     const webpage = sharePage();
-    // The answer is not used: the member sees WeChat's own result.
-    void wechat.shareWebpage({ webpage, title: SHARE_TITLE, description: webpage, thumbnail: 'images/logo.png', scene: 0 });
+    // Once it reaches WeChat the member sees WeChat's own result; short of that, ours.
+    void reachWeChat(() => wechat.shareWebpage({ webpage, title: SHARE_TITLE, description: webpage, thumbnail: 'images/logo.png', scene: 0 }), 'zet:分享失败:').then((trouble) => {
+      if (trouble !== null) display.toast(trouble);
+    });
   };
 
   return (
