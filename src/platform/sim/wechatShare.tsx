@@ -2,6 +2,8 @@ import { Button, Popup } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import type { WeChatDeliver, WeChatImageShare, WeChatScene, WeChatWebpageShare } from '../wechat';
 import type { OpenSheet } from './sheet';
+// The image share sheet draws its buttons with the pay sheet's classes.
+import './paySheet.css';
 
 function SharedPicture({ bytes }: { bytes: Uint8Array }) {
   const [url, setUrl] = useState<string | null>(null);
