@@ -37,9 +37,12 @@ async function start(onPhone: boolean) {
 }
 
 describe('the bridges the app hands in', () => {
-  it('on a phone: the app plugins, and neither the Alipay simulator nor its sheet', async () => {
-    const { wechat } = await start(true);
+  it('on a phone: the app plugins, each loaded with its first call, and neither the Alipay simulator nor its sheet', async () => {
+    const { wechat, alipay } = await start(true);
+    expect(plugins).toEqual([]);
     expect(await wechat.register({ appId: 'wx1', universalLink: 'https://u/', doOnAndroid: true, doOnIOS: true })).toBe(true);
+    expect(plugins).toEqual(['VarimoWeChat']);
+    await alipay.pay('app_id=1&sign=x');
     expect(plugins).toEqual(['VarimoWeChat', 'VarimoAlipay']);
     expect(loaded).toEqual([]);
   });

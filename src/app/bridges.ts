@@ -4,9 +4,6 @@ import { settings } from '../base/settings';
 import { fmt, isMap } from '../base/values';
 import { installAlipay } from '../platform/alipay';
 import { installImagePicker } from '../platform/imagePicker';
-import { createNativeAlipay } from '../platform/native/alipay';
-import { createNativePicker } from '../platform/native/imagePicker';
-import { createNativeWeChat } from '../platform/native/wechat';
 import type { DevAnswer, OpenSheet, SimHost } from '../platform/sim/sheet';
 import { createWeChatSimulator } from '../platform/sim/wechat';
 import { webImagePicker } from '../platform/sim/imagePicker';
@@ -46,15 +43,40 @@ async function devPost(path: string, ref: string): Promise<DevAnswer> {
 }
 
 /**
+ * A bridge whose code loads with its first call: every operation waits for the module, then
+ * runs. Only for bridges whose operations all answer promises.
+ */
+function whenLoaded<T extends object>(load: () => Promise<T>): T {
+  let loading: Promise<T> | null = null;
+  // A load that failed (say, a chunk that did not arrive) is tried again on the next call.
+  const loaded = () =>
+    (loading ??= load().catch((e: unknown) => {
+      loading = null;
+      throw e;
+    }));
+  return new Proxy({} as T, {
+    // Not a promise itself: nothing may take it for one.
+    get: (_target, key) =>
+      key === 'then'
+        ? undefined
+        : async (...args: unknown[]) => {
+            const bridge = await loaded();
+            return (bridge[key as keyof T] as (...a: unknown[]) => unknown).apply(bridge, args);
+          },
+  });
+}
+
+/**
  * Hands every screen the bridges of the platform the app runs on: the phone's plugins in a
- * package, the simulators (drawn by `openSheet`) in the browser. The Alipay simulator and the
- * sheets are loaded only when first used, so a package never loads them.
+ * package, the simulators (drawn by `openSheet`) in the browser. Each side's code loads only
+ * on its platform, and only when first used: a package never loads a simulator or its sheets.
  */
 export function installBridges(openSheet: OpenSheet): void {
   if (Capacitor.isNativePlatform()) {
-    installWeChat(createNativeWeChat(deliverResponse));
-    installAlipay(createNativeAlipay());
-    installImagePicker(createNativePicker());
+    // The app registers with WeChat at start, which loads the binding and its answer listener.
+    installWeChat(whenLoaded(() => import('../platform/native/wechat').then((m) => m.createNativeWeChat(deliverResponse))));
+    installAlipay(whenLoaded(() => import('../platform/native/alipay').then((m) => m.createNativeAlipay())));
+    installImagePicker(whenLoaded(() => import('../platform/native/imagePicker').then((m) => m.createNativePicker())));
     return;
   }
   const host: SimHost = { openSheet, devPost };
