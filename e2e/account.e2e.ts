@@ -148,6 +148,25 @@ test('a member resets a forgotten password and logs in with the new one', async 
   await expect(page.locator('.goods-card').first()).toBeVisible();
 });
 
+test('客服热线 hands the number to the dialler and the page keeps answering taps', async ({ page }, testInfo) => {
+  await loginAs(page, VERIFIED);
+  await memberTab(page);
+  const start = page.url();
+  const tel = page.waitForRequest('**/api/base/serviceTel');
+  await userPage(page).getByRole('button', { name: '客服热线' }).tap();
+  await tel;
+  // Whatever the browser does with the number, the app's page stays where it is.
+  await page.waitForTimeout(500);
+  expect(page.url()).toBe(start);
+  await userPage(page).getByRole('button', { name: '关于我们' }).tap();
+  await expect(page.getByRole('heading', { name: '关于我们' })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('after-hotline.png') });
+  await page.getByRole('button', { name: '返回' }).tap();
+  await expect(userPage(page)).toBeVisible();
+  await userPage(page).getByRole('button', { name: '其他设置' }).tap();
+  await expect(page.getByRole('button', { name: '退出登陆' })).toBeVisible();
+});
+
 test('the About page shows the service text with nothing in it running or navigating', async ({ page }, testInfo) => {
   await loginAs(page, VERIFIED);
   await memberTab(page);

@@ -91,7 +91,8 @@ if (!buildOk) {
   // The start budget against the build just made; the limit lives in .size-limit.mjs.
   check('start budget', bin('size-limit'), []);
 }
-check('android project in step with the packages', process.execPath, ['scripts/check-android-sync.mjs']);
+check('phone projects in step with the packages', process.execPath, ['scripts/check-android-sync.mjs']);
+check('native plugins behind the registered names', process.execPath, ['scripts/check-native.mjs']);
 
 let chrome = null;
 try {

@@ -7,9 +7,9 @@ import { APP_WIDE, Navigation } from '../nav/Navigation';
 import { NavigatorHost } from '../nav/NavigatorHost';
 import { toast } from '../nav/display';
 import { appControl, appEvents, hasExited } from '../platform/appControl';
-import { setSheetHost } from '../platform/sheetHost';
 import { wechat } from '../platform/wechat';
 import { log } from '../base/log';
+import { installBridges } from './bridges';
 import { routeTable } from './routes';
 import { settings } from '../base/settings';
 import './theme.css';
@@ -34,7 +34,7 @@ function createNavigation(): Navigation {
     },
   });
   nav.openRoute('/main');
-  setSheetHost((render) => nav.openOverlay(APP_WIDE, render));
+  installBridges((render) => nav.openOverlay(APP_WIDE, render));
   return nav;
 }
 

@@ -1,6 +1,3 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
-import { simulateAlipay } from './sim/alipayPay';
-
 /**
  * What Alipay hands back: "resultStatus" ("9000" paid, "6001" cancelled, "4000" failed, ...;
  * some SDK versions send it as a number) with the "memo" to show and the raw "result".
@@ -17,24 +14,29 @@ export interface AlipayBridge {
   pay(orderString: string): Promise<AlipayResult>;
 }
 
-interface NativeAlipay {
-  pay(options: { orderString: string; sandbox: boolean }): Promise<AlipayResult>;
+let binding: AlipayBridge | null = null;
+
+/** The app hands in the binding for the platform it runs on. */
+export function installAlipay(next: AlipayBridge | null): void {
+  binding = next;
 }
 
-function createNativeAlipay(): AlipayBridge {
-  const plugin = registerPlugin<NativeAlipay>('VarimoAlipay');
-  return { pay: (orderString) => plugin.pay({ orderString, sandbox: false }) };
-}
-
-/** Web build: a simulator that stands in for the Alipay app on the phone. */
-export function createAlipaySimulator(): AlipayBridge {
-  return { pay: simulateAlipay };
-}
-
-export const alipay: AlipayBridge = Capacitor.isNativePlatform() ? createNativeAlipay() : createAlipaySimulator();
+// Tests replace `pay` to answer as Alipay would.
+export const alipay: AlipayBridge = {
+  pay(orderString) {
+    if (binding === null) return Promise.reject(Object.assign(new Error('Alipay bridge not installed'), { code: 'UNIMPLEMENTED' }));
+    return binding.pay(orderString);
+  },
+};
 
 /** Whether a result map means the payment went through. */
 export function alipayPaid(result: AlipayResult | null | undefined): boolean {
   const status = result?.resultStatus;
   return status === 9000 || status === '9000';
+}
+
+/** What the member is told when the payment could not be handed to Alipay. */
+export function alipayTrouble(failure: unknown): string {
+  const code = typeof failure === 'object' && failure !== null ? (failure as { code?: unknown }).code : undefined;
+  return code === 'UNIMPLEMENTED' ? '当前设备不支持支付宝' : '无法打开支付宝，请稍后重试';
 }

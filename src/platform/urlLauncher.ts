@@ -9,17 +9,16 @@ export interface UrlLauncher {
 
 const webLauncher: UrlLauncher = {
   open(url) {
-    if (url.startsWith('tel:')) {
-      window.location.href = url;
-      return;
-    }
-    // A new tab, without handing it a reference back to the app.
+    // A new browsing context for web and "tel:" addresses alike: the page itself never
+    // navigates, so it keeps answering taps when the browser hands the number to a dialler
+    // (or to nothing), and the opened one gets no reference back to the app.
     window.open(url, '_blank', 'noopener,noreferrer');
   },
 };
 
 const nativeLauncher: UrlLauncher = {
   open(url) {
+    // The phone's web view hands a "tel:" navigation to the dialler and stays on the page.
     if (url.startsWith('tel:')) {
       window.location.href = url;
       return;

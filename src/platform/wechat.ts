@@ -1,5 +1,5 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
 import mitt from 'mitt';
+import { log } from '../base/log';
 import { fmt, isMap } from '../base/values';
 
 export interface WeChatRegistration {
@@ -89,77 +89,75 @@ export interface WeChatBridge {
   onResponse(listener: (r: WeChatResponse) => void): () => void;
 }
 
-interface NativeWeChat {
-  register(options: WeChatRegistration): Promise<{ value: boolean }>;
-  isInstalled(): Promise<{ value: boolean }>;
-  pay(request: WeChatPayRequest): Promise<{ value: boolean }>;
-  sendAuth(request: WeChatAuthRequest): Promise<{ value: boolean }>;
-  /** The picture travels as base64 across the bridge. */
-  shareImage(share: { image: string; suffix?: string; thumbnail?: string; compressThumbnail?: boolean; scene: WeChatScene }): Promise<{ value: boolean }>;
-  shareWebpage(share: WeChatWebpageShare): Promise<{ value: boolean }>;
-  addListener(event: 'response', listener: (r: WeChatResponse) => void): Promise<{ remove(): Promise<void> }>;
-}
+/** What the phone binding and the web simulator each implement; both answer on `deliver`. */
+export type WeChatBinding = Omit<WeChatBridge, 'onResponse'>;
+export type WeChatDeliver = (r: WeChatResponse) => void;
 
 const responses = mitt<{ response: WeChatResponse }>();
 
-function subscribe(listener: (r: WeChatResponse) => void): () => void {
-  responses.on('response', listener);
-  return () => responses.off('response', listener);
-}
-
-/** What a simulator hands back, as WeChat would on the phone. */
+/** Hands a response to every listener, as WeChat does when the app comes back. */
 export function deliverResponse(r: WeChatResponse): void {
   responses.emit('response', r);
 }
 
-/** Web build: a simulator that stands in for the WeChat app on the phone. */
-export function createWeChatSimulator(): WeChatBridge & { deliver(r: WeChatResponse): void } {
-  let registered = false;
-  return {
-    async register() {
-      registered = true;
-      return true;
-    },
-    async isInstalled() {
-      return registered;
-    },
-    // The simulators' sheets are loaded when first used, so they stay out of the start.
-    pay: async (request) => (await import('./sim/wechatPay')).simulatePay(request, deliverResponse),
-    sendAuth: async (request) => (await import('./sim/wechatAuth')).simulateAuth(request, deliverResponse),
-    shareImage: async (share) => (await import('./sim/wechatShare')).simulateShareImage(share, deliverResponse),
-    shareWebpage: async (share) => (await import('./sim/wechatShare')).simulateShareWebpage(share, deliverResponse),
-    onResponse: subscribe,
-    deliver: deliverResponse,
-  };
+const missing: WeChatBinding = {
+  register: unavailable,
+  isInstalled: unavailable,
+  pay: unavailable,
+  sendAuth: unavailable,
+  shareImage: unavailable,
+  shareWebpage: unavailable,
+};
+let binding: WeChatBinding = missing;
+
+function unavailable(): Promise<never> {
+  return Promise.reject(Object.assign(new Error('WeChat bridge not installed'), { code: 'UNIMPLEMENTED' }));
 }
 
-function base64(bytes: Uint8Array): string {
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(text);
+/** The app hands in the binding for the platform it runs on. */
+export function installWeChat(next: WeChatBinding | null): void {
+  binding = next ?? missing;
 }
 
-function createNativeWeChat(): WeChatBridge {
-  const plugin = registerPlugin<NativeWeChat>('VarimoWeChat');
-  void plugin.addListener('response', deliverResponse).catch(() => undefined);
-  return {
-    register: async (o) => (await plugin.register(o)).value,
-    isInstalled: async () => (await plugin.isInstalled()).value,
-    pay: async (r) => (await plugin.pay(r)).value,
-    sendAuth: async (r) => (await plugin.sendAuth(r)).value,
-    shareImage: async (s) =>
-      (
-        await plugin.shareImage({
-          image: base64(s.image),
-          suffix: s.suffix,
-          thumbnail: s.thumbnail ? base64(s.thumbnail) : undefined,
-          compressThumbnail: s.compressThumbnail,
-          scene: s.scene,
-        })
-      ).value,
-    shareWebpage: async (s) => (await plugin.shareWebpage(s)).value,
-    onResponse: subscribe,
-  };
+// Tests replace single operations to see what would have reached WeChat.
+export const wechat: WeChatBridge = {
+  register: (o) => binding.register(o),
+  isInstalled: () => binding.isInstalled(),
+  pay: (r) => binding.pay(r),
+  sendAuth: (r) => binding.sendAuth(r),
+  shareImage: (s) => binding.shareImage(s),
+  shareWebpage: (s) => binding.shareWebpage(s),
+  onResponse(listener) {
+    responses.on('response', listener);
+    return () => responses.off('response', listener);
+  },
+};
+
+/** Rejected with this code when WeChat is not on the phone. */
+export const NOT_INSTALLED = 'NOT_INSTALLED';
+
+/**
+ * What the member is told when a call did not reach WeChat: `false` (WeChat refused the
+ * request) or the error of a failed call.
+ */
+export function wechatTrouble(failure: unknown): string {
+  const code = typeof failure === 'object' && failure !== null ? (failure as { code?: unknown }).code : undefined;
+  if (code === NOT_INSTALLED) return '未安装微信';
+  if (code === 'UNIMPLEMENTED') return '当前设备不支持微信';
+  return '无法打开微信，请稍后重试';
 }
 
-export const wechat: WeChatBridge = Capacitor.isNativePlatform() ? createNativeWeChat() : createWeChatSimulator();
+/**
+ * Runs one call that should reach WeChat; null when it got there, else what the member is told.
+ * The failure itself goes to the log under `logLine`.
+ */
+export async function reachWeChat(call: () => Promise<boolean>, logLine: string): Promise<string | null> {
+  try {
+    if (await call()) return null;
+    log(logLine, 'false');
+    return wechatTrouble(null);
+  } catch (e) {
+    log(logLine, e instanceof Error ? e.message : String(e));
+    return wechatTrouble(e);
+  }
+}

@@ -199,9 +199,9 @@ describe('transport failures and error statuses', () => {
 describe('the version check', () => {
   const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-  async function code100(version: unknown) {
+  async function code100(version: unknown, packageUrl: unknown = 'https://dl.example/v.apk') {
     server.on('/api/a', { body: { code: 100, msg: '' } });
-    server.on('/api/member/getMaxVersion', ok({ version, packageUrl: 'https://dl.example/v.apk' }));
+    server.on('/api/member/getMaxVersion', ok({ version, packageUrl }));
     const opened: string[] = [];
     vi.spyOn(urlLauncher, 'open').mockImplementation((u) => void opened.push(u));
     const { page, events } = requester();
@@ -229,6 +229,20 @@ describe('the version check', () => {
   ])('%s', async (_n, version, expected) => {
     const { events } = await code100(version);
     expect(events).toEqual(expected);
+  });
+
+  it.each([['javascript:alert(1)'], ['intent://scan/#Intent;scheme=zxing;end'], ['tel:10086'], ['file:///sdcard/v.apk'], ['data:text/html,x'], ['//dl.example/v.apk'], [''], [null]])(
+    'a package address %j is not opened, the prompt still shows',
+    async (packageUrl) => {
+      const { events, opened } = await code100(10026, packageUrl);
+      expect(events).toEqual(['prompt']);
+      expect(opened).toEqual([]);
+    },
+  );
+
+  it.each([['http://dl.example/v.apk'], ['HTTPS://dl.example/v.apk'], [' https://dl.example/v.apk ']])('a package address %j is opened', async (packageUrl) => {
+    const { opened } = await code100(10026, packageUrl);
+    expect(opened).toEqual([packageUrl.trim()]);
   });
 
   it('against the test service there is no prompt and no browser', async () => {

@@ -253,9 +253,15 @@ export class BasePage {
     const version: Json | undefined = isMap(data) ? data.version : undefined;
     if (version === undefined || version === null) return;
     if (numEquals(version, this.clientVersion)) return;
-    const packageUrl = isMap(data) ? fmt(data.packageUrl) : '';
-    display.showUpdatePrompt(() => urlLauncher.open(packageUrl));
-    urlLauncher.open(packageUrl);
+    const packageUrl = isMap(data) ? fmt(data.packageUrl).trim() : '';
+    // Only a web address is opened, as on the About page: the reply must not make the app open
+    // a dialler, another app or a script.
+    const download = () => {
+      if (/^https?:\/\//i.test(packageUrl)) urlLauncher.open(packageUrl);
+      else log('zet:安装包地址不是网页地址:', packageUrl);
+    };
+    display.showUpdatePrompt(download);
+    download();
   }
 }
 

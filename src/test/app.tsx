@@ -1,10 +1,11 @@
 import { act, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
+import { installBridges } from '../app/bridges';
 import { MyApp } from '../app/MyApp';
 import { settings } from '../base/settings';
 import { resetUserVo } from '../model/UserVo';
 import { NavigatorHost } from '../nav/NavigatorHost';
-import { Navigation, type RouteBuilder } from '../nav/Navigation';
+import { APP_WIDE, Navigation, type RouteBuilder } from '../nav/Navigation';
 import { resetAppControl } from '../platform/appControl';
 import { resetPersistentStorage } from '../service/persistentStorage';
 import type { TestServer } from './server';
@@ -21,6 +22,8 @@ export function startApp(server: TestServer) {
 /** One screen inside a real navigator and overlay host. */
 export function renderScreen(element: ReactElement, routes: Map<string, RouteBuilder> = new Map()) {
   const nav = new Navigation(routes);
+  // The browser's bridges, their sheets drawn over this navigator as the app does.
+  installBridges((render) => nav.openOverlay(APP_WIDE, render));
   act(() => nav.push(element));
   return { nav, ...render(<NavigatorHost navigation={nav} />) };
 }

@@ -1,44 +1,16 @@
 import { Popup, SpinLoading } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { log } from '../../base/log';
-import { settings } from '../../base/settings';
-import { fmt, isMap, numEquals, parseJson, type JsonMap } from '../../base/values';
-import { openSheet } from '../sheetHost';
+import { fmt } from '../../base/values';
+import type { DevPost, SimHost } from './sheet';
 import './paySheet.css';
 
 // The web build's stand-in for the payment apps: the dev service keeps the payment, and only
 // it answers these paths; the phone build never calls them.
 const LOOKUP = '/dev/pay/lookup';
 const CONFIRM = '/dev/pay/confirm';
-const NO_NETWORK = '网络异常，请稍后重试';
 
 export type SimOutcome = { kind: 'paid' } | { kind: 'cancelled' } | { kind: 'failed'; msg: string };
-
-type Answer = { ok: true; data: JsonMap | null } | { ok: false; msg: string };
-
-async function devPost(path: string, ref: string): Promise<Answer> {
-  try {
-    const response = await fetch(settings.serviceBaseUrl + path, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ ref }).toString(),
-      signal: AbortSignal.timeout(15_000),
-    });
-    const text = await response.text();
-    let reply;
-    try {
-      reply = parseJson(text);
-    } catch {
-      reply = null;
-    }
-    if (!isMap(reply)) return { ok: false, msg: response.ok ? '支付服务返回有误' : `支付服务出错（${response.status}）` };
-    if (!numEquals(reply.code, 1)) return { ok: false, msg: fmt(reply.msg) || '支付失败' };
-    return { ok: true, data: isMap(reply.data) ? reply.data : null };
-  } catch (e) {
-    log('zet:模拟支付请求失败:', path, ' ', e instanceof Error ? e.message : String(e));
-    return { ok: false, msg: NO_NETWORK };
-  }
-}
 
 /** "12.5" → "12.50": the amount as a payment app shows it. */
 function money(v: unknown): string {
@@ -53,7 +25,7 @@ type View =
   | { step: 'paying'; amount: string; subject: string }
   | { step: 'failed'; msg: string; amount?: string; subject?: string };
 
-function PaySheet({ methodName, reference, settle, close }: { methodName: string; reference: string; settle: (o: SimOutcome) => void; close: () => void }) {
+function PaySheet({ devPost, methodName, reference, settle, close }: { devPost: DevPost; methodName: string; reference: string; settle: (o: SimOutcome) => void; close: () => void }) {
   const [view, setView] = useState<View>({ step: 'loading' });
   const gone = useRef(false);
   // A confirmation already sent decides the outcome, even when the sheet is closed meanwhile.
@@ -74,7 +46,7 @@ function PaySheet({ methodName, reference, settle, close }: { methodName: string
       gone.current = true;
       if (!confirming.current) settle({ kind: 'cancelled' });
     };
-  }, [reference, settle]);
+  }, [devPost, reference, settle]);
 
   const confirm = () => {
     if (view.step !== 'ready') return;
@@ -141,9 +113,8 @@ function PaySheet({ methodName, reference, settle, close }: { methodName: string
 /**
  * Shows the "模拟支付" sheet for the payment `reference` and reports its one outcome: paid
  * (completed on the dev service), cancelled (取消 or the back key) or failed (with the reason).
- * Answers false when there is no app to draw the sheet in.
  */
-export function openPaySheet(methodName: string, reference: string, done: (o: SimOutcome) => void): boolean {
+export function openPaySheet(host: SimHost, methodName: string, reference: string, done: (o: SimOutcome) => void): void {
   let settled = false;
   const settle = (o: SimOutcome) => {
     if (settled) return;
@@ -151,6 +122,5 @@ export function openPaySheet(methodName: string, reference: string, done: (o: Si
     log('zet:模拟支付结果:', o.kind);
     done(o);
   };
-  const handle = openSheet((close) => <PaySheet methodName={methodName} reference={reference} settle={settle} close={close} />);
-  return handle !== null;
+  host.openSheet((close) => <PaySheet devPost={host.devPost} methodName={methodName} reference={reference} settle={settle} close={close} />);
 }

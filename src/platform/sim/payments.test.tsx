@@ -4,11 +4,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { APP_WIDE, Navigation } from '../../nav/Navigation';
 import { NavigatorHost } from '../../nav/NavigatorHost';
 import { gate, ok, serveForTests } from '../../test/server';
-import type { AlipayResult } from '../alipay';
-import { setSheetHost } from '../sheetHost';
-import { wechatPayRequest, type WeChatResponse } from '../wechat';
-import { simulateAlipay, tradeNo } from './alipayPay';
-import { simulatePay } from './wechatPay';
+import { installBridges } from '../../app/bridges';
+import { alipay, type AlipayResult } from '../alipay';
+import { wechat, wechatPayRequest, type WeChatResponse } from '../wechat';
+import { tradeNo } from './alipayPay';
 
 const { server } = serveForTests();
 const user = () => userEvent.setup({ pointerEventsCheck: 0 });
@@ -19,18 +18,21 @@ let nav: Navigation;
 beforeEach(() => {
   nav = new Navigation(new Map());
   act(() => nav.push(<div>付款页</div>));
-  setSheetHost((r) => nav.openOverlay(APP_WIDE, r));
+  installBridges((r) => nav.openOverlay(APP_WIDE, r));
   render(<NavigatorHost navigation={nav} />);
   server.on('/dev/pay/lookup', (req) => ok({ ref: req.form.get('ref'), method: 'wx', amount: 37.5, subject: '樱花 x3', state: 'unpaid' }));
   server.on('/dev/pay/confirm', ok());
 });
-afterEach(() => setSheetHost(null));
+let stop = () => {};
+afterEach(() => stop());
+const simulateAlipay = (orderString: string) => alipay.pay(orderString);
 
 const wxRequest = { appId: 'wx1', partnerId: 'p1', prepayId: 'pay-77', packageValue: 'Sign=WXPay', nonceStr: 'n', timeStamp: 1766200000, sign: 's' };
 
 function wechatPay() {
   const responses: WeChatResponse[] = [];
-  const answer = simulatePay(wxRequest, (r) => responses.push(r));
+  stop = wechat.onResponse((r) => responses.push(r));
+  const answer = wechat.pay(wxRequest);
   return { responses, answer };
 }
 
@@ -109,13 +111,6 @@ describe('WeChat Pay simulator', () => {
     const { responses } = wechatPay();
     expect(await within(await sheet()).findByRole('alert')).toHaveTextContent('网络异常，请稍后重试');
     expect(responses).toEqual([{ type: 'pay', errCode: -1, errStr: '网络异常，请稍后重试' }]);
-  });
-
-  it('without an app to draw in, the request does not reach WeChat', async () => {
-    setSheetHost(null);
-    const { responses, answer } = wechatPay();
-    expect(await answer).toBe(false);
-    expect(responses).toEqual([]);
   });
 });
 

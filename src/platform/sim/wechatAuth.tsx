@@ -1,7 +1,6 @@
 import { Button, Popup } from 'antd-mobile';
-import { log } from '../../base/log';
-import { openSheet } from '../sheetHost';
-import type { WeChatAuthRequest, WeChatResponse } from '../wechat';
+import type { WeChatAuthRequest, WeChatDeliver } from '../wechat';
+import type { OpenSheet } from './sheet';
 
 // What WeChat answers when the member declines the authorisation.
 export const AUTH_DENIED = -4;
@@ -15,7 +14,7 @@ function simCode(): string {
  * Web build: a sheet in place of the WeChat app. 同意 delivers an authorisation code on the
  * response stream, 拒绝 the refusal, as WeChat does on the phone after the app comes back.
  */
-export async function simulateAuth(request: WeChatAuthRequest, deliver: (r: WeChatResponse) => void): Promise<boolean> {
+export async function simulateAuth(openSheet: OpenSheet, request: WeChatAuthRequest, deliver: WeChatDeliver): Promise<boolean> {
   const answer = (close: () => void, agreed: boolean) => {
     close();
     deliver(
@@ -24,7 +23,7 @@ export async function simulateAuth(request: WeChatAuthRequest, deliver: (r: WeCh
         : { type: 'auth', errCode: AUTH_DENIED, errStr: '用户拒绝授权', state: request.state },
     );
   };
-  const sheet = openSheet((close) => (
+  openSheet((close) => (
     <Popup visible getContainer={null} closeOnMaskClick={false} bodyStyle={{ borderRadius: '12px 12px 0 0' }}>
       <div className="sim-sheet" role="dialog" aria-label="模拟微信授权" style={{ padding: '20px 20px 28px', textAlign: 'center' }}>
         <div style={{ fontSize: 17, fontWeight: 600, color: '#333' }}>模拟微信授权</div>
@@ -44,9 +43,5 @@ export async function simulateAuth(request: WeChatAuthRequest, deliver: (r: WeCh
       </div>
     </Popup>
   ));
-  if (sheet === null) {
-    log('zet:模拟器没有可用的界面');
-    return false;
-  }
   return true;
 }

@@ -1,20 +1,14 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
-import { APP_WIDE } from '../../nav/Navigation';
+import { describe, expect, it } from 'vitest';
 import { renderScreen } from '../../test/app';
-import { setSheetHost } from '../sheetHost';
-import { createWeChatSimulator, type WeChatResponse } from '../wechat';
-
-afterEach(() => setSheetHost(null));
+import { wechat, type WeChatResponse } from '../wechat';
 
 const share = { webpage: 'https://share.example/?tel=13800000001', title: '您的好友向您推荐了Varimo', description: 'https://share.example/?tel=13800000001', thumbnail: 'images/logo.png', scene: 0 as const };
 
 describe('the web page share simulator', () => {
   it('shows what it received and answers a finished share on the response stream', async () => {
-    const { nav } = renderScreen(<div />);
-    setSheetHost((render) => nav.openOverlay(APP_WIDE, render));
-    const wechat = createWeChatSimulator();
+    renderScreen(<div />);
     const seen: WeChatResponse[] = [];
     const off = wechat.onResponse((r) => seen.push(r));
     let reached = false;
@@ -31,9 +25,5 @@ describe('the web page share simulator', () => {
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '模拟微信分享' })).not.toBeInTheDocument());
     expect(seen).toEqual([{ type: 'share', errCode: 0 }]);
     off();
-  });
-
-  it('without a sheet host the share does not get through', async () => {
-    expect(await createWeChatSimulator().shareWebpage(share)).toBe(false);
   });
 });

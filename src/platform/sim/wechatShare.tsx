@@ -1,8 +1,9 @@
 import { Button, Popup } from 'antd-mobile';
 import { useEffect, useState } from 'react';
-import { log } from '../../base/log';
-import { openSheet } from '../sheetHost';
-import type { WeChatImageShare, WeChatResponse, WeChatScene, WeChatWebpageShare } from '../wechat';
+import type { WeChatDeliver, WeChatImageShare, WeChatScene, WeChatWebpageShare } from '../wechat';
+import type { OpenSheet } from './sheet';
+// The image share sheet draws its buttons with the pay sheet's classes.
+import './paySheet.css';
 
 function SharedPicture({ bytes }: { bytes: Uint8Array }) {
   const [url, setUrl] = useState<string | null>(null);
@@ -18,7 +19,7 @@ function SharedPicture({ bytes }: { bytes: Uint8Array }) {
 }
 
 /** Web build: a sheet with the picture WeChat would receive and where it goes; its buttons answer as WeChat does. */
-export async function simulateShareImage(share: WeChatImageShare, deliver: (r: WeChatResponse) => void): Promise<boolean> {
+export async function simulateShareImage(openSheet: OpenSheet, share: WeChatImageShare, deliver: WeChatDeliver): Promise<boolean> {
   const scenes = { 0: '微信好友', 1: '朋友圈', 2: '收藏' } as const;
   let answered = false;
   const answer = (errCode: number, errStr: string) => {
@@ -26,7 +27,7 @@ export async function simulateShareImage(share: WeChatImageShare, deliver: (r: W
     answered = true;
     deliver({ type: 'share', errCode, errStr });
   };
-  const sheet = openSheet((close) => {
+  openSheet((close) => {
     const finish = (errCode: number, errStr: string) => {
       answer(errCode, errStr);
       close();
@@ -53,15 +54,14 @@ export async function simulateShareImage(share: WeChatImageShare, deliver: (r: W
       </Popup>
     );
   });
-  if (!sheet) log('zet:模拟微信分享无法显示');
-  return sheet !== null;
+  return true;
 }
 
 const SCENES: Record<WeChatScene, string> = { 0: '微信好友', 1: '朋友圈', 2: '收藏' };
 
 /** Web build: a sheet that shows what WeChat would receive; finishing it answers as WeChat does. */
-export async function simulateShareWebpage(share: WeChatWebpageShare, deliver: (r: WeChatResponse) => void): Promise<boolean> {
-  const sheet = openSheet((close) => (
+export async function simulateShareWebpage(openSheet: OpenSheet, share: WeChatWebpageShare, deliver: WeChatDeliver): Promise<boolean> {
+  openSheet((close) => (
     <Popup visible getContainer={null} closeOnMaskClick={false}>
       <section className="sim-sheet" role="dialog" aria-label="模拟微信分享" style={{ padding: 16, display: 'grid', gap: 8, wordBreak: 'break-all' }}>
         <h2 style={{ margin: 0, fontSize: 17, textAlign: 'center' }}>模拟微信分享</h2>
@@ -87,5 +87,5 @@ export async function simulateShareWebpage(share: WeChatWebpageShare, deliver: (
       </section>
     </Popup>
   ));
-  return sheet !== null;
+  return true;
 }

@@ -52,6 +52,14 @@ describe('PerfectInfo', () => {
     expect(portrait()).toHaveAttribute('src', 'images/head.png');
   });
 
+  it('a gallery that cannot open says so and sends nothing', async () => {
+    vi.spyOn(imagePicker, 'pickImage').mockRejectedValue(new Error('User denied access to photos'));
+    renderScreen(<PerfectInfo />);
+    await pick();
+    expect(await screen.findByText('无法打开相册，请稍后重试')).toBeInTheDocument();
+    expect(server.seen('/api/file/imgUpLoad')).toHaveLength(0);
+  });
+
   it('without a nickname says "请填写昵称" and saves nothing', async () => {
     renderScreen(<PerfectInfo />);
     await submit();

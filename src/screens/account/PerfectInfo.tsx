@@ -6,7 +6,8 @@ import { isMap } from '../../base/values';
 import { UserVo } from '../../model/UserVo';
 import { useNavigation, useScreenKey } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
-import { imagePicker } from '../../platform/imagePicker';
+import { imagePicker, PICKER_TROUBLE } from '../../platform/imagePicker';
+import { log } from '../../base/log';
 import { useBasePage } from '../../service/useBasePage';
 import { useSubmitOnce } from './useSubmitOnce';
 
@@ -27,7 +28,14 @@ export function PerfectInfo() {
   const picks = useRef(0);
 
   const getImage = async () => {
-    const file = await imagePicker.pickImage();
+    let file: File | null;
+    try {
+      file = await imagePicker.pickImage();
+    } catch (e) {
+      log('zet:选择图片失败:', e instanceof Error ? e.message : String(e));
+      display.toast(PICKER_TROUBLE);
+      return;
+    }
     if (!file) return;
     const pick = ++picks.current;
     const form = new FormData();

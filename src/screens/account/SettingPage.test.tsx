@@ -1,10 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetUserVo, UserVo } from '../../model/UserVo';
-import { APP_WIDE } from '../../nav/Navigation';
-import { setSheetHost } from '../../platform/sheetHost';
-import { deliverResponse } from '../../platform/wechat';
+import { deliverResponse, wechat } from '../../platform/wechat';
 import { PersistentStorage } from '../../service/persistentStorage';
 import { memberData, renderScreen } from '../../test/app';
 import { ok, serveForTests } from '../../test/server';
@@ -20,7 +18,6 @@ const BIND = '/api/member/getOpenIdAndSessionKey';
 
 function open() {
   const view = renderScreen(<div>home</div>, stubRoutes('/login'));
-  setSheetHost((render) => view.nav.openOverlay(APP_WIDE, render));
   act(() => view.nav.push(<SettingPage />));
   return view;
 }
@@ -34,7 +31,6 @@ describe('SettingPage', () => {
     server.on(BIND, ok({ openId: 'o1' }));
   });
   afterEach(() => {
-    setSheetHost(null);
     Toast.clear();
   });
 
@@ -70,6 +66,14 @@ describe('SettingPage', () => {
     const [req] = server.seen(BIND);
     expect(req.form.get('code')).toMatch(/^sim[0-9a-f]{24}$/);
     expect(req.form.get('memberPhone')).toBe('13800000001');
+  });
+
+  it('a binding that cannot reach WeChat says so and sends nothing', async () => {
+    vi.spyOn(wechat, 'sendAuth').mockRejectedValue(Object.assign(new Error('WeChat is not installed'), { code: 'NOT_INSTALLED' }));
+    open();
+    await user().click(row('微信绑定'));
+    expect(await screen.findByText('未安装微信')).toBeInTheDocument();
+    expect(server.seen(BIND)).toHaveLength(0);
   });
 
   it('takes each answer once and none after the screen has closed', async () => {

@@ -7,7 +7,7 @@ import { UserVo, type UserVo as Member } from '../../model/UserVo';
 import { useNavigation } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
 import { lazyPage } from '../../nav/lazyPage';
-import { wechat, type WeChatResponse } from '../../platform/wechat';
+import { reachWeChat, wechat, type WeChatResponse } from '../../platform/wechat';
 import { BasePage } from '../../service/BasePage';
 import { useBasePage } from '../../service/useBasePage';
 import './SettingPage.css';
@@ -65,8 +65,12 @@ export function SettingPage() {
   }, [page, display]);
 
   const bindWx = async () => {
-    const sent = await wechat.sendAuth({ scope: 'snsapi_userinfo', state: 'state' });
-    log('zet:授权信息:', String(sent));
+    const trouble = await reachWeChat(async () => {
+      const sent = await wechat.sendAuth({ scope: 'snsapi_userinfo', state: 'state' });
+      log('zet:授权信息:', String(sent));
+      return sent;
+    }, 'zet:微信授权失败:');
+    if (trouble !== null) display.toast(trouble);
   };
 
   const logout = () => {

@@ -197,12 +197,20 @@ describe('by WeChat Pay', () => {
     expect(holdings() !== null).toBe(landed);
   });
 
-  it('a failing bridge is written to the log only', async () => {
-    vi.spyOn(wechat, 'pay').mockRejectedValue(new Error('WeChat missing'));
+  it.each<[string, () => Promise<boolean>, string, string]>([
+    ['WeChat is not installed', () => Promise.reject(Object.assign(new Error('WeChat is not installed'), { code: 'NOT_INSTALLED' })), '调用支付失败:WeChat is not installed', '未安装微信'],
+    ['the call fails', () => Promise.reject(new Error('WeChat missing')), '调用支付失败:WeChat missing', '无法打开微信，请稍后重试'],
+    ['the package has no bridge', () => Promise.reject(Object.assign(new Error('not implemented'), { code: 'UNIMPLEMENTED' })), '调用支付失败:not implemented', '当前设备不支持微信'],
+    ['WeChat refuses the request', () => Promise.resolve(false), '支付结果:false', '无法打开微信，请稍后重试'],
+  ])('%s: logged, told to the member, and the order can be paid again', async (_n, answer, logLine, message) => {
+    vi.spyOn(wechat, 'pay').mockImplementation(answer);
     open();
     await user().click(submit());
-    await waitFor(() => expect(logs).toContain('调用支付失败:WeChat missing'));
-    expect(toastText()).toBeNull();
+    await waitFor(() => expect(logs).toContain(logLine));
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(holdings()).toBeNull();
+    await user().click(submit());
+    await waitFor(() => expect(bodies(ORDER)).toHaveLength(2));
   });
 
   it('a response after the screen is gone changes nothing and throws nothing', async () => {

@@ -1,6 +1,6 @@
 import type Big from 'big.js';
 import { TitleBar } from '../../components/TitleBar';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { log } from '../../base/log';
 import { readDecimal } from '../../base/numbers';
 import { fmt, isMap, Real, showJson, type JsonMap } from '../../base/values';
@@ -8,11 +8,10 @@ import { show_pwdEnter, show_pwdSet, type BalancePwdFields } from '../../compone
 import { PayList, type PayListHandle, type PayMethod } from '../../components/PayList';
 import { TextWidget } from '../../components/TextWidget';
 import { useTextController } from '../../components/textController';
+import { usePayHandOff } from '../../components/usePayHandOff';
 import type { GoodVo } from '../../model/GoodVo';
 import { UserVo } from '../../model/UserVo';
 import { useDisplay } from '../../nav/display';
-import { alipay, alipayPaid } from '../../platform/alipay';
-import { wechat, wechatPayRequest } from '../../platform/wechat';
 import { useBasePage } from '../../service/useBasePage';
 import './Pay.css';
 
@@ -47,58 +46,12 @@ export function Pay({ record, goodsNum }: { record: GoodVo; goodsNum: number }) 
   const payId = useRef('');
   // One order or payment at a time: a second tap while a request is out sends nothing.
   const busy = useRef(false);
-  // Results that come back after the screen has gone change nothing.
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    const stop = wechat.onResponse((r) => {
-      if (r.type !== 'pay') return;
-      if (r.errCode === 0) {
-        display.toast('支付成功');
-        display.replaceWithRoute(HOLDINGS);
-      } else {
-        display.toast(`错误码：${r.errCode},${r.errStr ?? ''}`);
-      }
-    });
-    return () => {
-      alive.current = false;
-      stop();
-    };
-  }, [display]);
-
-  const wechatHandOff = async (reply: JsonMap) => {
-    const request = wechatPayRequest(reply.data);
-    if (request === null) {
-      log('调用支付失败:', '支付参数不完整');
-      return;
-    }
-    log(showJson({ ...request }));
-    try {
-      log('支付结果:', String(await wechat.pay(request)));
-    } catch (e) {
-      log('调用支付失败:', e instanceof Error ? e.message : String(e));
-    }
-  };
-
-  const alipayHandOff = async (reply: JsonMap) => {
-    let result;
-    try {
-      result = await alipay.pay(fmt(reply.msg));
-    } catch (e) {
-      log('调用支付失败:', e instanceof Error ? e.message : String(e));
-      return;
-    }
-    log('支付结果:', JSON.stringify(result));
-    if (!alive.current) return;
-    if (alipayPaid(result)) display.replaceWithRoute(HOLDINGS);
-    else if (fmt(result?.memo) !== '') display.toast(fmt(result.memo));
-  };
+  const { payWeChat, payAlipay } = usePayHandOff({ paidToast: '支付成功', onPaid: () => display.replaceWithRoute(HOLDINGS) });
 
   const pay_ok = async (reply: JsonMap, method: PayMethod) => {
     log('pay_ok', showJson(reply));
-    if (method.code === 'wx') await wechatHandOff(reply);
-    else if (method.code === 'alipay') await alipayHandOff(reply);
+    if (method.code === 'wx') await payWeChat(reply);
+    else if (method.code === 'alipay') await payAlipay(reply);
     else display.replaceWithRoute(HOLDINGS);
   };
 

@@ -101,6 +101,17 @@ describe('the video feed', () => {
     expect(share).toHaveBeenCalledWith({ webpage, title: '您的好友向您推荐了Varimo', description: webpage, thumbnail: 'images/logo.png', scene: 0 });
   });
 
+  it.each<[string, () => Promise<boolean>, string]>([
+    ['WeChat is not installed', () => Promise.reject(Object.assign(new Error('WeChat is not installed'), { code: 'NOT_INSTALLED' })), '未安装微信'],
+    ['the share fails', () => Promise.reject(new Error('boom')), '无法打开微信，请稍后重试'],
+  ])('a share that cannot reach WeChat (%s) is told to the member', async (_n, answer, message) => {
+    serve(videos(1, 3));
+    vi.spyOn(wechat, 'shareWebpage').mockImplementation(answer);
+    await show();
+    await userEvent.setup({ pointerEventsCheck: 0 }).click(screen.getByRole('button', { name: '分享' }));
+    expect(await screen.findByText(message)).toBeInTheDocument();
+  });
+
   it('"留言" opens the panel of the video on screen; a message sent there has type 2', async () => {
     serve(videos(1, 3));
     server.on('/api/chat/chatMsgList', ok([]));

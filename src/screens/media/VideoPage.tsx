@@ -2,7 +2,8 @@ import { settings } from '../../base/settings';
 import { fmt } from '../../base/values';
 import { MyVideoPlayer } from '../../components/MyVideoPlayer';
 import { UserVo } from '../../model/UserVo';
-import { wechat } from '../../platform/wechat';
+import { useDisplay } from '../../nav/display';
+import { reachWeChat, wechat } from '../../platform/wechat';
 import { MediaFeed } from './MediaFeed';
 
 const SHARE_TITLE = '您的好友向您推荐了Varimo';
@@ -14,10 +15,13 @@ function sharePage(): string {
 
 /** The published videos, one after another, swiped up and down, each playing by itself in a loop. */
 export function VideoPage() {
+  const display = useDisplay();
   const _share_click = () => {
     const webpage = sharePage();
-    // The answer is not used: the member sees WeChat's own result.
-    void wechat.shareWebpage({ webpage, title: SHARE_TITLE, description: webpage, thumbnail: 'images/logo.png', scene: 0 });
+    // Once it reaches WeChat the member sees WeChat's own result; short of that, ours.
+    void reachWeChat(() => wechat.shareWebpage({ webpage, title: SHARE_TITLE, description: webpage, thumbnail: 'images/logo.png', scene: 0 }), 'zet:分享失败:').then((trouble) => {
+      if (trouble !== null) display.toast(trouble);
+    });
   };
 
   return (

@@ -63,7 +63,7 @@ describe('invitation card', () => {
     expect(shot.mock.calls[0][0]).toContainElement(screen.getByRole('heading', { name: '名片' }));
   });
 
-  it('a failed capture shows nothing and shares nothing', async () => {
+  it('a failed capture shares nothing and says so', async () => {
     vi.spyOn(capture, 'capturePng').mockRejectedValue(new Error('no canvas'));
     const share = vi.spyOn(wechat, 'shareImage');
     renderScreen(<QrPage />);
@@ -71,6 +71,19 @@ describe('invitation card', () => {
     await act(async () => screen.getByRole('button', { name: '分享' }).click());
     await new Promise((r) => setTimeout(r, 50));
     expect(share).not.toHaveBeenCalled();
-    expect(document.querySelector('.adm-toast-main')).toBeNull();
+    expect(await screen.findByText('名片生成失败，请稍后重试')).toBeInTheDocument();
+  });
+
+  it.each<[string, () => Promise<boolean>, string]>([
+    ['WeChat is not installed', () => Promise.reject(Object.assign(new Error('WeChat is not installed'), { code: 'NOT_INSTALLED' })), '未安装微信'],
+    ['the share fails', () => Promise.reject(new Error('boom')), '无法打开微信，请稍后重试'],
+    ['WeChat refuses it', () => Promise.resolve(false), '无法打开微信，请稍后重试'],
+  ])('%s: the member is told', async (_n, answer, message) => {
+    vi.spyOn(capture, 'capturePng').mockResolvedValue(new Uint8Array([1, 2, 3]));
+    vi.spyOn(wechat, 'shareImage').mockImplementation(answer);
+    renderScreen(<QrPage />);
+    await screen.findByRole('img', { name: '邀请二维码' });
+    await act(async () => screen.getByRole('button', { name: '分享' }).click());
+    expect(await screen.findByText(message)).toBeInTheDocument();
   });
 });

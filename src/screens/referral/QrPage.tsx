@@ -4,7 +4,8 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { TextWidget } from '../../components/TextWidget';
 import { UserVo } from '../../model/UserVo';
 import { capture } from '../../platform/capture';
-import { wechat } from '../../platform/wechat';
+import { reachWeChat, wechat } from '../../platform/wechat';
+import { useDisplay } from '../../nav/display';
 import { MALFORMED_MESSAGE } from '../../service/BasePage';
 import { useBasePage } from '../../service/useBasePage';
 import { log } from '../../base/log';
@@ -15,6 +16,7 @@ import './referral.css';
 /** The member's invitation card ("名片"), shared to a WeChat chat as a picture of the whole card. */
 export function QrPage() {
   const page = useBasePage();
+  const display = useDisplay();
   const cardKey = useRef<HTMLDivElement>(null);
   const member = UserVo();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -37,13 +39,16 @@ export function QrPage() {
     log('fe');
     const area = cardKey.current;
     if (!area) return;
+    let png: Uint8Array;
     try {
-      const png = await capture.capturePng(area);
-      await wechat.shareImage({ image: png, suffix: '.jpeg', thumbnail: png, compressThumbnail: true, scene: 0 });
+      png = await capture.capturePng(area);
     } catch (e) {
-      // Neither a failed capture nor a failed share is shown.
       log('zet:分享失败:', e instanceof Error ? e.message : String(e));
+      display.toast('名片生成失败，请稍后重试');
+      return;
     }
+    const trouble = await reachWeChat(() => wechat.shareImage({ image: png, suffix: '.jpeg', thumbnail: png, compressThumbnail: true, scene: 0 }), 'zet:分享失败:');
+    if (trouble !== null) display.toast(trouble);
   };
 
   const shareButton = (

@@ -147,10 +147,14 @@ describe('recharge', () => {
     expect(screen.getByText('钱包页')).toBeInTheDocument();
   });
 
-  it('an Alipay bridge that fails is written to the log; the screen stays and can pay again', async () => {
-    vi.spyOn(alipay, 'pay').mockRejectedValue(new Error('Alipay missing'));
+  it.each([
+    ['fails', new Error('Alipay missing'), '无法打开支付宝，请稍后重试'],
+    ['is missing from the package', Object.assign(new Error('not implemented'), { code: 'UNIMPLEMENTED' }), '当前设备不支持支付宝'],
+  ])('an Alipay bridge that %s is logged and told; the screen stays and can pay again', async (_n, failure, message) => {
+    vi.spyOn(alipay, 'pay').mockRejectedValue(failure);
     const { nav } = await recharge('10', '支付宝支付');
-    await waitFor(() => expect(logs).toContain('调用支付失败:Error: Alipay missing'));
+    await waitFor(() => expect(logs).toContain(`调用支付失败:${failure.message}`));
+    await waitFor(() => expect(toastText()).toBe(message));
     expect(nav.routeNames).toEqual([null]);
     await waitFor(() => expect(screen.getByRole('button', { name: '立即支付' })).toBeEnabled());
   });

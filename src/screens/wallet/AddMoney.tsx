@@ -1,17 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { BtnWidget } from '../../components/BtnWidget';
 import { PayList, type PayListHandle, type PayMethod } from '../../components/PayList';
 import { TextWidget } from '../../components/TextWidget';
+import { usePayHandOff } from '../../components/usePayHandOff';
 import { UserVo } from '../../model/UserVo';
 import { useNavigation, useScreenKey } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
 import { lazyPage } from '../../nav/lazyPage';
-import { alipay, alipayPaid } from '../../platform/alipay';
-import { wechat, wechatPayRequest } from '../../platform/wechat';
 import { useBasePage } from '../../service/useBasePage';
-import type { Reply } from '../../service/BasePage';
 import { log } from '../../base/log';
-import { fmt, realOf, showJson } from '../../base/values';
+import { realOf, showJson } from '../../base/values';
 import { readAmount } from './amount';
 import { realText } from './amount';
 import { TitleBar } from '../../components/TitleBar';
@@ -34,14 +32,6 @@ export function AddMoney() {
   const [pending, setPending] = useState(false);
   const pendingRef = useRef(false);
   const done = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
   const finish = () => {
     if (done.current) return;
     done.current = true;
@@ -49,44 +39,7 @@ export function AddMoney() {
   };
 
   // WeChat answers on the app-wide stream; only an open recharge screen listens.
-  useEffect(
-    () =>
-      wechat.onResponse((r) => {
-        if (r.type !== 'pay') return;
-        if (r.errCode === 0) {
-          display.toast('充值成功');
-          finish();
-        } else {
-          display.toast(`错误码：${r.errCode},${r.errStr ?? ''}`);
-        }
-      }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [display],
-  );
-
-  const payWx = (reply: Reply) => {
-    const request = wechatPayRequest(reply.data);
-    if (request === null) {
-      log('调用支付失败:', '支付参数有误');
-      return;
-    }
-    wechat.pay(request).catch((e: unknown) => log('调用支付失败:', String(e)));
-  };
-
-  const payAli = (reply: Reply) => {
-    void alipay.pay(fmt(reply.msg)).then((result) => {
-      log('支付结果：', JSON.stringify(result));
-      log('resultStatus：', String(result.resultStatus));
-      // A result that comes back after the screen has gone changes nothing.
-      if (!alive.current) return;
-      if (alipayPaid(result)) {
-        finish();
-      } else {
-        log('支付失败：', String(result.memo));
-        display.toast(String(result.memo ?? ''));
-      }
-    }, (e: unknown) => log('调用支付失败:', String(e)));
-  };
+  const { payWeChat, payAlipay } = usePayHandOff({ paidToast: '充值成功', onPaid: finish });
 
   const submit = () => {
     if (pendingRef.current) return;
@@ -112,8 +65,8 @@ export function AddMoney() {
         data: { payMoney: realOf(read.text), payType: 1 },
         ok_func: (reply) => {
           log('pay_ok', showJson(reply));
-          if (chosenMethod.current?.code === 'wx') payWx(reply);
-          else if (chosenMethod.current?.code === 'alipay') payAli(reply);
+          if (chosenMethod.current?.code === 'wx') void payWeChat(reply);
+          else if (chosenMethod.current?.code === 'alipay') void payAlipay(reply);
         },
       })
       .finally(() => {
