@@ -6,7 +6,7 @@ import { UserVo } from '../model/UserVo';
 import { lazyPage, PageLoading } from '../nav/lazyPage';
 import { log } from '../base/log';
 import { BasePage } from '../service/BasePage';
-import { useBasePage } from '../service/useBasePage';
+import { useBasePage } from '../components/useBasePage';
 import { isMap } from '../base/values';
 import './ScaffoldRoute.css';
 

@@ -6,7 +6,7 @@ import { UserVo } from '../model/UserVo';
 import { useDisplay } from '../nav/display';
 import { memberData, renderScreen } from '../test/app';
 import { gate, ok, serveForTests } from '../test/server';
-import { useBasePage } from '../service/useBasePage';
+import { useBasePage } from './useBasePage';
 import { show_pwdEnter, show_pwdSet, type BalancePwdFields } from './BalancePwd';
 import { useTextController } from './textController';
 

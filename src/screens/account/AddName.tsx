@@ -5,8 +5,8 @@ import { BtnWidget } from '../../components/BtnWidget';
 import { UserVo } from '../../model/UserVo';
 import { useNavigation, useScreenKey } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
-import { useBasePage } from '../../service/useBasePage';
-import { useSubmitOnce } from './useSubmitOnce';
+import { useBasePage } from '../../components/useBasePage';
+import { useSubmitOnce } from '../../components/useSubmitOnce';
 
 const MEMBER_TAB = 4;
 

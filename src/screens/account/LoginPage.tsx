@@ -7,7 +7,7 @@ import { ModalDialog, useDisplay, type ScreenDisplay } from '../../nav/display';
 import type { Navigation } from '../../nav/Navigation';
 import { appControl } from '../../platform/appControl';
 import { BasePage } from '../../service/BasePage';
-import { useBasePage } from '../../service/useBasePage';
+import { useBasePage } from '../../components/useBasePage';
 import { BtnWidget } from '../../components/BtnWidget';
 import { ZetWebView } from './ZetWebView';
 import { lazyPage } from '../../nav/lazyPage';

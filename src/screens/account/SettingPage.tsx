@@ -9,7 +9,7 @@ import { useDisplay } from '../../nav/display';
 import { lazyPage } from '../../nav/lazyPage';
 import { wechat, type WeChatResponse } from '../../platform/wechat';
 import { BasePage } from '../../service/BasePage';
-import { useBasePage } from '../../service/useBasePage';
+import { useBasePage } from '../../components/useBasePage';
 import './SettingPage.css';
 
 const SetPwdPage = lazyPage(() => import('./SetPwdPage').then((m) => m.SetPwdPage));

@@ -7,7 +7,7 @@ import { useNavigation } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
 import { lazyPage } from '../../nav/lazyPage';
 import { urlLauncher } from '../../platform/urlLauncher';
-import { useBasePage } from '../../service/useBasePage';
+import { useBasePage } from '../../components/useBasePage';
 import './UserPage.css';
 
 const PerfectInfo = lazyPage(() => import('./PerfectInfo').then((m) => m.PerfectInfo));

@@ -9,9 +9,9 @@ import { fmt, isInt, isMap, showJson, type JsonMap } from '../../base/values';
 import { GoodVo } from '../../model/GoodVo';
 import { useDisplay } from '../../nav/display';
 import type { BaseList } from '../../service/BaseList';
-import { BaseListPage, useBaseList } from '../../service/BaseListPage';
+import { BaseListPage, useBaseList } from '../../components/BaseListPage';
 import type { Reply } from '../../service/BasePage';
-import { useBasePage } from '../../service/useBasePage';
+import { useBasePage } from '../../components/useBasePage';
 import { SpecGrid } from './SpecGrid';
 import './GetList.css';
 

@@ -12,7 +12,7 @@ import { UserVo } from '../../model/UserVo';
 import { useNavigation } from '../../nav/context';
 import { ModalDialog, useDisplay } from '../../nav/display';
 import { lazyPage } from '../../nav/lazyPage';
-import { useBasePage } from '../../service/useBasePage';
+import { useBasePage } from '../../components/useBasePage';
 import './GoodDetail.css';
 
 const Pay = lazyPage(() => import('./Pay').then((m) => m.Pay));

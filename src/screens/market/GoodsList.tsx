@@ -7,7 +7,7 @@ import { LOGO, thumb100 } from '../../model/pictures';
 import { UserVo } from '../../model/UserVo';
 import { useNavigation } from '../../nav/context';
 import { lazyPage } from '../../nav/lazyPage';
-import { BaseListPage } from '../../service/BaseListPage';
+import { BaseListPage } from '../../components/BaseListPage';
 import { ChangeUrlEvent, MyEventBus } from '../../service/MyEventBus';
 import { fmt, isMap, type JsonMap } from '../../base/values';
 import './market.css';

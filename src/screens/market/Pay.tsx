@@ -12,7 +12,7 @@ import { UserVo } from '../../model/UserVo';
 import { useDisplay } from '../../nav/display';
 import { alipay, alipayPaid } from '../../platform/alipay';
 import { wechat, wechatPayRequest } from '../../platform/wechat';
-import { useBasePage } from '../../service/useBasePage';
+import { useBasePage } from '../../components/useBasePage';
 import './Pay.css';
 
 const HOLDINGS = '/hoodsList';

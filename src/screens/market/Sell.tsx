@@ -5,7 +5,7 @@ import { TextWidget } from '../../components/TextWidget';
 import { fmt, real } from '../../base/values';
 import type { GoodVo } from '../../model/GoodVo';
 import { toast, useDisplay } from '../../nav/display';
-import { useBasePage } from '../../service/useBasePage';
+import { useBasePage } from '../../components/useBasePage';
 import './Sell.css';
 
 /** A whole number written in digits (a sign allowed), else null: "1.5", "abc" and "" are none. */

@@ -8,8 +8,8 @@ import type { MsgVo } from '../../model/MsgVo';
 import { UserVo } from '../../model/UserVo';
 import { useNavigation, useScreenKey } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
-import { BaseListPage } from '../../service/BaseListPage';
-import { useBasePage } from '../../service/useBasePage';
+import { BaseListPage } from '../../components/BaseListPage';
+import { useBasePage } from '../../components/useBasePage';
 import './media.css';
 
 /** One conversation opened from the messages tab: the item, its messages and the input row. */

@@ -6,7 +6,7 @@ import { UserVo } from '../../model/UserVo';
 import { capture } from '../../platform/capture';
 import { wechat } from '../../platform/wechat';
 import { MALFORMED_MESSAGE } from '../../service/BasePage';
-import { useBasePage } from '../../service/useBasePage';
+import { useBasePage } from '../../components/useBasePage';
 import { log } from '../../base/log';
 import { fmt, isMap } from '../../base/values';
 import { TitleBar } from '../../components/TitleBar';

@@ -8,7 +8,7 @@ import { useDisplay } from '../../nav/display';
 import { lazyPage } from '../../nav/lazyPage';
 import { alipay, alipayPaid } from '../../platform/alipay';
 import { wechat, wechatPayRequest } from '../../platform/wechat';
-import { useBasePage } from '../../service/useBasePage';
+import { useBasePage } from '../../components/useBasePage';
 import type { Reply } from '../../service/BasePage';
 import { log } from '../../base/log';
 import { fmt, real, showJson } from '../../base/values';

@@ -3,7 +3,7 @@ import { BtnWidget } from '../../components/BtnWidget';
 import { UserVo } from '../../model/UserVo';
 import { useNavigation, useScreenKey } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
-import { useBasePage } from '../../service/useBasePage';
+import { useBasePage } from '../../components/useBasePage';
 import { log } from '../../base/log';
 import { fmt, isMap, showJson } from '../../base/values';
 import { TitleBar } from '../../components/TitleBar';

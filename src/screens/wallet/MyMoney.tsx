@@ -4,7 +4,7 @@ import { TextWidget } from '../../components/TextWidget';
 import { UserVo } from '../../model/UserVo';
 import { useNavigation } from '../../nav/context';
 import { lazyPage } from '../../nav/lazyPage';
-import { useBasePage } from '../../service/useBasePage';
+import { useBasePage } from '../../components/useBasePage';
 import { isMap } from '../../base/values';
 import { realText } from './amount';
 import { TitleBar } from '../../components/TitleBar';

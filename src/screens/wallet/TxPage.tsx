@@ -3,7 +3,7 @@ import { BtnWidget } from '../../components/BtnWidget';
 import { TextWidget } from '../../components/TextWidget';
 import { useNavigation } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
-import { useBasePage } from '../../service/useBasePage';
+import { useBasePage } from '../../components/useBasePage';
 import { isMap, Real, real } from '../../base/values';
 import { readAmount } from './amount';
 import { realText } from './amount';

@@ -6,7 +6,7 @@ import { useTextController } from '../../components/textController';
 import { UserVo } from '../../model/UserVo';
 import { useNavigation, useScreenKey } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
-import { useBasePage } from '../../service/useBasePage';
+import { useBasePage } from '../../components/useBasePage';
 import { log } from '../../base/log';
 import { fmt } from '../../base/values';
 import { readAmount } from './amount';

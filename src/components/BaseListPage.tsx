@@ -2,10 +2,10 @@ import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso, VirtuosoMockContext, type VirtuosoMockContextValue } from 'react-virtuoso';
 import { log } from '../base/log';
-import { MyEventBus } from './MyEventBus';
-import { BaseList, END, ERROR, LOADING, type Row } from './BaseList';
+import { MyEventBus } from '../service/MyEventBus';
+import { BaseList, END, ERROR, LOADING, type Row } from '../service/BaseList';
 import { useBasePage } from './useBasePage';
-import type { BasePage, Reply } from './BasePage';
+import type { BasePage, Reply } from '../service/BasePage';
 import type { JsonMap } from '../base/values';
 import './BaseListPage.css';
 

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import type { DisplayContext } from '../base/display';
 import { useDisplay } from '../nav/display';
-import { BasePage } from './BasePage';
+import { BasePage } from '../service/BasePage';
 import { showUpdatePrompt } from './UpdatePrompt';
 
 /** The requester of a screen or component: made once, its display recorded at each build. */
