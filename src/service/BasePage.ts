@@ -1,5 +1,4 @@
 import { CLIENT_VERSION, settings } from '../base/settings';
-import { urlLauncher } from '../platform/urlLauncher';
 import type { DisplayContext, OverlayHandle } from '../base/display';
 import { log } from '../base/log';
 import { PersistentStorage } from './persistentStorage';
@@ -254,8 +253,8 @@ export class BasePage {
     if (version === undefined || version === null) return;
     if (numEquals(version, this.clientVersion)) return;
     const packageUrl = isMap(data) ? fmt(data.packageUrl) : '';
-    display.showUpdatePrompt(() => urlLauncher.open(packageUrl));
-    urlLauncher.open(packageUrl);
+    display.showUpdatePrompt(() => display.openUrl(packageUrl));
+    display.openUrl(packageUrl);
   }
 }
 
