@@ -1,6 +1,6 @@
 import { useRef, type ClipboardEvent } from 'react';
 import type { OverlayHandle } from '../base/display';
-import { UserVo } from '../model/UserVo';
+import { memberStore, UserVo } from '../model/UserVo';
 import { ModalDialog, type ScreenDisplay } from '../nav/display';
 import type { BasePage } from '../service/BasePage';
 import { TextWidget } from './TextWidget';
@@ -81,7 +81,7 @@ function SetDialog({ display, page, fields, showLoading, close }: { display: Scr
         data: { balancePwd: fields.password.text, smscode: fields.code.text },
         showLoading,
         ok_func: () => {
-          UserVo().isBalancePwd = true;
+          memberStore.change({ isBalancePwd: true });
           close();
         },
       })

@@ -2,6 +2,7 @@ import { CLIENT_VERSION, settings } from '../base/settings';
 import type { DisplayContext, OverlayHandle } from '../base/display';
 import { log } from '../base/log';
 import { PersistentStorage } from './persistentStorage';
+import { memberStore } from '../model/UserVo';
 import { fmt, isInt, isMap, numEquals, parseJson, Real, real, showJson, type Json, type JsonMap } from '../base/values';
 
 export type ParamValue = string | number | Real;
@@ -190,6 +191,8 @@ export class BasePage {
     if (outcome.kind === 'unauthorized' || outcome.kind === 'status') {
       this.failed(`状态${response.status}`, path, params, replyForLog(text, undefined));
       if (outcome.kind === 'unauthorized') {
+        // The token is no longer any member's: the next one to log in starts from nothing.
+        memberStore.signOut();
         display?.toast('请先登陆');
         display?.replaceWithRoute('/login');
       } else {

@@ -2,7 +2,7 @@ import { Input } from 'antd-mobile';
 import { TitleBar } from '../../components/TitleBar';
 import { useState } from 'react';
 import { BtnWidget } from '../../components/BtnWidget';
-import { UserVo } from '../../model/UserVo';
+import { memberStore } from '../../model/UserVo';
 import { useNavigation, useScreenKey } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
 import { useBasePage } from '../../components/useBasePage';
@@ -28,7 +28,7 @@ export function AddName() {
         data: { idcard, name },
         showLoading: true,
         ok_func: () => {
-          UserVo().isRealName = true;
+          memberStore.change({ isRealName: true });
           display.toast('实名成功');
           nav.replaceScreen(key, '/main', MEMBER_TAB);
         },

@@ -4,7 +4,7 @@ import { BtnWidget } from '../../components/BtnWidget';
 import { TextWidget } from '../../components/TextWidget';
 import { GoodVo } from '../../model/GoodVo';
 import { LOGO, thumb100 } from '../../model/pictures';
-import { UserVo } from '../../model/UserVo';
+import { useMember } from '../../components/useMember';
 import { useNavigation } from '../../nav/context';
 import { lazyPage } from '../../nav/lazyPage';
 import { BaseListPage } from '../../components/BaseListPage';
@@ -32,7 +32,7 @@ export function get_img(row: JsonMap): string {
 /** The seedlings on sale, with the search field above them. */
 export function GoodsList({ searchText, onSearchText }: { searchText: string; onSearchText: (text: string) => void }) {
   const nav = useNavigation();
-  const user = UserVo();
+  const user = useMember();
 
   const search = () => MyEventBus.eventBus.fire(new ChangeUrlEvent(searchPath(searchText)));
 

@@ -5,7 +5,7 @@ import { MsgBubble, MsgInput, STAFF_PORTRAIT } from '../../components/MsgView';
 import { MyVideoPlayer } from '../../components/MyVideoPlayer';
 import { LOGO, thumb100 } from '../../model/pictures';
 import type { MsgVo } from '../../model/MsgVo';
-import { UserVo } from '../../model/UserVo';
+import { useMember } from '../../components/useMember';
 import { useNavigation, useScreenKey } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
 import { BaseListPage } from '../../components/BaseListPage';
@@ -18,7 +18,7 @@ export function VideoMsgListPage({ msg }: { msg: MsgVo }) {
   const display = useDisplay();
   const nav = useNavigation();
   const key = useScreenKey();
-  const [member] = useState(() => UserVo());
+  const member = useMember();
   // Made once: the page keeps the conversation it was opened with.
   const [url] = useState(() => `/api/chat/chatMsgList?limit=5&friendId=${encodeURIComponent(msg.friendId ?? '')}`);
   const [text, setText] = useState('');

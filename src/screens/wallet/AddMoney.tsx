@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { BtnWidget } from '../../components/BtnWidget';
 import { PayList, type PayListHandle, type PayMethod } from '../../components/PayList';
 import { TextWidget } from '../../components/TextWidget';
-import { UserVo } from '../../model/UserVo';
+import { useMember } from '../../components/useMember';
 import { useNavigation, useScreenKey } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
 import { lazyPage } from '../../nav/lazyPage';
@@ -122,7 +122,7 @@ export function AddMoney() {
       });
   };
 
-  const fee = realText(UserVo().rechargeServiceCharge);
+  const fee = realText(useMember().rechargeServiceCharge);
   return (
     <div className="wscreen wscreen--grey">
       <TitleBar title="充值" />

@@ -3,7 +3,7 @@ import { show_pwdEnter, show_pwdSet, type BalancePwdFields } from '../../compone
 import { BtnWidget } from '../../components/BtnWidget';
 import { TextWidget } from '../../components/TextWidget';
 import { useTextController } from '../../components/textController';
-import { UserVo } from '../../model/UserVo';
+import { useMember } from '../../components/useMember';
 import { useNavigation, useScreenKey } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
 import { useBasePage } from '../../components/useBasePage';
@@ -21,7 +21,8 @@ export function TxWxAliPage() {
   const nav = useNavigation();
   const key = useScreenKey();
   const display = useDisplay();
-  const member = UserVo();
+  const member = useMember();
+  const hasBalancePwd = member.isBalancePwd === true;
   const [amount, setAmount] = useState('');
   // Any text: an Alipay account is a phone number or an e-mail address.
   const [account, setAccount] = useState(() => fmt(member.withdrawAccount));
@@ -31,10 +32,10 @@ export function TxWxAliPage() {
   const pendingRef = useRef(false);
 
   useEffect(() => {
-    if (member.isBalancePwd === true) return;
+    if (hasBalancePwd) return;
     const t = setTimeout(() => show_pwdSet(display, page, fieldsRef.current, { showLoading: false }), 200);
     return () => clearTimeout(t);
-  }, [display, page, member]);
+  }, [display, page, hasBalancePwd]);
 
   const withdraw = (password: string, close: () => void) => {
     log('请求提现');
