@@ -1,5 +1,5 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
-import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
 import { Virtuoso, VirtuosoMockContext, type VirtuosoMockContextValue } from 'react-virtuoso';
 import { log } from '../base/log';
 import { MyEventBus } from '../service/MyEventBus';
@@ -21,7 +21,6 @@ export function useBaseList(
   { requester, onError }: { requester?: BasePage; onError?: ((list: BaseList, reply: Reply) => void) | null } = {},
 ): BaseList {
   const own = useBasePage();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const handler = useRef(onPage);
   handler.current = onPage;
   const errHandler = useRef(onError);
@@ -37,7 +36,17 @@ export function useBaseList(
         onError === null ? null : (l, r) => (errHandler.current ? errHandler.current(l, r) : l.get_list_err(r)),
       ),
   );
-  list.onChange = redraw;
+  // Each change of the rows is a new revision; the screen draws again when it sees one.
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      list.onChange = changed;
+      return () => {
+        if (list.onChange === changed) list.onChange = () => undefined;
+      };
+    },
+    [list],
+  );
+  useSyncExternalStore(subscribe, () => list.revision);
   // A layout effect: on a remount the list is live again before the loading row's effect asks for a page.
   useLayoutEffect(() => {
     list.attach();
@@ -71,11 +80,7 @@ export function LoadingRow({ onShow }: { onShow: () => void }) {
     io.observe(el);
     return () => io.disconnect();
   }, []);
-  return (
-    <div ref={ref} className="list-row-center" role="progressbar" aria-label="加载中">
-      <SpinLoading color="primary" style={{ '--size': '24px' }} />
-    </div>
-  );
+  return <Spinner ref={ref} />;
 }
 
 export function EmptyView({ text }: { text: string }) {
@@ -87,14 +92,29 @@ export function EmptyView({ text }: { text: string }) {
   );
 }
 
+function Spinner({ ref }: { ref?: Ref<HTMLDivElement> }) {
+  return (
+    <div ref={ref} className="list-row-center" role="progressbar" aria-label="加载中">
+      <SpinLoading color="primary" style={{ '--size': '24px' }} />
+    </div>
+  );
+}
+
+/** The next page, when the list still ends in its loading row; one request at a time is the list's own rule. */
+function askMore(list: BaseList): void {
+  if (list.list[list.list.length - 1] === LOADING) list.get_data();
+}
+
 /** Draws one entry of a list: a sentinel row, or a data row by `itemBuilder`. */
 function drawRow(
   list: BaseList,
   row: Row,
   i: number,
   { emptyText, itemBuilder, emptyView, endRow }: Pick<BaseListPageProps, 'emptyText' | 'itemBuilder' | 'emptyView' | 'endRow'>,
+  watched: boolean,
 ): ReactNode {
-  if (row === LOADING) return <LoadingRow key={`loading-${list.revision}`} onShow={() => list.get_data()} />;
+  // In the windowed list its end-reached callback asks for the next page; elsewhere the row watches itself.
+  if (row === LOADING) return watched ? <LoadingRow key={`loading-${list.revision}`} onShow={() => list.get_data()} /> : <Spinner key="loading" />;
   if (row === END)
     return list.list.length === 1 ? (
       <div key="empty">{emptyView ?? <EmptyView text={emptyText} />}</div>
@@ -133,7 +153,7 @@ export function ListRows({
   emptyView?: ReactNode;
   endRow?: ReactNode;
 }) {
-  return <>{list.list.map((row: Row, i) => drawRow(list, row, i, { emptyText, itemBuilder, emptyView, endRow }))}</>;
+  return <>{list.list.map((row: Row, i) => drawRow(list, row, i, { emptyText, itemBuilder, emptyView, endRow }, true))}</>;
 }
 
 export interface BaseListPageProps {
@@ -209,10 +229,13 @@ function ListView({
       <Virtuoso
         customScrollParent={scroller}
         data={list.list}
-        computeItemKey={(i, row) => (row === LOADING ? `loading-${list.revision}` : typeof row === 'string' ? row : i)}
-        itemContent={(i, row) => drawRow(list, row, i, draw)}
+        computeItemKey={(i, row) => (typeof row === 'string' ? row : i)}
+        itemContent={(i, row) => drawRow(list, row, i, draw, false)}
         increaseViewportBy={OVERSCAN_PX}
         defaultItemHeight={ROW_GUESS_PX}
+        // The windowed list says which rows it draws: when that reaches the loading row, the
+        // next page is asked for, as each drawing of the loading row does.
+        rangeChanged={(range) => range.endIndex >= list.list.length - 1 && askMore(list)}
         components={COMPONENTS}
       />
     );
