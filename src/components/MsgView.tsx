@@ -1,6 +1,7 @@
 import { Popup } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
 import { useLayoutEffect, useRef, useState } from 'react';
+import { useSubmitOnce } from './useSubmitOnce';
 import type { OverlayHandle } from '../base/display';
 import { log } from '../base/log';
 import { fmt, showJson, type Json, type JsonMap } from '../base/values';
@@ -56,7 +57,7 @@ export function MsgView({ data, onClose }: { data: JsonMap; onClose: () => void 
   const [text, setText] = useState('');
   // More pages may exist, but the member asks for them.
   const [waiting, setWaiting] = useState(false);
-  const sending = useRef(false);
+  const once = useSubmitOnce();
   const scroller = useRef<HTMLDivElement>(null);
   const [loadedFirst, setLoadedFirst] = useState(false);
 
@@ -89,17 +90,14 @@ export function MsgView({ data, onClose }: { data: JsonMap; onClose: () => void 
       display.toast('请先输入留言内容');
       return;
     }
-    if (sending.current) return;
-    sending.current = true;
-    onClose();
-    void page
-      .net_req('/api/chat/sendChat', {
-        data: { chatMsg: text, receiveId: friendId, type: itemType(data) },
-        ok_func: () => display.toast('发布成功'),
-      })
-      .finally(() => {
-        sending.current = false;
-      });
+    once(() => {
+      onClose();
+      return page
+        .net_req('/api/chat/sendChat', {
+          data: { chatMsg: text, receiveId: friendId, type: itemType(data) },
+          ok_func: () => display.toast('发布成功'),
+        });
+    });
   };
 
   const shown = [...list.list].reverse();

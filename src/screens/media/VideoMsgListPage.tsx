@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { TitleBar } from '../../components/TitleBar';
 import { fmt, type JsonMap } from '../../base/values';
 import { MsgBubble, MsgInput, STAFF_PORTRAIT } from '../../components/MsgView';
@@ -10,6 +10,7 @@ import { useNavigation, useScreenKey } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
 import { BaseListPage } from '../../components/BaseListPage';
 import { useBasePage } from '../../components/useBasePage';
+import { useSubmitOnce } from '../../components/useSubmitOnce';
 import './media.css';
 
 /** One conversation opened from the messages tab: the item, its messages and the input row. */
@@ -22,7 +23,7 @@ export function VideoMsgListPage({ msg }: { msg: MsgVo }) {
   // Made once: the page keeps the conversation it was opened with.
   const [url] = useState(() => `/api/chat/chatMsgList?limit=5&friendId=${encodeURIComponent(msg.friendId ?? '')}`);
   const [text, setText] = useState('');
-  const sending = useRef(false);
+  const once = useSubmitOnce();
 
   const portrait = member.headimgUrl ? thumb100(member.headimgUrl) : STAFF_PORTRAIT;
   const row = (entry: JsonMap) => {
@@ -35,17 +36,14 @@ export function VideoMsgListPage({ msg }: { msg: MsgVo }) {
       display.toast('请先输入留言内容');
       return;
     }
-    if (sending.current) return;
-    sending.current = true;
-    if (nav.isTop(key)) nav.pop();
-    void page
-      .net_req('/api/chat/sendChat', {
-        data: { chatMsg: text, receiveId: msg.friendId ?? '', type: msg.type ?? 1 },
-        ok_func: () => display.toast('留言已发送，请耐心等待服务人员回复'),
-      })
-      .finally(() => {
-        sending.current = false;
-      });
+    once(() => {
+      if (nav.isTop(key)) nav.pop();
+      return page
+        .net_req('/api/chat/sendChat', {
+          data: { chatMsg: text, receiveId: msg.friendId ?? '', type: msg.type ?? 1 },
+          ok_func: () => display.toast('留言已发送，请耐心等待服务人员回复'),
+        });
+    });
   };
 
   const friendUrl = msg.friendUrl ?? '';

@@ -9,6 +9,7 @@ import { lazyPage } from '../../nav/lazyPage';
 import { alipay, alipayPaid } from '../../platform/alipay';
 import { wechat, wechatPayRequest } from '../../platform/wechat';
 import { useBasePage } from '../../components/useBasePage';
+import { useSubmitOnce } from '../../components/useSubmitOnce';
 import type { Reply } from '../../service/BasePage';
 import { log } from '../../base/log';
 import { fmt, real, showJson } from '../../base/values';
@@ -31,8 +32,7 @@ export function AddMoney() {
   const payChooser = useRef<PayListHandle>(null);
   const chosenMethod = useRef<PayMethod | null>(null);
   // One recharge request at a time.
-  const [pending, setPending] = useState(false);
-  const pendingRef = useRef(false);
+  const once = useSubmitOnce();
   const done = useRef(false);
   const alive = useRef(true);
   useEffect(() => {
@@ -88,8 +88,7 @@ export function AddMoney() {
     }, (e: unknown) => log('调用支付失败:', String(e)));
   };
 
-  const submit = () => {
-    if (pendingRef.current) return;
+  const submit = () => once(() => {
     if (amount === '') {
       display.toast('请先输入充值金额');
       return;
@@ -105,9 +104,7 @@ export function AddMoney() {
       display.toast('此支付方式暂未开放');
       return;
     }
-    pendingRef.current = true;
-    setPending(true);
-    void page
+    return page
       .net_req(method.reqUrl, {
         data: { payMoney: real(Number(read.value.toString())), payType: 1 },
         ok_func: (reply) => {
@@ -115,12 +112,8 @@ export function AddMoney() {
           if (chosenMethod.current?.code === 'wx') payWx(reply);
           else if (chosenMethod.current?.code === 'alipay') payAli(reply);
         },
-      })
-      .finally(() => {
-        pendingRef.current = false;
-        setPending(false);
       });
-  };
+  });
 
   const fee = realText(useMember().rechargeServiceCharge);
   return (
@@ -147,7 +140,7 @@ export function AddMoney() {
           <PayList showBalance={false} ref={payChooser} />
         </div>
       </div>
-      <div className="wbottom">{BtnWidget.green('立即支付', pending ? null : submit)}</div>
+      <div className="wbottom">{BtnWidget.green('立即支付', once.pending ? null : submit)}</div>
     </div>
   );
 }
