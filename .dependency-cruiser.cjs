@@ -33,6 +33,20 @@ module.exports = {
     upward('nav-below-platform-and-service', 'nav', 'platform|service|components|screens|app', 'The navigator and overlays know only records and base.'),
     upward('platform-below-service', 'platform', 'service|components|screens|app', 'Phone bridges do not use the service client or screens.'),
     upward('service-below-components', 'service', 'components|screens|app', 'Service access does not draw shared components or screens.'),
+    {
+      name: 'service-is-plain-typescript',
+      comment: 'Service access draws nothing: its React adapters, the list drawing and the update prompt live in components.',
+      severity: 'error',
+      from: { path: src('service') },
+      to: { path: '^node_modules/(react|react-dom|antd-mobile|antd-mobile-icons|react-virtuoso)/' },
+    },
+    {
+      name: 'service-without-tsx',
+      comment: 'A .tsx file draws; service access draws nothing.',
+      severity: 'error',
+      from: { path: '^src/service/.+\\.tsx$' },
+      to: {},
+    },
     upward('components-below-screens', 'components', 'screens|app', 'Shared components do not know the screens that place them.'),
     upward('screens-below-app', 'screens', 'app', 'Screens do not reach into the app shell; the shell places them.'),
     {

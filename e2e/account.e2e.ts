@@ -6,7 +6,8 @@ const NEW_PHONE = '13900000101';
 // A valid identity card number (check character X).
 const ID_CARD = '11010519491231002X';
 
-const userPage = (page: Page) => page.locator('.user-page');
+// Screens under the top one stay in the page, hidden, and show the same member.
+const userPage = (page: Page) => page.locator('.user-page:visible');
 const codeButton = (page: Page) => page.getByRole('button', { name: '获取验证码' });
 
 async function memberTab(page: Page) {

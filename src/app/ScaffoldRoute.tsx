@@ -1,12 +1,12 @@
 import { TabBar, Tabs } from 'antd-mobile';
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useNavigation, useScreenKey } from '../nav/context';
 import type { RouteArgs } from '../nav/Navigation';
-import { UserVo } from '../model/UserVo';
+import { memberStore } from '../model/UserVo';
 import { lazyPage, PageLoading } from '../nav/lazyPage';
 import { log } from '../base/log';
 import { BasePage } from '../service/BasePage';
-import { useBasePage } from '../service/useBasePage';
+import { useBasePage } from '../components/useBasePage';
 import { isMap } from '../base/values';
 import './ScaffoldRoute.css';
 
@@ -63,7 +63,6 @@ export function ScaffoldRoute({ args }: { args?: RouteArgs }) {
   const [subTab, setSubTab] = useState(1);
   // The market search text outlives the market page, which is rebuilt on each visit.
   const [searchText, setSearchText] = useState('');
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Without a login token the market waits for the member request: its 401 brings up the
   // login screen first, and the market's code comes after it, ready for the member's return.
   const [marketOpen, setMarketOpen] = useState(() => BasePage.ps.token !== null);
@@ -72,8 +71,7 @@ export function ScaffoldRoute({ args }: { args?: RouteArgs }) {
     void page
       .net_req('/api/member/returnLoginMemberData', {
         ok_func: (reply) => {
-          if (isMap(reply.data)) UserVo().setData(reply.data);
-          redraw();
+          if (isMap(reply.data)) memberStore.fill(reply.data);
         },
         err_func: () => undefined,
       })

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, it, vi } from 'vitest';
-import { UserVo } from '../model/UserVo';
+import { memberStore } from '../model/UserVo';
 import { urlLauncher } from '../platform/urlLauncher';
 import { memberData } from '../test/app';
 import { stubRoutes } from '../test/account';
@@ -12,7 +12,7 @@ const { server, logs } = serveForTests();
 
 const MEMBER_KEYS = ['memberId', 'memberNum', 'nickName', 'memberName', 'headimgUrl', 'telephone', 'balanceAble', 'isRealName', 'isRelationWx', 'isBindPhone', 'rechargeServiceCharge', 'withdrawServiceCharge', 'isBalancePwd', 'withdrawAccount', 'serviceTel', 'version', 'packageUrl'] as const;
 const routes = stubRoutes('/main', '/login');
-const asMember = () => UserVo().setData({ ...memberData });
+const asMember = () => memberStore.fill({ ...memberData });
 
 describe('the home frame under generated replies', () => {
   it('member center: the member data and the service phone', async () => {

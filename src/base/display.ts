@@ -13,4 +13,6 @@ export interface DisplayContext {
   replaceWithRoute(name: string): void;
   /** The undismissable new-version prompt; its button calls `onDownload`. */
   showUpdatePrompt(onDownload: () => void): void;
+  /** Opens an address outside the application (the browser, for a package). */
+  openUrl(url: string): void;
 }

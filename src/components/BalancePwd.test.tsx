@@ -2,11 +2,11 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserVo } from '../model/UserVo';
+import { memberStore, UserVo } from '../model/UserVo';
 import { useDisplay } from '../nav/display';
 import { memberData, renderScreen } from '../test/app';
 import { gate, ok, serveForTests } from '../test/server';
-import { useBasePage } from '../service/useBasePage';
+import { useBasePage } from './useBasePage';
 import { show_pwdEnter, show_pwdSet, type BalancePwdFields } from './BalancePwd';
 import { useTextController } from './textController';
 
@@ -20,7 +20,7 @@ afterEach(async () => {
 });
 
 beforeEach(() => {
-  UserVo().setData({ ...memberData, telephone: '13800000009', isBalancePwd: false });
+  memberStore.fill({ ...memberData, telephone: '13800000009', isBalancePwd: false });
   server.on('/api/member/sendMessageCode', ok());
   server.on('/api/balance/setBalancePwd', ok());
 });

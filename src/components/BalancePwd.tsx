@@ -1,6 +1,7 @@
-import { useRef, type ClipboardEvent } from 'react';
+import type { ClipboardEvent } from 'react';
+import { useSubmitOnce } from './useSubmitOnce';
 import type { OverlayHandle } from '../base/display';
-import { UserVo } from '../model/UserVo';
+import { memberStore, UserVo } from '../model/UserVo';
 import { ModalDialog, type ScreenDisplay } from '../nav/display';
 import type { BasePage } from '../service/BasePage';
 import { TextWidget } from './TextWidget';
@@ -64,9 +65,8 @@ function SetDialog({ display, page, fields, showLoading, close }: { display: Scr
   };
 
   // One set request at a time: a second tap while it is out sends nothing.
-  const pending = useRef(false);
-  const set_click = () => {
-    if (pending.current) return;
+  const once = useSubmitOnce();
+  const set_click = () => once(() => {
     if (fields.password.text === '') {
       display.toast('请输入密码');
       return;
@@ -75,18 +75,16 @@ function SetDialog({ display, page, fields, showLoading, close }: { display: Scr
       display.toast('请输入手机验证码');
       return;
     }
-    pending.current = true;
-    void page
+    return page
       .net_req('/api/balance/setBalancePwd', {
         data: { balancePwd: fields.password.text, smscode: fields.code.text },
         showLoading,
         ok_func: () => {
-          UserVo().isBalancePwd = true;
+          memberStore.change({ isBalancePwd: true });
           close();
         },
-      })
-      .finally(() => (pending.current = false));
-  };
+      });
+  });
 
   return (
     <ModalDialog

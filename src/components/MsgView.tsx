@@ -1,15 +1,16 @@
 import { Popup } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
 import { useLayoutEffect, useRef, useState } from 'react';
+import { useSubmitOnce } from './useSubmitOnce';
 import type { OverlayHandle } from '../base/display';
 import { log } from '../base/log';
 import { fmt, showJson, type Json, type JsonMap } from '../base/values';
 import type { ScreenDisplay } from '../nav/display';
 import { useDisplay } from '../nav/display';
 import { END, ERROR, LOADING, type BaseList } from '../service/BaseList';
-import { LoadingRow, useBaseList } from '../service/BaseListPage';
+import { LoadingRow, useBaseList } from './BaseListPage';
 import type { BasePage, Reply } from '../service/BasePage';
-import { useBasePage } from '../service/useBasePage';
+import { useBasePage } from './useBasePage';
 import { BtnWidget } from './BtnWidget';
 import { TextWidget } from './TextWidget';
 import './MsgView.css';
@@ -54,23 +55,19 @@ export function MsgInput({ value, onChange, onSend }: { value: string; onChange:
  */
 export function useMsgSend(requester: BasePage, okText: string) {
   const display = useDisplay();
-  const sending = useRef(false);
+  const once = useSubmitOnce();
   return (text: string, to: { receiveId: string; type: number }, close: () => void) => {
     if (text.trim() === '') {
       display.toast('请先输入留言内容');
       return;
     }
-    if (sending.current) return;
-    sending.current = true;
-    close();
-    void requester
-      .net_req('/api/chat/sendChat', {
+    once(() => {
+      close();
+      return requester.net_req('/api/chat/sendChat', {
         data: { chatMsg: text, receiveId: to.receiveId, type: to.type },
         ok_func: () => display.toast(okText),
-      })
-      .finally(() => {
-        sending.current = false;
       });
+    });
   };
 }
 

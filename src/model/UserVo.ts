@@ -45,13 +45,61 @@ export class UserVoRecord extends recordOf(FIELDS) {
 
 export type UserVo = UserVoRecord;
 
-let _instance: UserVoRecord | null = null;
+/** What a screen may change on the current member without a fill from the service. */
+export type MemberChange = Partial<Pick<UserVoRecord, 'isRealName' | 'isBalancePwd' | 'grCodeImgUrl'>>;
 
-/** The current member: one record for the whole run. */
-export function UserVo(): UserVo {
-  if (_instance === null) _instance = new UserVoRecord();
+// Each change makes a new record, frozen, so a screen that drew one value never sees it change
+// under it, and a changed record is a new snapshot for every screen that reads the member.
+function snapshot(make: (draft: UserVoRecord) => void, from: UserVoRecord | null): UserVoRecord {
+  const draft = from === null ? new UserVoRecord() : Object.assign(new UserVoRecord(), from);
+  make(draft);
+  return Object.freeze(draft);
+}
+
+// Nothing of a member who left stays for the next one: the fees and the withdrawal account
+// go with the rest, and the member center offers the login.
+function signedOut(draft: UserVoRecord): void {
+  draft.memberId = null;
+  draft.memberName = '';
+}
+
+let _instance: UserVoRecord | null = null;
+const listeners = new Set<() => void>();
+
+function current(): UserVoRecord {
+  if (_instance === null) _instance = snapshot(() => undefined, null);
   return _instance;
 }
+
+function replace(next: UserVoRecord): void {
+  _instance = next;
+  for (const l of [...listeners]) l();
+}
+
+/** The current member as it is now: one record for the whole run, replaced on each change. */
+export function UserVo(): UserVo {
+  return current();
+}
+
+/** The only writer of the current member; screens read it through `useMember`. */
+export const memberStore = {
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => void listeners.delete(listener);
+  },
+  get: (): UserVo => current(),
+  /** A fill from the member reply; a fill that stops early keeps the held values after that key. */
+  fill(map: JsonMap): void {
+    replace(snapshot((d) => d.setData(map), current()));
+  },
+  change(change: MemberChange): void {
+    replace(snapshot((d) => Object.assign(d, change), current()));
+  },
+  /** Logout, or a reply saying no member is logged in. */
+  signOut(): void {
+    replace(snapshot(signedOut, null));
+  },
+};
 
 /** A fresh run: used by tests that start the application again. */
 export function resetUserVo(): void {

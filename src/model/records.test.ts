@@ -6,7 +6,7 @@ import { GoodVo } from './GoodVo';
 import { MsgVo } from './MsgVo';
 import { OrderVo } from './OrderVo';
 import { PartnerVo } from './PartnerVo';
-import { UserVo, UserVoRecord, resetUserVo } from './UserVo';
+import { memberStore, UserVo, UserVoRecord, resetUserVo } from './UserVo';
 
 // Rows are written as the service sends them, so that 3.0 stays a real and 3 an integer.
 const json = (text: string) => parseJson(text) as JsonMap;
@@ -223,13 +223,34 @@ describe('UserVo', () => {
     return u;
   };
 
-  it('is one record for the whole run until a fresh start', () => {
-    const first = UserVo();
-    first.setData(data);
-    expect(UserVo()).toBe(first);
+  it('is one current member, a new frozen record at each change, told to every reader', () => {
     resetUserVo();
-    expect(UserVo()).not.toBe(first);
+    const seen: string[] = [];
+    const stop = memberStore.subscribe(() => seen.push(fmt(UserVo().nickName)));
+    const before = UserVo();
+    memberStore.fill(data);
+    const filledOnce = UserVo();
+    expect(filledOnce).not.toBe(before);
+    expect(Object.isFrozen(filledOnce)).toBe(true);
+    expect(before.memberName).toBe('尚未实名');
+    // A fill that stops early keeps the held values after the stopping key.
+    memberStore.fill({ ...data, nickName: '小李', balanceAble: 'x' });
+    expect(UserVo()).toMatchObject({ nickName: '小李', isBalancePwd: true, memberNum: 1001 });
+    memberStore.change({ grCodeImgUrl: 'http://qr.test/1.png' });
+    expect(UserVo().grCodeImgUrl).toBe('http://qr.test/1.png');
+    stop();
+    memberStore.change({ isRealName: false });
+    expect(seen).toEqual(['小张', '小李', '小李']);
+    resetUserVo();
     expect(UserVo().memberName).toBe('尚未实名');
+  });
+
+  it('after sign-out holds nothing of the member who left', () => {
+    memberStore.fill(data);
+    memberStore.change({ grCodeImgUrl: 'http://qr.test/1.png' });
+    memberStore.signOut();
+    const fresh = new UserVoRecord();
+    expect({ ...UserVo() }).toEqual({ ...fresh, memberId: null, memberName: '' });
   });
 
   it('fills every field from a plain object as well as from a parsed reply', () => {

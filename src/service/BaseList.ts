@@ -85,9 +85,9 @@ export class BaseList {
               },
       })
       .finally(() => {
-        if (!current()) return;
+        // An answered page already freed the way, and a next page may be out by now.
+        if (!current() || answered) return;
         this.pending = false;
-        if (answered) return;
         this.page = before.page;
         this.removedAfter += before.after;
         this.removedDuring += before.during;

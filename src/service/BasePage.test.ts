@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { settings } from '../base/settings';
-import { urlLauncher } from '../platform/urlLauncher';
 import { ok, serveForTests } from '../test/server';
 import { BasePage } from './BasePage';
 import type { DisplayContext } from '../base/display';
@@ -10,6 +9,7 @@ import { real } from '../base/values';
 
 function recordingDisplay() {
   const events: string[] = [];
+  const opened: string[] = [];
   const display: DisplayContext = {
     showLoading: () => {
       events.push('loading:open');
@@ -18,17 +18,18 @@ function recordingDisplay() {
     toast: (m) => events.push(`toast:${m}`),
     replaceWithRoute: (n) => events.push(`replace:${n}`),
     showUpdatePrompt: () => events.push('prompt'),
+    openUrl: (u) => opened.push(u),
   };
-  return { events, display };
+  return { events, opened, display };
 }
 
 const { server, logs } = serveForTests();
 
 function requester() {
   const page = new BasePage();
-  const { events, display } = recordingDisplay();
+  const { events, opened, display } = recordingDisplay();
   page.displayContext = display;
-  return { page, events };
+  return { page, events, opened };
 }
 
 describe('the form body and the version field', () => {
@@ -202,9 +203,7 @@ describe('the version check', () => {
   async function code100(version: unknown, packageUrl: unknown = 'https://dl.example/v.apk') {
     server.on('/api/a', { body: { code: 100, msg: '' } });
     server.on('/api/member/getMaxVersion', ok({ version, packageUrl }));
-    const opened: string[] = [];
-    vi.spyOn(urlLauncher, 'open').mockImplementation((u) => void opened.push(u));
-    const { page, events } = requester();
+    const { page, events, opened } = requester();
     await page.net_req('/api/a');
     await vi.waitFor(() => expect(server.seen('/api/member/getMaxVersion')).toHaveLength(1));
     const query = server.seen('/api/member/getMaxVersion')[0];

@@ -1,8 +1,8 @@
 import { CLIENT_VERSION, settings } from '../base/settings';
-import { urlLauncher } from '../platform/urlLauncher';
 import type { DisplayContext, OverlayHandle } from '../base/display';
 import { log } from '../base/log';
 import { PersistentStorage } from './persistentStorage';
+import { memberStore } from '../model/UserVo';
 import { fmt, isInt, isMap, numEquals, parseJson, Real, real, showJson, type Json, type JsonMap } from '../base/values';
 
 export type ParamValue = string | number | Real;
@@ -191,6 +191,8 @@ export class BasePage {
     if (outcome.kind === 'unauthorized' || outcome.kind === 'status') {
       this.failed(`状态${response.status}`, path, params, replyForLog(text, undefined));
       if (outcome.kind === 'unauthorized') {
+        // The token is no longer any member's: the next one to log in starts from nothing.
+        memberStore.signOut();
         display?.toast('请先登陆');
         display?.replaceWithRoute('/login');
       } else {
@@ -257,7 +259,7 @@ export class BasePage {
     // Only a web address is opened, as on the About page: the reply must not make the app open
     // a dialler, another app or a script.
     const download = () => {
-      if (/^https?:\/\//i.test(packageUrl)) urlLauncher.open(packageUrl);
+      if (/^https?:\/\//i.test(packageUrl)) display.openUrl(packageUrl);
       else log('zet:安装包地址不是网页地址:', packageUrl);
     };
     display.showUpdatePrompt(download);

@@ -3,7 +3,8 @@ import type { ReactElement } from 'react';
 import { installBridges } from '../app/bridges';
 import { MyApp } from '../app/MyApp';
 import { settings } from '../base/settings';
-import { resetUserVo } from '../model/UserVo';
+import { memberStore, resetUserVo, UserVo } from '../model/UserVo';
+import type { JsonMap } from '../base/values';
 import { NavigatorHost } from '../nav/NavigatorHost';
 import { APP_WIDE, Navigation, type RouteBuilder } from '../nav/Navigation';
 import { resetAppControl } from '../platform/appControl';
@@ -17,6 +18,13 @@ export function startApp(server: TestServer) {
   resetAppControl();
   settings.serviceBaseUrl = server.url;
   return render(<MyApp />);
+}
+
+/** Sets fields of the current member as a fill from the service would, keeping the others. */
+export function setMember(patch: Partial<UserVo>): void {
+  const { grCodeImgUrl, ...fields } = patch;
+  memberStore.fill({ ...UserVo(), ...fields } as unknown as JsonMap);
+  if (grCodeImgUrl !== undefined) memberStore.change({ grCodeImgUrl });
 }
 
 /** One screen inside a real navigator and overlay host. */

@@ -3,7 +3,7 @@ import { TitleBar } from '../../components/TitleBar';
 import { useEffect, useMemo, useState, type MouseEvent } from 'react';
 import { fmt, isMap } from '../../base/values';
 import { urlLauncher } from '../../platform/urlLauncher';
-import { useBasePage } from '../../service/useBasePage';
+import { useBasePage } from '../../components/useBasePage';
 import './About.css';
 
 const URL_ATTRS = ['href', 'src', 'xlink:href', 'action', 'formaction', 'srcset', 'poster', 'background'];

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetUserVo, UserVo } from '../../model/UserVo';
+import { memberStore, resetUserVo, UserVo } from '../../model/UserVo';
 import { renderScreen } from '../../test/app';
 import { gate, serveForTests } from '../../test/server';
 import { AddName } from './AddName';
@@ -20,7 +20,7 @@ function open() {
 describe('AddName', () => {
   beforeEach(() => {
     resetUserVo();
-    UserVo().setData({ memberId: 'm2', isRealName: false });
+    memberStore.fill({ memberId: 'm2', isRealName: false });
   });
 
   it.each([

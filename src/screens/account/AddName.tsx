@@ -2,11 +2,11 @@ import { Input } from 'antd-mobile';
 import { TitleBar } from '../../components/TitleBar';
 import { useState } from 'react';
 import { BtnWidget } from '../../components/BtnWidget';
-import { UserVo } from '../../model/UserVo';
+import { memberStore } from '../../model/UserVo';
 import { useNavigation, useScreenKey } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
-import { useBasePage } from '../../service/useBasePage';
-import { useSubmitOnce } from './useSubmitOnce';
+import { useBasePage } from '../../components/useBasePage';
+import { useSubmitOnce } from '../../components/useSubmitOnce';
 
 const MEMBER_TAB = 4;
 
@@ -28,7 +28,7 @@ export function AddName() {
         data: { idcard, name },
         showLoading: true,
         ok_func: () => {
-          UserVo().isRealName = true;
+          memberStore.change({ isRealName: true });
           display.toast('实名成功');
           nav.replaceScreen(key, '/main', MEMBER_TAB);
         },

@@ -7,7 +7,8 @@ import { ModalDialog, useDisplay, type ScreenDisplay } from '../../nav/display';
 import type { Navigation } from '../../nav/Navigation';
 import { appControl } from '../../platform/appControl';
 import { BasePage } from '../../service/BasePage';
-import { useBasePage } from '../../service/useBasePage';
+import { useBasePage } from '../../components/useBasePage';
+import { useSubmitOnce } from '../../components/useSubmitOnce';
 import { BtnWidget } from '../../components/BtnWidget';
 import { ZetWebView } from './ZetWebView';
 import { lazyPage } from '../../nav/lazyPage';
@@ -84,6 +85,7 @@ export function LoginPage() {
     return () => clearTimeout(timer);
   }, [display, nav]);
 
+  const once = useSubmitOnce();
   const submit = () => {
     if (!ticked) {
       display.toast('请先同意协议');
@@ -92,11 +94,13 @@ export function LoginPage() {
     const found = { phone: RULES.phone(values.phone), password: RULES.password(values.password) };
     setErrors(found);
     if (found.phone || found.password) return;
-    void page.net_req('/api/member/memberPasswordLogin', {
-      data: { password: values.password, phone: values.phone },
-      showLoading: true,
-      ok_func: () => display.replaceWithRoute('/main'),
-    });
+    once(() =>
+      page.net_req('/api/member/memberPasswordLogin', {
+        data: { password: values.password, phone: values.phone },
+        showLoading: true,
+        ok_func: () => display.replaceWithRoute('/main'),
+      }),
+    );
   };
 
   return (

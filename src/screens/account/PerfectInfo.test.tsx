@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetUserVo, UserVo } from '../../model/UserVo';
+import { memberStore, resetUserVo, UserVo } from '../../model/UserVo';
 import { imagePicker } from '../../platform/imagePicker';
 import { renderScreen } from '../../test/app';
 import { ok, serveForTests } from '../../test/server';
@@ -20,7 +20,7 @@ describe('PerfectInfo', () => {
   beforeEach(async () => {
     ({ File: NodeFile } = await stubFetchFormData());
     resetUserVo();
-    UserVo().setData({ memberId: 'm2', isRealName: false, headimgUrl: '' });
+    memberStore.fill({ memberId: 'm2', isRealName: false, headimgUrl: '' });
     uploads = 0;
     server.on('/api/file/imgUpLoad', () => ok({ imgUrl: `http://pics.test/files/up-${++uploads}.png` }));
     server.on('/api/member/perfectMemberInfor', ok());

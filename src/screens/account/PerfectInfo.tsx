@@ -8,8 +8,8 @@ import { useNavigation, useScreenKey } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
 import { imagePicker, PICKER_TROUBLE } from '../../platform/imagePicker';
 import { log } from '../../base/log';
-import { useBasePage } from '../../service/useBasePage';
-import { useSubmitOnce } from './useSubmitOnce';
+import { useBasePage } from '../../components/useBasePage';
+import { useSubmitOnce } from '../../components/useSubmitOnce';
 
 const MEMBER_TAB = 4;
 

@@ -9,10 +9,10 @@ import { useNavigation, useScreenKey } from '../../nav/context';
 import { toast, useDisplay } from '../../nav/display';
 import { wechat } from '../../platform/wechat';
 import { encodeForm } from '../../service/BasePage';
-import { useBasePage } from '../../service/useBasePage';
+import { useBasePage } from '../../components/useBasePage';
 import { AgreementRow } from './AgreementRow';
 import { LoginPage } from './LoginPage';
-import { useSubmitOnce } from './useSubmitOnce';
+import { useSubmitOnce } from '../../components/useSubmitOnce';
 import './RegisterPage.css';
 
 const MEMBER_TAB = 4;

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetUserVo, UserVo } from '../../model/UserVo';
+import { memberStore, resetUserVo } from '../../model/UserVo';
 import { PersistentStorage } from '../../service/persistentStorage';
 import { renderScreen } from '../../test/app';
 import { gate, ok, serveForTests } from '../../test/server';
@@ -55,7 +55,7 @@ describe('SetPwdPage', () => {
   });
 
   it('starts with the member’s phone, resets once per tap and leaves the home frame as the only screen', async () => {
-    UserVo().setData({ memberId: 'm1', telephone: '13800000001' });
+    memberStore.fill({ memberId: 'm1', telephone: '13800000001' });
     PersistentStorage().token = 'tok-1';
     const held = gate();
     server.on('/api/member/forgetPassword', { body: { code: 1, msg: 'ok', data: null }, delay: held.promise });

@@ -6,9 +6,9 @@ import { VercodeTimer } from '../../components/VercodeTimer';
 import { UserVo } from '../../model/UserVo';
 import { useNavigation } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
-import { useBasePage } from '../../service/useBasePage';
+import { useBasePage } from '../../components/useBasePage';
 import { AgreementRow } from './AgreementRow';
-import { useSubmitOnce } from './useSubmitOnce';
+import { useSubmitOnce } from '../../components/useSubmitOnce';
 import './SetPwdPage.css';
 
 const MEMBER_TAB = 4;

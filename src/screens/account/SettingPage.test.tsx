@@ -1,10 +1,10 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetUserVo, UserVo } from '../../model/UserVo';
+import { memberStore, resetUserVo, UserVo } from '../../model/UserVo';
 import { deliverResponse, wechat } from '../../platform/wechat';
 import { PersistentStorage } from '../../service/persistentStorage';
-import { memberData, renderScreen } from '../../test/app';
+import { memberData, renderScreen, setMember } from '../../test/app';
 import { ok, serveForTests } from '../../test/server';
 import { SettingPage } from './SettingPage';
 import { stubRoutes, user } from '../../test/account';
@@ -27,7 +27,7 @@ const row = (title: string) => screen.getByRole('button', { name: new RegExp(`^$
 describe('SettingPage', () => {
   beforeEach(() => {
     resetUserVo();
-    UserVo().setData({ ...memberData, isRelationWx: false });
+    memberStore.fill({ ...memberData, isRelationWx: false });
     server.on(BIND, ok({ openId: 'o1' }));
   });
   afterEach(() => {
@@ -35,18 +35,18 @@ describe('SettingPage', () => {
   });
 
   it('"手机绑定" says the phone is bound only when there is one', async () => {
-    UserVo().telephone = '';
+    setMember({ telephone: '' });
     open();
     await user().click(row('手机绑定'));
     await new Promise((r) => setTimeout(r, 50));
     expect(screen.queryByText('您已经绑定手机号了')).toBeNull();
-    UserVo().telephone = '13800000001';
+    setMember({ telephone: '13800000001' });
     await user().click(row('手机绑定'));
     expect(await screen.findByText('您已经绑定手机号了')).toBeInTheDocument();
   });
 
   it('offers no WeChat binding to a member already bound', () => {
-    UserVo().isRelationWx = true;
+    setMember({ isRelationWx: true });
     open();
     expect(row('微信绑定')).toBeDisabled();
   });

@@ -3,32 +3,17 @@ import { TitleBar } from '../../components/TitleBar';
 import { useEffect, type ReactNode } from 'react';
 import { log } from '../../base/log';
 import { TextWidget } from '../../components/TextWidget';
-import { UserVo, type UserVo as Member } from '../../model/UserVo';
+import { memberStore, UserVo } from '../../model/UserVo';
+import { useMember } from '../../components/useMember';
 import { useNavigation } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
 import { lazyPage } from '../../nav/lazyPage';
 import { reachWeChat, wechat, type WeChatResponse } from '../../platform/wechat';
 import { BasePage } from '../../service/BasePage';
-import { useBasePage } from '../../service/useBasePage';
+import { useBasePage } from '../../components/useBasePage';
 import './SettingPage.css';
 
 const SetPwdPage = lazyPage(() => import('./SetPwdPage').then((m) => m.SetPwdPage));
-
-/** Nothing of the member who left stays behind for the next one. */
-export function clearMember(user: Member): void {
-  user.grCodeImgUrl = '';
-  user.nickName = '';
-  user.memberName = '';
-  user.telephone = '';
-  user.memberId = null;
-  user.memberNum = null;
-  user.headimgUrl = '';
-  user.balanceAble = null;
-  user.isRealName = false;
-  user.isRelationWx = false;
-  user.isBalancePwd = false;
-  user.withdrawAccount = '';
-}
 
 const sameResponse = (a: WeChatResponse | null, b: WeChatResponse) =>
   a !== null && a.type === b.type && a.errCode === b.errCode && a.code === b.code && a.state === b.state && a.errStr === b.errStr;
@@ -48,7 +33,7 @@ export function SettingPage() {
   const page = useBasePage();
   const display = useDisplay();
   const nav = useNavigation();
-  const user = UserVo();
+  const user = useMember();
 
   // Authorisation answers come back on WeChat's stream; only an open settings screen takes them.
   useEffect(() => {
@@ -74,7 +59,7 @@ export function SettingPage() {
   };
 
   const logout = () => {
-    clearMember(UserVo());
+    memberStore.signOut();
     // No later request may carry the old member's token.
     BasePage.ps.token = null;
     nav.pushRouteAndRemoveAll('/login');

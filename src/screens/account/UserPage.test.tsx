@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetUserVo, UserVo } from '../../model/UserVo';
+import { memberStore, resetUserVo } from '../../model/UserVo';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { memberData, renderScreen } from '../../test/app';
 import { ok, serveForTests } from '../../test/server';
@@ -35,14 +35,14 @@ describe('UserPage', () => {
     ['a member not yet verified', '请点此实名', { ...memberData, isRealName: false }, false],
     ['a verified member without nickname', '点此设置昵称', { ...memberData, nickName: '' }, true],
   ])('shows %s the button "%s"', (_who, label, data, phone) => {
-    UserVo().setData(data);
+    memberStore.fill(data);
     open();
     expect(screen.getByRole('button', { name: label })).toBeInTheDocument();
     expect(screen.queryByText('13800000001') !== null).toBe(phone);
   });
 
   it('shows a verified member’s nickname as plain text and the avatar through the picture service', () => {
-    UserVo().setData({ ...memberData, headimgUrl: 'http://pics.test/a.png' });
+    memberStore.fill({ ...memberData, headimgUrl: 'http://pics.test/a.png' });
     open();
     expect(screen.getByText('小张')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '小张' })).toBeNull();
@@ -53,7 +53,7 @@ describe('UserPage', () => {
   });
 
   it('a member without avatar sees the packaged head; "请点此登陆" replaces the screen with the login', async () => {
-    UserVo().setData({ memberId: null });
+    memberStore.fill({ memberId: null });
     const { nav } = open();
     expect(screen.getByRole('button', { name: '头像' }).querySelector('img')).toHaveAttribute('src', 'images/head.png');
     await user().click(screen.getByRole('button', { name: '请点此登陆' }));
@@ -65,14 +65,14 @@ describe('UserPage', () => {
     ['点此设置昵称', { ...memberData, nickName: '' }, '完善资料'],
     ['头像', memberData, '完善资料'],
   ])('"%s" opens its page', async (label, data, title) => {
-    UserVo().setData(data);
+    memberStore.fill(data);
     open();
     await user().click(screen.getByRole('button', { name: label }));
     expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
   });
 
   it('"名片" opens the invitation card', async () => {
-    UserVo().setData(memberData);
+    memberStore.fill(memberData);
     const { nav } = open();
     await user().click(screen.getByRole('button', { name: '名片' }));
     expect(await screen.findByRole('heading', { name: '名片' })).toBeInTheDocument();
@@ -80,7 +80,7 @@ describe('UserPage', () => {
   });
 
   it.each(ROUTES)('"%s" opens %s', async (title, path) => {
-    UserVo().setData(memberData);
+    memberStore.fill(memberData);
     const { nav } = open();
     await user().click(screen.getByRole('button', { name: title }));
     expect(nav.routeNames).toEqual([null, path]);
@@ -89,7 +89,7 @@ describe('UserPage', () => {
   it('asks for the hotline on the first tap only, then dials it', async () => {
     server.on('/api/base/serviceTel', ok({ serviceTel: 4008201588 }));
     const dial = vi.spyOn(urlLauncher, 'open').mockImplementation(() => undefined);
-    UserVo().setData(memberData);
+    memberStore.fill(memberData);
     open();
     await user().click(screen.getByRole('button', { name: '客服热线' }));
     await waitFor(() => expect(dial).toHaveBeenCalledWith('tel:4008201588'));
@@ -101,7 +101,7 @@ describe('UserPage', () => {
   it('dials nothing when the hotline request is refused', async () => {
     server.on('/api/base/serviceTel', { body: { code: 0, msg: '暂无客服电话', data: null } });
     const dial = vi.spyOn(urlLauncher, 'open').mockImplementation(() => undefined);
-    UserVo().setData(memberData);
+    memberStore.fill(memberData);
     open();
     await user().click(screen.getByRole('button', { name: '客服热线' }));
     expect(await screen.findByText('暂无客服电话')).toBeInTheDocument();

@@ -2,12 +2,12 @@ import { RightOutline } from 'antd-mobile-icons';
 import { Fragment, useRef } from 'react';
 import { TextWidget } from '../../components/TextWidget';
 import { fmt, isMap } from '../../base/values';
-import { UserVo } from '../../model/UserVo';
+import { useMember } from '../../components/useMember';
 import { useNavigation } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
 import { lazyPage } from '../../nav/lazyPage';
 import { urlLauncher } from '../../platform/urlLauncher';
-import { useBasePage } from '../../service/useBasePage';
+import { useBasePage } from '../../components/useBasePage';
 import './UserPage.css';
 
 const PerfectInfo = lazyPage(() => import('./PerfectInfo').then((m) => m.PerfectInfo));
@@ -48,7 +48,7 @@ export function UserPage() {
   const page = useBasePage();
   const nav = useNavigation();
   const display = useDisplay();
-  const user = UserVo();
+  const user = useMember();
   const serviceTel = useRef('');
 
   const tel_click = () => {

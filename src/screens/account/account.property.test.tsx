@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterAll, beforeAll, describe, it, vi } from 'vitest';
-import { UserVo } from '../../model/UserVo';
+import { memberStore } from '../../model/UserVo';
 import { imagePicker } from '../../platform/imagePicker';
 import { deliverResponse } from '../../platform/wechat';
-import { memberData } from '../../test/app';
+import { memberData, setMember } from '../../test/app';
 import { stubFetchFormData, stubRoutes } from '../../test/account';
 import { replies, rowOf, runHostile, scalarOrMap } from '../../test/hostile';
 import { serveForTests } from '../../test/server';
@@ -19,7 +19,7 @@ const MEMBER_KEYS = ['memberId', 'memberNum', 'nickName', 'memberName', 'headimg
 const routes = stubRoutes('/main', '/login', '/register', '/user/settingPage', '/user/about');
 const tap = (name: string | RegExp) => act(() => fireEvent.click(screen.getByRole('button', { name })));
 const type = (field: HTMLElement, value: string) => act(() => fireEvent.change(field, { target: { value } }));
-const asMember = () => UserVo().setData({ ...memberData });
+const asMember = () => memberStore.fill({ ...memberData });
 
 describe('account screens under generated replies', () => {
   it('About: the text from the service', async () => {
@@ -33,7 +33,7 @@ describe('account screens under generated replies', () => {
       routes,
       screen: () => {
         asMember();
-        UserVo().isRelationWx = false;
+        setMember({ isRelationWx: false });
         return <SettingPage />;
       },
       replies: replies(rowOf(MEMBER_KEYS), 1),
@@ -47,7 +47,7 @@ describe('account screens under generated replies', () => {
       logs,
       routes,
       screen: () => {
-        UserVo().setData({ memberId: 'm2', isRealName: false });
+        memberStore.fill({ memberId: 'm2', isRealName: false });
         return <AddName />;
       },
       replies: replies(rowOf(MEMBER_KEYS), 1),
@@ -89,7 +89,7 @@ describe('account screens under generated replies', () => {
         logs,
         routes,
         screen: () => {
-          UserVo().setData({ memberId: 'm2', headimgUrl: '' });
+          memberStore.fill({ memberId: 'm2', headimgUrl: '' });
           vi.spyOn(imagePicker, 'pickImage').mockResolvedValue(new NodeFile(['PNG'], 'me.png', { type: 'image/png' }));
           return <PerfectInfo />;
         },

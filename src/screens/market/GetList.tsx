@@ -9,9 +9,10 @@ import { fmt, isInt, isMap, showJson, type JsonMap } from '../../base/values';
 import { GoodVo } from '../../model/GoodVo';
 import { useDisplay } from '../../nav/display';
 import type { BaseList } from '../../service/BaseList';
-import { BaseListPage, useBaseList } from '../../service/BaseListPage';
+import { BaseListPage, useBaseList } from '../../components/BaseListPage';
 import type { Reply } from '../../service/BasePage';
-import { useBasePage } from '../../service/useBasePage';
+import { useBasePage } from '../../components/useBasePage';
+import { useSubmitOnce } from '../../components/useSubmitOnce';
 import { SpecGrid } from './SpecGrid';
 import './GetList.css';
 
@@ -76,7 +77,7 @@ export function GetList() {
   // One record per row, so a changed stock stays with its card.
   const records = useRef(new WeakMap<JsonMap, GoodVo>()).current;
   const chosen = useRef<GoodVo | null>(null);
-  const receiving = useRef(false);
+  const once = useSubmitOnce();
 
   const recordOf = (row: JsonMap) => {
     let r = records.get(row);
@@ -94,16 +95,12 @@ export function GetList() {
 
   const req_get = () => {
     const record = chosen.current;
-    if (!record || receiving.current) return;
-    receiving.current = true;
-    void page
+    if (!record) return;
+    return page
       .net_req('/api/goodsHold/goodsReceive', {
         data: { holdId: record.id, num: controllers.num.replace(/^0+/, ''), phone: controllers.phone },
         showLoading: true,
         ok_func: (reply) => get_ok(reply, record),
-      })
-      .finally(() => {
-        receiving.current = false;
       });
   };
 
@@ -114,15 +111,14 @@ export function GetList() {
         title="请输入信息"
         content={<ReceiveForm controllers={controllers} />}
         onClose={close}
-        onConfirm={() => {
-          if (receiving.current) return;
+        onConfirm={() => once(() => {
           // The quantity must be a whole number of trees; the form stays open to correct it.
           if (controllers.num === '') return display.toast('请输入领取数量');
           if (Number(controllers.num) < 1) return display.toast('领取数量不能小于1');
           log('确认手机号');
           close();
-          req_get();
-        }}
+          return req_get();
+        })}
       />
     ));
   };

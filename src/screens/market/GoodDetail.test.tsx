@@ -2,8 +2,8 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { UserVo } from '../../model/UserVo';
-import { listing, memberData, renderScreen } from '../../test/app';
+import { memberStore } from '../../model/UserVo';
+import { listing, memberData, renderScreen, setMember } from '../../test/app';
 import { gate, ok, serveForTests, type Answer } from '../../test/server';
 import { GoodDetail } from './GoodDetail';
 import { GoodsList } from './GoodsList';
@@ -21,7 +21,7 @@ afterEach(async () => {
 });
 
 beforeEach(() => {
-  UserVo().setData({ ...memberData });
+  memberStore.fill({ ...memberData });
   server.on(DETAIL, ok(listing('g1')));
 });
 
@@ -82,7 +82,7 @@ describe('the detail', () => {
 
 describe('"购买"', () => {
   it('takes a member without real-name verification to verification, whatever the listing', async () => {
-    UserVo().isRealName = false;
+    setMember({ isRealName: false });
     await loaded();
     await user().click(buyButton());
     expect(await screen.findByText('实名认证')).toBeInTheDocument();

@@ -12,13 +12,14 @@ import { UserVo } from '../../model/UserVo';
 import { useNavigation } from '../../nav/context';
 import { ModalDialog, useDisplay } from '../../nav/display';
 import { lazyPage } from '../../nav/lazyPage';
-import { useBasePage } from '../../service/useBasePage';
+import { useBasePage } from '../../components/useBasePage';
 import './GoodDetail.css';
 
 const Pay = lazyPage(() => import('./Pay').then((m) => m.Pay));
 const AddName = lazyPage(() => import('../account/AddName').then((m) => m.AddName));
 
-type LoadState = 'loading' | 'done' | 'error';
+// The listing as far as it has come: drawn from this alone.
+type Loaded = { state: 'loading' } | { state: 'error' } | { state: 'done'; record: GoodVo };
 
 function Entry({ entry }: { entry: DescEntry | undefined }) {
   if (!entry) return <div className="buy-dialog__cell" />;
@@ -117,12 +118,7 @@ export function GoodDetail({ sellId }: { sellId: string }) {
   const display = useDisplay();
   const nav = useNavigation();
   const quantity = useTextController('1');
-  const [record] = useState(() => {
-    const r = new GoodVo(sellId);
-    r.loadState = 'loading';
-    return r;
-  });
-  const [loadState, setLoadState] = useState<LoadState>('loading');
+  const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
   const requested = useRef(false);
 
   useEffect(() => {
@@ -132,24 +128,22 @@ export function GoodDetail({ sellId }: { sellId: string }) {
       log('zet:请求到的产品详情:', showJson(reply));
       const data = reply.data;
       if (!isMap(data)) {
-        record.loadState = 'error';
-      } else {
-        record.loadState = 'done';
-        record.setData(data);
+        setLoaded({ state: 'error' });
+        return;
       }
-      setLoadState(record.loadState as LoadState);
+      // A record of its own for each reply: the one handed to the payment is never changed after.
+      const record = new GoodVo(sellId);
+      record.setData(data);
+      setLoaded({ state: 'done', record });
     };
     void page.net_req('/api/goods/goodsSellDetail', {
-      data: { sellId: record.id },
+      data: { sellId },
       ok_func: req_ok,
-      err_func: () => {
-        record.loadState = 'error';
-        setLoadState('error');
-      },
+      err_func: () => setLoaded({ state: 'error' }),
     });
-  }, [page, record]);
+  }, [page, sellId]);
 
-  const add_order = (close: () => void, confirmed: { current: boolean }) => {
+  const add_order = (record: GoodVo, close: () => void, confirmed: { current: boolean }) => {
     if (confirmed.current) return;
     const n = readWholeNumber(quantity.text);
     if (n === null || n < 1) {
@@ -167,32 +161,33 @@ export function GoodDetail({ sellId }: { sellId: string }) {
       return;
     }
     // Nothing to buy yet, or nothing came: the dialog would have no listing to show.
-    if (loadState === 'loading') {
+    if (loaded.state === 'loading') {
       display.toast('正在加载，请稍候');
       return;
     }
-    if (loadState === 'error') {
+    if (loaded.state === 'error') {
       display.toast('后台没有返回数据');
       return;
     }
+    const { record } = loaded;
     quantity.text = '1';
     const confirmed = { current: false };
     display.openOverlay((close) => (
-      <BuyDialog record={record} quantity={quantity} onCancel={close} onConfirm={() => add_order(close, confirmed)} />
+      <BuyDialog record={record} quantity={quantity} onCancel={close} onConfirm={() => add_order(record, close, confirmed)} />
     ));
   };
 
   return (
     <div className="good-detail">
       <TitleBar title="详情" />
-      {loadState === 'loading' ? (
+      {loaded.state === 'loading' ? (
         <div className="good-detail__center" role="progressbar" aria-label="加载中">
           <SpinLoading color="primary" style={{ '--size': '24px' }} />
         </div>
-      ) : loadState === 'error' ? (
+      ) : loaded.state === 'error' ? (
         <div className="good-detail__center">后台没有返回数据</div>
       ) : (
-        <DetailBody record={record} />
+        <DetailBody record={loaded.record} />
       )}
       <div className="good-detail__bar">
         <button type="button" className="good-detail__buy" onClick={buyClick}>

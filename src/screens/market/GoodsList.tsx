@@ -4,10 +4,10 @@ import { BtnWidget } from '../../components/BtnWidget';
 import { TextWidget } from '../../components/TextWidget';
 import { GoodVo } from '../../model/GoodVo';
 import { LOGO, thumb100 } from '../../model/pictures';
-import { UserVo } from '../../model/UserVo';
+import { useMember } from '../../components/useMember';
 import { useNavigation } from '../../nav/context';
 import { lazyPage } from '../../nav/lazyPage';
-import { BaseListPage } from '../../service/BaseListPage';
+import { BaseListPage } from '../../components/BaseListPage';
 import { ChangeUrlEvent, MyEventBus } from '../../service/MyEventBus';
 import { fmt, isMap, type JsonMap } from '../../base/values';
 import './market.css';
@@ -32,7 +32,7 @@ export function get_img(row: JsonMap): string {
 /** The seedlings on sale, with the search field above them. */
 export function GoodsList({ searchText, onSearchText }: { searchText: string; onSearchText: (text: string) => void }) {
   const nav = useNavigation();
-  const user = UserVo();
+  const user = useMember();
 
   const search = () => MyEventBus.eventBus.fire(new ChangeUrlEvent(searchPath(searchText)));
 

@@ -7,7 +7,7 @@ import { GoodVo } from '../../model/GoodVo';
 import { useNavigation } from '../../nav/context';
 import { lazyPage } from '../../nav/lazyPage';
 import type { BaseList } from '../../service/BaseList';
-import { BaseListPage, useBaseList } from '../../service/BaseListPage';
+import { BaseListPage, useBaseList } from '../../components/BaseListPage';
 import type { Reply } from '../../service/BasePage';
 import { SpecGrid } from './SpecGrid';
 import './HoodsList.css';

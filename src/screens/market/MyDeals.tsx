@@ -6,7 +6,7 @@ import { log } from '../../base/log';
 import { fmt, showJson, type JsonMap } from '../../base/values';
 import { OrderVo } from '../../model/OrderVo';
 import type { BaseList } from '../../service/BaseList';
-import { BaseListPage, useBaseList } from '../../service/BaseListPage';
+import { BaseListPage, useBaseList } from '../../components/BaseListPage';
 import type { Reply } from '../../service/BasePage';
 import { SpecGrid } from './SpecGrid';
 import './MyDeals.css';

@@ -2,7 +2,7 @@ import { TextWidget } from '../../components/TextWidget';
 import { TitleBar } from '../../components/TitleBar';
 import { fmt, type JsonMap } from '../../base/values';
 import { GoodVo } from '../../model/GoodVo';
-import { BaseListPage } from '../../service/BaseListPage';
+import { BaseListPage } from '../../components/BaseListPage';
 import { goodsStateText } from './GetList';
 import { SpecGrid } from './SpecGrid';
 import './MyGetList.css';

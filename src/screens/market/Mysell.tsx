@@ -8,9 +8,9 @@ import { GoodVo } from '../../model/GoodVo';
 import { LOGO } from '../../model/pictures';
 import { useDisplay } from '../../nav/display';
 import type { BaseList } from '../../service/BaseList';
-import { BaseListPage, useBaseList } from '../../service/BaseListPage';
+import { BaseListPage, useBaseList } from '../../components/BaseListPage';
 import type { Reply } from '../../service/BasePage';
-import { useBasePage } from '../../service/useBasePage';
+import { useBasePage } from '../../components/useBasePage';
 import { SpecGrid } from './SpecGrid';
 import './Mysell.css';
 

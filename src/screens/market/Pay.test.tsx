@@ -4,11 +4,11 @@ import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { real } from '../../base/values';
 import { GoodVo } from '../../model/GoodVo';
-import { UserVo } from '../../model/UserVo';
+import { memberStore } from '../../model/UserVo';
 import type { RouteBuilder } from '../../nav/Navigation';
 import { alipay, type AlipayResult } from '../../platform/alipay';
 import { deliverResponse, wechat } from '../../platform/wechat';
-import { listing, memberData, renderScreen } from '../../test/app';
+import { listing, memberData, renderScreen, setMember } from '../../test/app';
 import { gate, ok, serveForTests } from '../../test/server';
 import { Pay, totals } from './Pay';
 
@@ -32,7 +32,7 @@ afterEach(async () => {
 });
 
 beforeEach(() => {
-  UserVo().setData({ ...memberData });
+  memberStore.fill({ ...memberData });
   server.on(ORDER, ok({ id: 'o-9', orderCode: 'D1', orderNum: 3, payMoney: 37.5 }));
   server.on(WX, ok(wxData));
   server.on(ALI, { body: { code: 1, msg: 'app_id=1&biz_content=x&sign=y', data: null } });
@@ -79,7 +79,7 @@ describe('the totals', () => {
 
 describe('by balance', () => {
   it('without a balance password asks to set one and sends nothing', async () => {
-    UserVo().isBalancePwd = false;
+    setMember({ isBalancePwd: false });
     open();
     await choose('余额支付');
     await user().click(submit());

@@ -12,7 +12,8 @@ import { usePayHandOff } from '../../components/usePayHandOff';
 import type { GoodVo } from '../../model/GoodVo';
 import { UserVo } from '../../model/UserVo';
 import { useDisplay } from '../../nav/display';
-import { useBasePage } from '../../service/useBasePage';
+import { useBasePage } from '../../components/useBasePage';
+import { useSubmitOnce } from '../../components/useSubmitOnce';
 import './Pay.css';
 
 const HOLDINGS = '/hoodsList';
@@ -45,7 +46,7 @@ export function Pay({ record, goodsNum }: { record: GoodVo; goodsNum: number }) 
   const chooser = useRef<PayListHandle>(null);
   const payId = useRef('');
   // One order or payment at a time: a second tap while a request is out sends nothing.
-  const busy = useRef(false);
+  const once = useSubmitOnce();
   const { payWeChat, payAlipay } = usePayHandOff({ paidToast: '支付成功', onPaid: () => display.replaceWithRoute(HOLDINGS) });
 
   const pay_ok = async (reply: JsonMap, method: PayMethod) => {
@@ -82,34 +83,30 @@ export function Pay({ record, goodsNum }: { record: GoodVo; goodsNum: number }) 
       label: '请输入支付密码',
       showLoading: true,
       onConfirm: (password, close) => {
-        if (busy.current) return;
-        busy.current = true;
-        void payRequest(method, { payId: payId.current, payType: 2, balancePwd: password }).finally(() => (busy.current = false));
-        close();
+        once(() => {
+          const paid = payRequest(method, { payId: payId.current, payType: 2, balancePwd: password });
+          close();
+          return paid;
+        });
       },
     });
   };
 
-  const submit_order = async () => {
-    if (busy.current) return;
+  const submit_order = () => once(() => {
     const method = chooser.current!.chosen;
     if (method.code === 'yuer' && UserVo().isBalancePwd !== true) {
       show_pwdSet(display, page, fields, { showLoading: true });
       return;
     }
-    busy.current = true;
-    try {
-      let after: Promise<void> = Promise.resolve();
-      await page.net_req('/api/order/orderCreate', {
+    let after: Promise<void> = Promise.resolve();
+    return page
+      .net_req('/api/order/orderCreate', {
         data: { currentId: record.id, goodsNum },
         showLoading: true,
         ok_func: (r) => (after = buyOk(r)),
-      });
-      await after;
-    } finally {
-      busy.current = false;
-    }
-  };
+      })
+      .then(() => after);
+  });
 
   const { plain, twoDecimals } = totals(record.price, goodsNum);
   return (

@@ -1,6 +1,6 @@
 import { TextWidget } from '../../components/TextWidget';
 import { GoodVo } from '../../model/GoodVo';
-import { BaseListPage } from '../../service/BaseListPage';
+import { BaseListPage } from '../../components/BaseListPage';
 import { fmt, type JsonMap } from '../../base/values';
 import './market.css';
 

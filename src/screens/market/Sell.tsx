@@ -1,12 +1,13 @@
 import { Input } from 'antd-mobile';
 import { TitleBar } from '../../components/TitleBar';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { TextWidget } from '../../components/TextWidget';
 import { readDecimal, readWholeNumber } from '../../base/numbers';
 import { fmt, realOf } from '../../base/values';
 import type { GoodVo } from '../../model/GoodVo';
 import { toast, useDisplay } from '../../nav/display';
-import { useBasePage } from '../../service/useBasePage';
+import { useBasePage } from '../../components/useBasePage';
+import { useSubmitOnce } from '../../components/useSubmitOnce';
 import './Sell.css';
 
 /** Puts trees of one holding on the market at the day's guide price. */
@@ -14,12 +15,11 @@ export function Sell({ record }: { record: GoodVo }) {
   const page = useBasePage();
   const display = useDisplay();
   const [num, setNum] = useState('');
-  const sending = useRef(false);
+  const once = useSubmitOnce();
   // The price is the guide price, taken afresh at every build.
   const price = fmt(record.basePrice);
 
-  const _submit_click = () => {
-    if (sending.current) return;
+  const _submit_click = () => once(() => {
     if (num.trim() === '') return display.toast('请输入出售数量');
     const n = readWholeNumber(num);
     if (n === null) return display.toast('出售数量须为整数');
@@ -27,8 +27,7 @@ export function Sell({ record }: { record: GoodVo }) {
     const p = readDecimal(price);
     if (p === null) return display.toast('请输入售卖单价');
     if (p.lt(0)) return display.toast('售卖价格不能小于零');
-    sending.current = true;
-    void page
+    return page
       .net_req('/api/goodsHold/goodsHoldSell', {
         data: { goodsHoldId: record.id, num: n, sellPrice: realOf(p.toFixed()) },
         showLoading: true,
@@ -37,11 +36,8 @@ export function Sell({ record }: { record: GoodVo }) {
           display.replaceWithRoute('/main');
         },
         err_func: (reply) => toast(fmt(reply.msg), 'center', true),
-      })
-      .finally(() => {
-        sending.current = false;
       });
-  };
+  });
 
   return (
     <div className="hold-page sell">

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, it } from 'vitest';
 import { GoodVo } from '../../model/GoodVo';
-import { UserVo } from '../../model/UserVo';
+import { memberStore } from '../../model/UserVo';
 import { listing, memberData } from '../../test/app';
 import { stubRoutes } from '../../test/account';
 import { replies, rowOf, runHostile } from '../../test/hostile';
@@ -20,7 +20,7 @@ const tap = (name: string) => act(() => fireEvent.click(screen.getByRole('button
 
 describe('market pages under generated replies', () => {
   it('goods detail draws every detail reply or tells of it', async () => {
-    UserVo().setData({ ...memberData });
+    memberStore.fill({ ...memberData });
     await runHostile({ server, logs, routes, screen: () => <GoodDetail sellId="g1" />, replies: replies(rowOf(GOOD_KEYS), 2) });
   }, 120_000);
 
@@ -30,7 +30,7 @@ describe('market pages under generated replies', () => {
       logs,
       routes,
       screen: () => {
-        UserVo().setData({ ...memberData });
+        memberStore.fill({ ...memberData });
         return <Pay record={record()} goodsNum={2} />;
       },
       replies: replies(rowOf(ORDER_KEYS), 3),

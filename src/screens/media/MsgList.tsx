@@ -3,7 +3,7 @@ import { TextWidget } from '../../components/TextWidget';
 import { MsgVo } from '../../model/MsgVo';
 import { useNavigation } from '../../nav/context';
 import { lazyPage } from '../../nav/lazyPage';
-import { BaseListPage } from '../../service/BaseListPage';
+import { BaseListPage } from '../../components/BaseListPage';
 import './media.css';
 
 const NoticeList = lazyPage(() => import('./NoticeList').then((m) => m.NoticeList));

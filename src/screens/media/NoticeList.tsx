@@ -1,7 +1,7 @@
 import { fmt, type JsonMap } from '../../base/values';
 import { TitleBar } from '../../components/TitleBar';
 import { TextWidget } from '../../components/TextWidget';
-import { BaseListPage } from '../../service/BaseListPage';
+import { BaseListPage } from '../../components/BaseListPage';
 import './media.css';
 
 function NoticeRow({ notice }: { notice: JsonMap }) {

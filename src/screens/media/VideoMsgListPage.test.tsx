@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MsgVo } from '../../model/MsgVo';
-import { UserVo } from '../../model/UserVo';
-import { renderScreen } from '../../test/app';
+
+import { renderScreen, setMember } from '../../test/app';
 import { gate, ok, serveForTests } from '../../test/server';
 import { VideoMsgListPage } from './VideoMsgListPage';
 
@@ -14,7 +14,7 @@ configure({ asyncUtilTimeout: 4000 });
 const { server } = serveForTests();
 afterEach(() => {
   act(() => Toast.clear());
-  UserVo().headimgUrl = '';
+  setMember({ headimgUrl: '' });
 });
 
 const LIST = '/api/chat/chatMsgList';
@@ -54,7 +54,7 @@ describe('the conversation page', () => {
     ['', 'images/logo1.png'],
     ['http://x/files/me.png', 'http://x/files/me.png?x-oss-process=image/resize,m_fill,h_100,w_100'],
   ])('shows the member\'s messages with the member\'s portrait ("%s") and the staff\'s with the logo', async (head, portrait) => {
-    UserVo().headimgUrl = head;
+    setMember({ headimgUrl: head });
     server.on(LIST, (req) =>
       ok(req.form.get('page') === '1' ? [{ isSendUser: false, msg: '<b>好的</b>', senderUrl: '' }, { isSendUser: true, msg: '有货吗', senderUrl: 'http://other' }] : []),
     );

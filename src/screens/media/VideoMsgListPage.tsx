@@ -5,10 +5,10 @@ import { MsgBubble, MsgInput, STAFF_PORTRAIT, useMsgSend } from '../../component
 import { MyVideoPlayer } from '../../components/MyVideoPlayer';
 import { LOGO, thumb100 } from '../../model/pictures';
 import type { MsgVo } from '../../model/MsgVo';
-import { UserVo } from '../../model/UserVo';
+import { useMember } from '../../components/useMember';
 import { useNavigation, useScreenKey } from '../../nav/context';
-import { BaseListPage } from '../../service/BaseListPage';
-import { useBasePage } from '../../service/useBasePage';
+import { BaseListPage } from '../../components/BaseListPage';
+import { useBasePage } from '../../components/useBasePage';
 import './media.css';
 
 /** One conversation opened from the messages tab: the item, its messages and the input row. */
@@ -17,7 +17,7 @@ export function VideoMsgListPage({ msg }: { msg: MsgVo }) {
   const send = useMsgSend(page, '留言已发送，请耐心等待服务人员回复');
   const nav = useNavigation();
   const key = useScreenKey();
-  const [member] = useState(() => UserVo());
+  const member = useMember();
   // Made once: the page keeps the conversation it was opened with.
   const [url] = useState(() => `/api/chat/chatMsgList?limit=5&friendId=${encodeURIComponent(msg.friendId ?? '')}`);
   const [text, setText] = useState('');

@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../base/settings';
-import { UserVo } from '../../model/UserVo';
+
 import { wechat } from '../../platform/wechat';
-import { renderScreen } from '../../test/app';
+import { renderScreen, setMember } from '../../test/app';
 import { ok, serveForTests } from '../../test/server';
 import { VideoPage } from './VideoPage';
 
@@ -15,7 +15,7 @@ configure({ asyncUtilTimeout: 4000 });
 const { server } = serveForTests();
 afterEach(() => {
   act(() => Toast.clear());
-  UserVo().telephone = '';
+  setMember({ telephone: '' });
 });
 
 const LIST = '/api/file/getVideoList';
@@ -93,7 +93,7 @@ describe('the video feed', () => {
     ['13800000001', '?tel=13800000001'],
   ])('shares the invitation page with the telephone "%s"', async (telephone, tail) => {
     serve(videos(1, 3));
-    UserVo().telephone = telephone;
+    setMember({ telephone: telephone });
     const share = vi.spyOn(wechat, 'shareWebpage').mockResolvedValue(true);
     await show();
     await userEvent.setup({ pointerEventsCheck: 0 }).click(screen.getByRole('button', { name: '分享' }));

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { describe, it } from 'vitest';
 import { MsgView } from '../../components/MsgView';
 import { MsgVo } from '../../model/MsgVo';
-import { UserVo } from '../../model/UserVo';
+import { memberStore } from '../../model/UserVo';
 import { memberData } from '../../test/app';
 import { stubRoutes } from '../../test/account';
 import { listPageOf, pageOf, replies, runHostile, strictReplies } from '../../test/hostile';
@@ -42,11 +42,11 @@ const shared: [string, () => ReactElement][] = [
 
 describe('media screens under generated replies', () => {
   it.each(own)('%s draws every reply or tells of it', async (_name, screen, examples) => {
-    await runHostile({ server, logs, routes, screen: () => (UserVo().setData({ ...memberData }), screen()), replies: replies(pageOf(MEDIA_KEYS), 2), examples });
+    await runHostile({ server, logs, routes, screen: () => (memberStore.fill({ ...memberData }), screen()), replies: replies(pageOf(MEDIA_KEYS), 2), examples });
   }, 120_000);
 
   it.each(shared)('%s draws every reply or tells of it', async (_name, screen) => {
-    await runHostile({ server, logs, routes, screen: () => (UserVo().setData({ ...memberData }), screen()), replies: strictReplies(listPageOf(MSG_KEYS), 2) });
+    await runHostile({ server, logs, routes, screen: () => (memberStore.fill({ ...memberData }), screen()), replies: strictReplies(listPageOf(MSG_KEYS), 2) });
   }, 120_000);
 
   it.each<[string, () => ReactElement]>([
@@ -57,7 +57,7 @@ describe('media screens under generated replies', () => {
       server,
       logs,
       routes,
-      screen: () => (UserVo().setData({ ...memberData }), screen()),
+      screen: () => (memberStore.fill({ ...memberData }), screen()),
       replies: strictReplies(listPageOf(MSG_KEYS), 3),
       minRequests: 2,
       act: say,

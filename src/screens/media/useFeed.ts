@@ -3,7 +3,7 @@ import { log } from '../../base/log';
 import { isMap, type JsonMap } from '../../base/values';
 import { useDisplay } from '../../nav/display';
 import type { Reply } from '../../service/BasePage';
-import { useBasePage } from '../../service/useBasePage';
+import { useBasePage } from '../../components/useBasePage';
 
 const FEED_PAGE = 10;
 

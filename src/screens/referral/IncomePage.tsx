@@ -1,11 +1,11 @@
 import { TeamOutline } from 'antd-mobile-icons';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { TextWidget } from '../../components/TextWidget';
 import { PartnerVo } from '../../model/PartnerVo';
 import { useNavigation } from '../../nav/context';
 import { lazyPage } from '../../nav/lazyPage';
-import { BaseListPage } from '../../service/BaseListPage';
-import { useBasePage } from '../../service/useBasePage';
+import { BaseListPage } from '../../components/BaseListPage';
+import { useBasePage } from '../../components/useBasePage';
 import { fmt, isMap, Real } from '../../base/values';
 import { TitleBar } from '../../components/TitleBar';
 import './referral.css';
@@ -44,18 +44,23 @@ export interface IncomeKind {
 export function IncomePage({ config }: { config: IncomeKind }) {
   const page = useBasePage();
   const nav = useNavigation();
-  const [vo] = useState(() => new PartnerVo());
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [vo, setVo] = useState(() => new PartnerVo());
 
   useEffect(() => {
     void page.net_req(config.summary, {
       showLoading: true,
       ok_func: (reply) => {
-        if (isMap(reply.data)) vo.setData(reply.data);
-        redraw();
+        const data = reply.data;
+        if (!isMap(data)) return;
+        // A new record per reply; a fill that stops early keeps the amounts held after that key.
+        setVo((held) => {
+          const next = Object.assign(new PartnerVo(), held);
+          next.setData(data);
+          return next;
+        });
       },
     });
-  }, [page, vo, config.summary]);
+  }, [page, config.summary]);
 
   const team = config.promoter ? (
     <button type="button" className="income__team" aria-label="团队" onClick={() => nav.push(<MyTeam />)}>

@@ -1,5 +1,5 @@
 import { TextWidget } from '../../components/TextWidget';
-import { BaseListPage } from '../../service/BaseListPage';
+import { BaseListPage } from '../../components/BaseListPage';
 import { fmt } from '../../base/values';
 import { TitleBar } from '../../components/TitleBar';
 import './referral.css';

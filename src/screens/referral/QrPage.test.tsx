@@ -2,10 +2,10 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserVo } from '../../model/UserVo';
+import { memberStore, UserVo } from '../../model/UserVo';
 import { capture } from '../../platform/capture';
 import { wechat } from '../../platform/wechat';
-import { memberData, renderScreen } from '../../test/app';
+import { memberData, renderScreen, setMember } from '../../test/app';
 import { ok, serveForTests } from '../../test/server';
 import { QrPage } from './QrPage';
 
@@ -13,8 +13,8 @@ const { server, logs } = serveForTests();
 const user = () => userEvent.setup({ pointerEventsCheck: 0 });
 
 beforeEach(() => {
-  UserVo().setData(memberData);
-  UserVo().grCodeImgUrl = '';
+  memberStore.fill(memberData);
+  setMember({ grCodeImgUrl: '' });
   server.on('/api/member/collectGRcode', ok({ grCodeImgUrl: 'http://qr.test/1001.png' }));
 });
 
@@ -36,7 +36,7 @@ describe('invitation card', () => {
   });
 
   it('a member whose record holds the address sends no request', async () => {
-    UserVo().grCodeImgUrl = 'http://qr.test/held.png';
+    setMember({ grCodeImgUrl: 'http://qr.test/held.png' });
     renderScreen(<QrPage />);
     expect(screen.getByRole('img', { name: '邀请二维码' })).toHaveAttribute('src', 'http://qr.test/held.png');
     await new Promise((r) => setTimeout(r, 100));

@@ -1,13 +1,14 @@
 import { SpinLoading } from 'antd-mobile';
 import { UploadOutline } from 'antd-mobile-icons';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { TextWidget } from '../../components/TextWidget';
-import { UserVo } from '../../model/UserVo';
+import { memberStore } from '../../model/UserVo';
+import { useMember } from '../../components/useMember';
 import { capture } from '../../platform/capture';
 import { reachWeChat, wechat } from '../../platform/wechat';
 import { useDisplay } from '../../nav/display';
 import { MALFORMED_MESSAGE } from '../../service/BasePage';
-import { useBasePage } from '../../service/useBasePage';
+import { useBasePage } from '../../components/useBasePage';
 import { log } from '../../base/log';
 import { fmt, isMap } from '../../base/values';
 import { TitleBar } from '../../components/TitleBar';
@@ -18,22 +19,21 @@ export function QrPage() {
   const page = useBasePage();
   const display = useDisplay();
   const cardKey = useRef<HTMLDivElement>(null);
-  const member = UserVo();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const member = useMember();
   const [missing, setMissing] = useState(false);
 
   useEffect(() => {
-    if (member.grCodeImgUrl !== '') return;
+    if (memberStore.get().grCodeImgUrl !== '') return;
     void page.net_req('/api/member/collectGRcode', {
       ok_func: (reply) => {
         const url = isMap(reply.data) ? reply.data.grCodeImgUrl : undefined;
-        member.grCodeImgUrl = typeof url === 'string' ? url.trim() : '';
+        const grCodeImgUrl = typeof url === 'string' ? url.trim() : '';
+        memberStore.change({ grCodeImgUrl });
         // A reply without the picture would leave the spinner turning for good.
-        setMissing(member.grCodeImgUrl === '');
-        redraw();
+        setMissing(grCodeImgUrl === '');
       },
     });
-  }, [page, member]);
+  }, [page]);
 
   const share = async () => {
     log('fe');

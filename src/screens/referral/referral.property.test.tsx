@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { describe, it } from 'vitest';
-import { UserVo } from '../../model/UserVo';
+import { memberStore } from '../../model/UserVo';
 import { memberData } from '../../test/app';
 import { stubRoutes } from '../../test/account';
 import { listPageOf, replies, rowOf, runHostile, strictReplies } from '../../test/hostile';
@@ -15,7 +15,7 @@ const { server, logs } = serveForTests();
 const KEYS = ['profitWithdrawals', 'allProfit', 'profitPercentage', 'profitWithdrawable', 'grCodeImgUrl', 'id', 'title', 'createDate', 'payMoney', 'withdrawMoney', 'nickName', 'headimgUrl', 'memberNum', 'telephone'] as const;
 const routes = stubRoutes('/main', '/login');
 const withMember = (draw: () => ReactElement) => () => {
-  UserVo().setData({ ...memberData });
+  memberStore.fill({ ...memberData });
   return draw();
 };
 

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserVo } from '../../model/UserVo';
+import { memberStore } from '../../model/UserVo';
 import type { RouteBuilder } from '../../nav/Navigation';
 import { alipay } from '../../platform/alipay';
 import { deliverResponse, wechat } from '../../platform/wechat';
@@ -18,7 +18,7 @@ const routes = new Map<string, RouteBuilder>([['/main', (args) => <div>首页{St
 const WX = { appid: 'wxapp', partnerid: '1900', prepayid: 'wx123', package: 'Sign=WXPay', noncestr: 'abc', timestamp: '1766200000', sign: 'SIGN' };
 
 beforeEach(() => {
-  UserVo().setData(memberData);
+  memberStore.fill(memberData);
   server.on('/api/pay/wxAPPPay', ok(WX));
   server.on('/api/aliPay/appPay', { body: { code: 1, msg: 'app_id=1&biz_content=x', data: null } });
 });

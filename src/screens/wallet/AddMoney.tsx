@@ -3,11 +3,12 @@ import { BtnWidget } from '../../components/BtnWidget';
 import { PayList, type PayListHandle, type PayMethod } from '../../components/PayList';
 import { TextWidget } from '../../components/TextWidget';
 import { usePayHandOff } from '../../components/usePayHandOff';
-import { UserVo } from '../../model/UserVo';
+import { useMember } from '../../components/useMember';
 import { useNavigation, useScreenKey } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
 import { lazyPage } from '../../nav/lazyPage';
-import { useBasePage } from '../../service/useBasePage';
+import { useBasePage } from '../../components/useBasePage';
+import { useSubmitOnce } from '../../components/useSubmitOnce';
 import { log } from '../../base/log';
 import { realOf, showJson } from '../../base/values';
 import { readAmount } from './amount';
@@ -29,8 +30,7 @@ export function AddMoney() {
   const payChooser = useRef<PayListHandle>(null);
   const chosenMethod = useRef<PayMethod | null>(null);
   // One recharge request at a time.
-  const [pending, setPending] = useState(false);
-  const pendingRef = useRef(false);
+  const once = useSubmitOnce();
   const done = useRef(false);
   const finish = () => {
     if (done.current) return;
@@ -41,8 +41,7 @@ export function AddMoney() {
   // WeChat answers on the app-wide stream; only an open recharge screen listens.
   const { payWeChat, payAlipay } = usePayHandOff({ paidToast: '充值成功', onPaid: finish });
 
-  const submit = () => {
-    if (pendingRef.current) return;
+  const submit = () => once(() => {
     if (amount === '') {
       display.toast('请先输入充值金额');
       return;
@@ -58,9 +57,7 @@ export function AddMoney() {
       display.toast('此支付方式暂未开放');
       return;
     }
-    pendingRef.current = true;
-    setPending(true);
-    void page
+    return page
       .net_req(method.reqUrl, {
         data: { payMoney: realOf(read.text), payType: 1 },
         ok_func: (reply) => {
@@ -68,14 +65,10 @@ export function AddMoney() {
           if (chosenMethod.current?.code === 'wx') void payWeChat(reply);
           else if (chosenMethod.current?.code === 'alipay') void payAlipay(reply);
         },
-      })
-      .finally(() => {
-        pendingRef.current = false;
-        setPending(false);
       });
-  };
+  });
 
-  const fee = realText(UserVo().rechargeServiceCharge);
+  const fee = realText(useMember().rechargeServiceCharge);
   return (
     <div className="wscreen wscreen--grey">
       <TitleBar title="充值" />
@@ -100,7 +93,7 @@ export function AddMoney() {
           <PayList showBalance={false} ref={payChooser} />
         </div>
       </div>
-      <div className="wbottom">{BtnWidget.green('立即支付', pending ? null : submit)}</div>
+      <div className="wbottom">{BtnWidget.green('立即支付', once.pending ? null : submit)}</div>
     </div>
   );
 }

@@ -2,8 +2,8 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { UserVo } from '../../model/UserVo';
-import { memberData, renderScreen } from '../../test/app';
+import { memberStore } from '../../model/UserVo';
+import { memberData, renderScreen, setMember } from '../../test/app';
 import { ok, serveForTests } from '../../test/server';
 import { BankAdd } from './BankAdd';
 import { BankList } from './BankList';
@@ -13,7 +13,7 @@ const user = () => userEvent.setup({ pointerEventsCheck: 0 });
 const toastText = () => document.querySelector('.adm-toast-main')?.textContent;
 
 beforeEach(() => {
-  UserVo().setData(memberData);
+  memberStore.fill(memberData);
   server.on('/api/bank/checkBank', ok({ bank: '中国工商银行' }));
   server.on('/api/bank/memberBindBank', ok());
   server.on('/api/bank/memberBankList', ok([]));
@@ -45,7 +45,7 @@ describe('adding a bank card', () => {
   });
 
   it('an unverified member starts with an empty holder', () => {
-    UserVo().isRealName = false;
+    setMember({ isRealName: false });
     renderScreen(<BankAdd />);
     expect(screen.getByLabelText('持卡人')).toHaveValue('');
   });

@@ -1,9 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { BtnWidget } from '../../components/BtnWidget';
 import { UserVo } from '../../model/UserVo';
 import { useNavigation, useScreenKey } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
-import { useBasePage } from '../../service/useBasePage';
+import { useBasePage } from '../../components/useBasePage';
+import { useSubmitOnce } from '../../components/useSubmitOnce';
 import { log } from '../../base/log';
 import { fmt, isMap, showJson } from '../../base/values';
 import { TitleBar } from '../../components/TitleBar';
@@ -39,41 +40,35 @@ export function BankAdd() {
   });
   const [cardNumber, setCardNumber] = useState('');
   const [branch, setBranch] = useState('');
-  const pending = useRef(false);
+  const once = useSubmitOnce();
 
-  const submit = () => {
-    if (pending.current) return;
+  const submit = () => once(() => {
     const msg = emptyFieldsMessage(holder, cardNumber, branch);
     if (msg !== '') {
       display.toast(msg);
       return;
     }
-    pending.current = true;
-    let binding = false;
-    void page
+    // The guard holds until the binding, when there is one, has answered too.
+    let bound: Promise<void> = Promise.resolve();
+    return page
       .net_req('/api/bank/checkBank', {
         data: { bankCardNumber: cardNumber },
         showLoading: true,
         ok_func: (reply) => {
           log('验证信息:', showJson(reply));
           const bank = isMap(reply.data) ? fmt(reply.data.bank) : '';
-          binding = true;
-          void page
-            .net_req('/api/bank/memberBindBank', {
-              data: { bank, bankCardNumber: cardNumber, bankName: branch, memberName: holder },
-              showLoading: true,
-              ok_func: () => {
-                display.toast('添加成功');
-                if (nav.isTop(key)) nav.pop();
-              },
-            })
-            .finally(() => (pending.current = false));
+          bound = page.net_req('/api/bank/memberBindBank', {
+            data: { bank, bankCardNumber: cardNumber, bankName: branch, memberName: holder },
+            showLoading: true,
+            ok_func: () => {
+              display.toast('添加成功');
+              if (nav.isTop(key)) nav.pop();
+            },
+          });
         },
       })
-      .finally(() => {
-        if (!binding) pending.current = false;
-      });
-  };
+      .then(() => bound);
+  });
 
   return (
     <div className="wscreen wscreen--grey">

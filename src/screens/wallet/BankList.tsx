@@ -2,7 +2,7 @@ import { BtnWidget } from '../../components/BtnWidget';
 import { TextWidget } from '../../components/TextWidget';
 import { useNavigation } from '../../nav/context';
 import { lazyPage } from '../../nav/lazyPage';
-import { BaseListPage } from '../../service/BaseListPage';
+import { BaseListPage } from '../../components/BaseListPage';
 import { fmt, type JsonMap } from '../../base/values';
 import { TitleBar } from '../../components/TitleBar';
 import './wallet.css';

@@ -1,5 +1,5 @@
 import { fmt } from '../../base/values';
-import { BaseListPage } from '../../service/BaseListPage';
+import { BaseListPage } from '../../components/BaseListPage';
 import { MoneyRow } from './MoneyRow';
 import { TitleBar } from '../../components/TitleBar';
 import './wallet.css';

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { UserVo } from '../../model/UserVo';
+import { memberStore } from '../../model/UserVo';
 import { memberData, renderScreen } from '../../test/app';
 import { ok, serveForTests } from '../../test/server';
 import { AddList } from './AddList';
@@ -43,7 +43,7 @@ describe('wallet', () => {
     ['12.5', '￥12.5'],
     ['100.0', '￥100.0'],
   ])('a balance of %s reads %s', async (balance, shown) => {
-    UserVo().setData({ ...memberData, balanceAble: 99 });
+    memberStore.fill({ ...memberData, balanceAble: 99 });
     server.on('/api/member/returnLoginMemberData', { body: `{"code":1,"msg":"ok","data":${JSON.stringify({ ...memberData, balanceAble: 0 }).replace('"balanceAble":0', `"balanceAble":${balance}`)}}` });
     renderScreen(<MyMoney />);
     expect(screen.getByText('￥99.0')).toBeInTheDocument();
@@ -52,7 +52,7 @@ describe('wallet', () => {
   });
 
   it('a refused member request passes silently and keeps the balance held', async () => {
-    UserVo().setData({ ...memberData, balanceAble: 7.5 });
+    memberStore.fill({ ...memberData, balanceAble: 7.5 });
     server.on('/api/member/returnLoginMemberData', { body: { code: 0, msg: '不该出现' } });
     renderScreen(<MyMoney />);
     await new Promise((r) => setTimeout(r, 200));

@@ -1,10 +1,11 @@
-import { useEffect, useReducer } from 'react';
+import { useEffect } from 'react';
 import { BtnWidget } from '../../components/BtnWidget';
 import { TextWidget } from '../../components/TextWidget';
-import { UserVo } from '../../model/UserVo';
+import { memberStore } from '../../model/UserVo';
+import { useMember } from '../../components/useMember';
 import { useNavigation } from '../../nav/context';
 import { lazyPage } from '../../nav/lazyPage';
-import { useBasePage } from '../../service/useBasePage';
+import { useBasePage } from '../../components/useBasePage';
 import { isMap } from '../../base/values';
 import { realText } from './amount';
 import { TitleBar } from '../../components/TitleBar';
@@ -19,19 +20,17 @@ const MoneyGetList = lazyPage(() => import('./MoneyGetList').then((m) => m.Money
 export function MyMoney() {
   const page = useBasePage();
   const nav = useNavigation();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const member = UserVo();
+  const member = useMember();
 
   useEffect(() => {
     void page.net_req('/api/member/returnLoginMemberData', {
       ok_func: (reply) => {
-        if (isMap(reply.data)) member.setData(reply.data);
-        redraw();
+        if (isMap(reply.data)) memberStore.fill(reply.data);
       },
       // A refusal passes silently; the balance already held stays.
       err_func: () => undefined,
     });
-  }, [page, member]);
+  }, [page]);
 
   return (
     <div className="wscreen">

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { BtnWidget } from '../../components/BtnWidget';
 import { TextWidget } from '../../components/TextWidget';
 import { useNavigation } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
-import { useBasePage } from '../../service/useBasePage';
+import { useBasePage } from '../../components/useBasePage';
+import { useSubmitOnce } from '../../components/useSubmitOnce';
 import { isMap, Real, realOf } from '../../base/values';
 import { readAmount } from './amount';
 import { realText } from './amount';
@@ -25,8 +26,7 @@ export function TxPage({ withdrawable, kind }: { withdrawable: Real | number | n
   const urls = TX_ENDPOINTS[kind];
   const [amount, setAmount] = useState('');
   const [promoterFee, setPromoterFee] = useState<Real>(new Real(0));
-  const [pending, setPending] = useState(false);
-  const pendingRef = useRef(false);
+  const once = useSubmitOnce();
 
   useEffect(() => {
     void page.net_req(urls.fee, {
@@ -39,8 +39,7 @@ export function TxPage({ withdrawable, kind }: { withdrawable: Real | number | n
     });
   }, [page, urls]);
 
-  const submit = () => {
-    if (pendingRef.current) return;
+  const submit = () => once(() => {
     if (amount === '') {
       display.toast('请输入提现金额');
       return;
@@ -50,9 +49,7 @@ export function TxPage({ withdrawable, kind }: { withdrawable: Real | number | n
       display.toast(read.msg);
       return;
     }
-    pendingRef.current = true;
-    setPending(true);
-    void page
+    return page
       .net_req(urls.tx, {
         data: { withdrawMoney: realOf(read.text) },
         showLoading: true,
@@ -60,12 +57,8 @@ export function TxPage({ withdrawable, kind }: { withdrawable: Real | number | n
           display.toast('提现成功');
           nav.pushRouteAndRemoveAll('/main', 4);
         },
-      })
-      .finally(() => {
-        pendingRef.current = false;
-        setPending(false);
       });
-  };
+  });
 
   return (
     <div className="wscreen wscreen--grey">
@@ -89,7 +82,7 @@ export function TxPage({ withdrawable, kind }: { withdrawable: Real | number | n
             </button>
           </div>
         </div>
-        <div className="wbtn">{BtnWidget.green('确 认 提 交', pending ? null : submit)}</div>
+        <div className="wbtn">{BtnWidget.green('确 认 提 交', once.pending ? null : submit)}</div>
       </div>
     </div>
   );

@@ -2,9 +2,9 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserVo } from '../../model/UserVo';
+import { memberStore, UserVo } from '../../model/UserVo';
 import type { RouteBuilder } from '../../nav/Navigation';
-import { memberData, renderScreen } from '../../test/app';
+import { memberData, renderScreen, setMember } from '../../test/app';
 import { gate, ok, serveForTests } from '../../test/server';
 import { TxWxAliPage } from './TxWxAliPage';
 
@@ -15,7 +15,7 @@ const routes = new Map<string, RouteBuilder>([['/main', (args) => <div>首页{St
 const pwdDialog = () => screen.getByLabelText('请输入提现密码').closest('[role="dialog"]') as HTMLElement;
 
 beforeEach(() => {
-  UserVo().setData({ ...memberData, balanceAble: 12.5, withdrawAccount: 'zhang@example.com' });
+  memberStore.fill({ ...memberData, balanceAble: 12.5, withdrawAccount: 'zhang@example.com' });
   server.on('/api/withdraw/aliWithdrawal', ok());
   server.on('/api/balance/balanceWithdrawList', ok([]));
 });
@@ -105,7 +105,7 @@ describe('withdrawal to Alipay', () => {
   });
 
   it('a member without a balance password is asked to set one 200 ms after opening; the set password is then in the withdrawal dialog', async () => {
-    UserVo().isBalancePwd = false;
+    setMember({ isBalancePwd: false });
     server.on('/api/balance/setBalancePwd', ok());
     vi.useFakeTimers({ shouldAdvanceTime: true });
     renderScreen(<TxWxAliPage />);
@@ -127,7 +127,7 @@ describe('withdrawal to Alipay', () => {
   });
 
   it('the code button of the set dialog sends one code to the member\'s phone per countdown', async () => {
-    UserVo().isBalancePwd = false;
+    setMember({ isBalancePwd: false });
     server.on('/api/member/sendMessageCode', ok());
     renderScreen(<TxWxAliPage />);
     const send = await screen.findByRole('button', { name: '获取验证码' });

@@ -3,10 +3,11 @@ import { show_pwdEnter, show_pwdSet, type BalancePwdFields } from '../../compone
 import { BtnWidget } from '../../components/BtnWidget';
 import { TextWidget } from '../../components/TextWidget';
 import { useTextController } from '../../components/textController';
-import { UserVo } from '../../model/UserVo';
+import { useMember } from '../../components/useMember';
 import { useNavigation, useScreenKey } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
-import { useBasePage } from '../../service/useBasePage';
+import { useBasePage } from '../../components/useBasePage';
+import { useSubmitOnce } from '../../components/useSubmitOnce';
 import { log } from '../../base/log';
 import { fmt } from '../../base/values';
 import { readAmount } from './amount';
@@ -21,53 +22,47 @@ export function TxWxAliPage() {
   const nav = useNavigation();
   const key = useScreenKey();
   const display = useDisplay();
-  const member = UserVo();
+  const member = useMember();
+  const hasBalancePwd = member.isBalancePwd === true;
   const [amount, setAmount] = useState('');
   // Any text: an Alipay account is a phone number or an e-mail address.
   const [account, setAccount] = useState(() => fmt(member.withdrawAccount));
   const fields: BalancePwdFields = { password: useTextController(), code: useTextController() };
   const fieldsRef = useRef(fields);
-  const [pending, setPending] = useState(false);
-  const pendingRef = useRef(false);
+  const once = useSubmitOnce();
 
   useEffect(() => {
-    if (member.isBalancePwd === true) return;
+    if (hasBalancePwd) return;
     const t = setTimeout(() => show_pwdSet(display, page, fieldsRef.current, { showLoading: false }), 200);
     return () => clearTimeout(t);
-  }, [display, page, member]);
+  }, [display, page, hasBalancePwd]);
 
   const withdraw = (password: string, close: () => void) => {
     log('请求提现');
-    if (pendingRef.current) return;
-    if (password === '') {
-      display.toast('请输入提现密码');
-      return;
-    }
-    const read = readAmount(amount, '提现金额不能小于1');
-    if (!read.ok) {
-      display.toast(read.msg);
-      return;
-    }
-    close();
-    pendingRef.current = true;
-    setPending(true);
-    void page
-      .net_req('/api/withdraw/aliWithdrawal', {
-        data: { account, balancePwd: password, withdrawalMoney: read.text },
-        showLoading: true,
-        ok_func: () => {
-          display.toast('提现成功');
-          nav.replaceScreen(key, '/main', 4);
-        },
-      })
-      .finally(() => {
-        pendingRef.current = false;
-        setPending(false);
-      });
+    once(() => {
+      if (password === '') {
+        display.toast('请输入提现密码');
+        return;
+      }
+      const read = readAmount(amount, '提现金额不能小于1');
+      if (!read.ok) {
+        display.toast(read.msg);
+        return;
+      }
+      close();
+      return page
+        .net_req('/api/withdraw/aliWithdrawal', {
+          data: { account, balancePwd: password, withdrawalMoney: read.text },
+          showLoading: true,
+          ok_func: () => {
+            display.toast('提现成功');
+            nav.replaceScreen(key, '/main', 4);
+          },
+        });
+    });
   };
 
-  const submit = () => {
-    if (pendingRef.current) return;
+  const submit = () => once(() => {
     if (amount === '') {
       display.toast('请输入提现金额');
       return;
@@ -83,7 +78,7 @@ export function TxWxAliPage() {
       return;
     }
     show_pwdEnter(display, page, fields, { title: '请输入提现密码', label: '请输入提现密码', showLoading: false, onConfirm: withdraw });
-  };
+  });
 
   return (
     <div className="wscreen wscreen--grey">
@@ -110,7 +105,7 @@ export function TxWxAliPage() {
             </button>
           </div>
         </div>
-        <div className="wbtn">{BtnWidget.green('确 认 提 交', pending ? null : submit)}</div>
+        <div className="wbtn">{BtnWidget.green('确 认 提 交', once.pending ? null : submit)}</div>
       </div>
     </div>
   );

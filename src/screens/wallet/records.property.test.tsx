@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { describe, it } from 'vitest';
-import { UserVo } from '../../model/UserVo';
+import { memberStore } from '../../model/UserVo';
 import { memberData } from '../../test/app';
 import { stubRoutes } from '../../test/account';
 import { listPageOf, runHostile, strictReplies } from '../../test/hostile';
@@ -16,7 +16,7 @@ const { server, logs } = serveForTests();
 const MONEY_KEYS = ['id', 'title', 'createDate', 'payMoney', 'withdrawAccountMoney', 'withdrawMoney', 'balanceAble', 'promoterFee', 'bankName', 'bankCard', 'cardNumber', 'holder', 'branch', 'memberId', 'isBalancePwd', 'withdrawServiceCharge', 'rechargeServiceCharge', 'appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp', 'sign'] as const;
 const routes = stubRoutes('/main', '/login', '/user/myMoney');
 const withMember = (draw: () => ReactElement) => () => {
-  UserVo().setData({ ...memberData });
+  memberStore.fill({ ...memberData });
   return draw();
 };
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, it } from 'vitest';
 import { real } from '../../base/values';
-import { UserVo } from '../../model/UserVo';
+import { memberStore } from '../../model/UserVo';
 import { memberData } from '../../test/app';
 import { stubRoutes } from '../../test/account';
 import { replies, rowOf, runHostile } from '../../test/hostile';
@@ -20,7 +20,7 @@ const routes = stubRoutes('/main', '/login', '/user/myMoney');
 const tap = (name: string) => act(() => fireEvent.click(screen.getByRole('button', { name })));
 const type = (label: string, value: string) => act(() => fireEvent.change(screen.getByLabelText(label), { target: { value } }));
 const withMember = (draw: () => ReactElement) => () => {
-  UserVo().setData({ ...memberData });
+  memberStore.fill({ ...memberData });
   return draw();
 };
 

@@ -6,8 +6,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { renderScreen } from '../test/app';
 import { gate, ok, serveForTests, type Answer } from '../test/server';
 import { BaseListPage, ListRows, refreshList, useBaseList, type BaseListPageProps } from './BaseListPage';
-import { ChangeUrlEvent, MyEventBus } from './MyEventBus';
-import type { BaseList } from './BaseList';
+import { ChangeUrlEvent, MyEventBus } from '../service/MyEventBus';
+import type { BaseList } from '../service/BaseList';
 
 const { server, logs } = serveForTests();
 const gates: (() => void)[] = [];

@@ -1,11 +1,11 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
-import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
 import { Virtuoso, VirtuosoMockContext, type VirtuosoMockContextValue } from 'react-virtuoso';
 import { log } from '../base/log';
-import { MyEventBus } from './MyEventBus';
-import { BaseList, END, ERROR, LOADING, type Row } from './BaseList';
+import { MyEventBus } from '../service/MyEventBus';
+import { BaseList, END, ERROR, LOADING, type Row } from '../service/BaseList';
 import { useBasePage } from './useBasePage';
-import type { BasePage, Reply } from './BasePage';
+import type { BasePage, Reply } from '../service/BasePage';
 import type { JsonMap } from '../base/values';
 import { titleId, useScreenKey } from '../nav/context';
 import './BaseListPage.css';
@@ -22,7 +22,6 @@ export function useBaseList(
   { requester, onError }: { requester?: BasePage; onError?: ((list: BaseList, reply: Reply) => void) | null } = {},
 ): BaseList {
   const own = useBasePage();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const handler = useRef(onPage);
   handler.current = onPage;
   const errHandler = useRef(onError);
@@ -38,7 +37,17 @@ export function useBaseList(
         onError === null ? null : (l, r) => (errHandler.current ? errHandler.current(l, r) : l.get_list_err(r)),
       ),
   );
-  list.onChange = redraw;
+  // Each change of the rows is a new revision; the screen draws again when it sees one.
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      list.onChange = changed;
+      return () => {
+        if (list.onChange === changed) list.onChange = () => undefined;
+      };
+    },
+    [list],
+  );
+  useSyncExternalStore(subscribe, () => list.revision);
   // A layout effect: on a remount the list is live again before the loading row's effect asks for a page.
   useLayoutEffect(() => {
     list.attach();
@@ -72,11 +81,7 @@ export function LoadingRow({ onShow }: { onShow: () => void }) {
     io.observe(el);
     return () => io.disconnect();
   }, []);
-  return (
-    <div ref={ref} className="list-row-center" role="progressbar" aria-label="加载中">
-      <SpinLoading color="primary" style={{ '--size': '24px' }} />
-    </div>
-  );
+  return <Spinner ref={ref} />;
 }
 
 export function EmptyView({ text }: { text: string }) {
@@ -88,14 +93,29 @@ export function EmptyView({ text }: { text: string }) {
   );
 }
 
+function Spinner({ ref }: { ref?: Ref<HTMLDivElement> }) {
+  return (
+    <div ref={ref} className="list-row-center" role="progressbar" aria-label="加载中">
+      <SpinLoading color="primary" style={{ '--size': '24px' }} />
+    </div>
+  );
+}
+
+/** The next page, when the list still ends in its loading row; one request at a time is the list's own rule. */
+function askMore(list: BaseList): void {
+  if (list.list[list.list.length - 1] === LOADING) list.get_data();
+}
+
 /** Draws one entry of a list: a sentinel row, or a data row by `itemBuilder`. */
 function drawRow(
   list: BaseList,
   row: Row,
   i: number,
   { emptyText, itemBuilder, emptyView, endRow }: Pick<BaseListPageProps, 'emptyText' | 'itemBuilder' | 'emptyView' | 'endRow'>,
+  watched: boolean,
 ): ReactNode {
-  if (row === LOADING) return <LoadingRow key={`loading-${list.revision}`} onShow={() => list.get_data()} />;
+  // In the windowed list its end-reached callback asks for the next page; elsewhere the row watches itself.
+  if (row === LOADING) return watched ? <LoadingRow key={`loading-${list.revision}`} onShow={() => list.get_data()} /> : <Spinner key="loading" />;
   if (row === END)
     return list.list.length === 1 ? (
       <div key="empty">{emptyView ?? <EmptyView text={emptyText} />}</div>
@@ -134,7 +154,7 @@ export function ListRows({
   emptyView?: ReactNode;
   endRow?: ReactNode;
 }) {
-  return <>{list.list.map((row: Row, i) => drawRow(list, row, i, { emptyText, itemBuilder, emptyView, endRow }))}</>;
+  return <>{list.list.map((row: Row, i) => drawRow(list, row, i, { emptyText, itemBuilder, emptyView, endRow }, true))}</>;
 }
 
 export interface BaseListPageProps {
@@ -203,6 +223,13 @@ function ListView({
   useEffect(() => {
     if (list.page === 0 && list.list.length === 1 && list.list[0] === LOADING) list.get_data();
   }, [list]);
+  // A page that brought no row the list lacked leaves the drawn range as it was: while the
+  // loading row is still drawn, the next page is asked for all the same.
+  const drawnEnd = useRef(-1);
+  const revision = list.revision;
+  useEffect(() => {
+    if (drawnEnd.current >= list.list.length - 1) askMore(list);
+  }, [list, revision]);
   // The rows scroll with this element, which is also the one pull-to-refresh watches.
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const draw = { emptyText, itemBuilder, emptyView, endRow };
@@ -214,10 +241,16 @@ function ListView({
       <Virtuoso
         customScrollParent={scroller}
         data={list.list}
-        computeItemKey={(i, row) => (row === LOADING ? `loading-${list.revision}` : typeof row === 'string' ? row : i)}
-        itemContent={(i, row) => drawRow(list, row, i, draw)}
+        computeItemKey={(i, row) => (typeof row === 'string' ? row : i)}
+        itemContent={(i, row) => drawRow(list, row, i, draw, false)}
         increaseViewportBy={OVERSCAN_PX}
         defaultItemHeight={ROW_GUESS_PX}
+        // The windowed list says which rows it draws: when that reaches the loading row, the
+        // next page is asked for, as each drawing of the loading row does.
+        rangeChanged={(range) => {
+          drawnEnd.current = range.endIndex;
+          if (range.endIndex >= list.list.length - 1) askMore(list);
+        }}
         components={COMPONENTS}
       />
     );

@@ -1,7 +1,8 @@
 import { useMemo, useState } from 'react';
 import type { DisplayContext } from '../base/display';
 import { useDisplay } from '../nav/display';
-import { BasePage } from './BasePage';
+import { urlLauncher } from '../platform/urlLauncher';
+import { BasePage } from '../service/BasePage';
 import { showUpdatePrompt } from './UpdatePrompt';
 
 /** The requester of a screen or component: made once, its display recorded at each build. */
@@ -14,6 +15,7 @@ export function useBasePage(): BasePage {
       toast: screen.toast,
       replaceWithRoute: screen.replaceWithRoute,
       showUpdatePrompt: (onDownload) => showUpdatePrompt(screen, onDownload),
+      openUrl: (url) => urlLauncher.open(url),
     }),
     [screen],
   );
