@@ -1,13 +1,55 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { cspPlugin } from './scripts/csp.mjs';
+
+// Paths of the service: never answered from the worker, never kept.
+const SERVICE_PATHS = /^\/(api|files|qr|pages|dev)\//;
+
+// The installed web app: the manifest, and a worker that keeps this build's own files (shell,
+// start and screen chunks, pictures) so a second start needs no network for code. Service
+// replies are not its business: nothing of the service is routed or cached. Only the web build
+// registers it (src/app/webApp.ts); a new build takes over at the next start or when the member
+// accepts the prompt, never under a running app.
+const pwa = VitePWA({
+  injectRegister: false,
+  registerType: 'prompt',
+  manifestFilename: 'manifest.webmanifest',
+  manifest: {
+    id: './',
+    name: 'Varimo',
+    short_name: 'Varimo',
+    lang: 'zh-CN',
+    start_url: './',
+    scope: './',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#3AD1BC',
+    background_color: '#F6F6F6',
+    icons: [
+      { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{html,js,css,png,jpg,svg,webmanifest}'],
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: [SERVICE_PATHS],
+    // One file, no second request for the runtime.
+    inlineWorkboxRuntime: true,
+    cleanupOutdatedCaches: true,
+    skipWaiting: false,
+    clientsClaim: false,
+  },
+});
 
 // The dev service the app talks to while developing; /api, /files, /qr, /pages and /dev are proxied so
 // the app and the service share an origin.
 const devService = process.env.DEV_SERVICE_URL ?? 'http://127.0.0.1:8787';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), cspPlugin({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env })],
+  plugins: [react(), pwa, cspPlugin({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env })],
   // Relative asset paths, so the static build works from any folder of any static server.
   base: './',
   server: {

@@ -12,6 +12,7 @@ import { wechat } from '../platform/wechat';
 import { log } from '../base/log';
 import { routeTable } from './routes';
 import { installTestHooks } from './testHooks';
+import { registerWebApp } from './webApp';
 import { settings } from '../base/settings';
 import './theme.css';
 
@@ -36,6 +37,7 @@ function createNavigation(): Navigation {
   });
   nav.openRoute('/main');
   setSheetHost((render) => nav.openOverlay(APP_WIDE, render));
+  registerWebApp((render) => nav.openOverlay(APP_WIDE, render));
   if (import.meta.env.VITE_E2E_HOOKS === '1') installTestHooks(nav);
   return nav;
 }
