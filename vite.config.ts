@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { cspPlugin } from './scripts/csp.mjs';
@@ -38,18 +38,31 @@ const pwa = VitePWA({
     navigateFallbackDenylist: [SERVICE_PATHS],
     // One file, no second request for the runtime.
     inlineWorkboxRuntime: true,
+    // A chunk asked for again after a failed load is the same file.
+    ignoreURLParametersMatching: [/^retry$/],
     cleanupOutdatedCaches: true,
     skipWaiting: false,
     clientsClaim: false,
   },
 });
 
+// Chunk imports go through src/nav/chunkRetry.ts, which can ask again for a chunk whose load
+// failed (the browser would answer a second import of the same address with the same failure).
+const retryableImports: Plugin = {
+  name: 'varimo-retryable-imports',
+  apply: 'build',
+  renderChunk(code) {
+    const out = code.replace(/\bimport\((["'`])(\.\/[^"'`\s]+\.js)\1\)/g, '__varimoImport($1$2$1, import.meta.url)');
+    return out === code ? null : { code: out, map: null };
+  },
+};
+
 // The dev service the app talks to while developing; /api, /files, /qr, /pages and /dev are proxied so
 // the app and the service share an origin.
 const devService = process.env.DEV_SERVICE_URL ?? 'http://127.0.0.1:8787';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), pwa, cspPlugin({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env })],
+  plugins: [react(), retryableImports, pwa, cspPlugin({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env })],
   // Relative asset paths, so the static build works from any folder of any static server.
   base: './',
   server: {
