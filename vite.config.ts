@@ -51,9 +51,15 @@ const pwa = VitePWA({
 const retryableImports: Plugin = {
   name: 'varimo-retryable-imports',
   apply: 'build',
-  renderChunk(code) {
-    const out = code.replace(/\bimport\((["'`])(\.\/[^"'`\s]+\.js)\1\)/g, '__varimoImport($1$2$1, import.meta.url)');
-    return out === code ? null : { code: out, map: null };
+  // Last, on the finished chunks: Vite's preload analysis must see the plain imports first.
+  generateBundle: {
+    order: 'post',
+    handler(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue;
+        chunk.code = chunk.code.replace(/\bimport\((["'`])(\.\/[^"'`\s]+\.js)\1\)/g, '__varimoImport($1$2$1,import.meta.url)');
+      }
+    },
   },
 };
 
