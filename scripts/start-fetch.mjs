@@ -2,7 +2,7 @@
 // Chromium at a phone viewport, served from the folder, against a service that turns every request
 // away with 401 (as the real one does at every start), with no worker. The page itself notes the
 // resources it had asked for at the moment the login's phone field appears.
-/* global window, document, performance, MutationObserver -- the probe runs in the page */
+/* global window, document, MutationObserver -- the probe runs in the page */
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 import { chromium } from '@playwright/test';

@@ -1,5 +1,5 @@
 import { TabBar } from 'antd-mobile';
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
 import { useNavigation, useScreenKey } from '../nav/context';
 import type { RouteArgs } from '../nav/Navigation';
 import { UserVo } from '../model/UserVo';
@@ -66,12 +66,13 @@ export function ScaffoldRoute({ args }: { args?: RouteArgs }) {
   const [searchText, setSearchText] = useState('');
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Without a login token (every start) the frame waits for the member request: its 401 brings
-  // up the login screen, so until then the login's look is drawn, and the market's code comes
-  // once the browser is idle, ready for the member's return. A start that got no usable answer
-  // says the network failed, with a fresh start to try again.
+  // up the login screen, so until then only the login's white page is drawn, and the market's
+  // code comes once the browser is idle, ready for the member's return. A start that got no
+  // usable answer says the network failed, with a fresh start to try again.
   const [start, setStart] = useState<'out' | 'failed' | 'done'>(() => (BasePage.ps.token === null && index === MARKET_TAB ? 'out' : 'done'));
 
-  useEffect(() => {
+  // Sent as the first drawing is committed, not after it is painted: the start waits on the reply.
+  useLayoutEffect(() => {
     let answered = false;
     void page
       .net_req('/api/member/returnLoginMemberData', {

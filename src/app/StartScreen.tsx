@@ -1,26 +1,13 @@
-import '../screens/account/LoginPage.css';
 import './StartScreen.css';
 
 /**
  * What the start draws while its member request is out. Without a token (every start) the
- * service's 401 brings up the login screen, so the start draws its look at once instead of a
- * home frame that is thrown away: nothing here measures, loads code or can be pressed.
+ * service's 401 brings up the login screen, so the start draws the login's white page and the
+ * login itself is the first thing laid out: not a home frame that is thrown away, nor a
+ * look-alike that would be laid out, shaped and painted once more.
  */
 export function StartScreen() {
-  return (
-    <div className="start-screen" role="progressbar" aria-label="页面加载中">
-      <div className="login-appbar" />
-      <div className="login-content">
-        <div className="login-title">欢迎使用Varimo</div>
-        <div className="login-subtitle">让乐趣占据生活</div>
-        <div className="login-form">
-          <div className="login-field start-screen__field">请输入手机号</div>
-          <div className="login-field start-screen__field">请输入密码</div>
-        </div>
-        <div className="start-screen__button">{'登  陆'}</div>
-      </div>
-    </div>
-  );
+  return <div className="start-screen" role="progressbar" aria-label="页面加载中" />;
 }
 
 /** Runs `task` when the browser is idle after the current drawing (soon at the latest). */

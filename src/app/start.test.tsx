@@ -30,10 +30,10 @@ function refuseVisitors() {
 }
 
 describe('the start', () => {
-  it('draws the login look while its requests are out, not the home frame', async () => {
+  it('draws no home frame while its requests are out, and the login screen after the 401', async () => {
     refuseVisitors();
     startApp(server);
-    expect(screen.getByRole('progressbar', { name: '页面加载中' })).toHaveTextContent('欢迎使用Varimo');
+    expect(screen.getByRole('progressbar', { name: '页面加载中' })).toBeInTheDocument();
     expect(screen.queryByRole('tab')).not.toBeInTheDocument();
     expect(screen.queryByText('屯售')).not.toBeInTheDocument();
     expect(await screen.findByText('请先登陆')).toBeInTheDocument();
