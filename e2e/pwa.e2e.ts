@@ -169,7 +169,7 @@ test.describe('a new deployment', () => {
     return page;
   }
 
-  test('the running app keeps its own build, even where the new one removed its chunks; 立即更新 brings the new one', async ({ context }) => {
+  test('the running app keeps its own build, even where the new one removed its chunks; 立即更新 brings the new one', async ({ context }, testInfo) => {
     expect(startChunk('old')).not.toBe(startChunk('new'));
     const page = await installOld(context);
     const oldFiles = new Set(readdirSync(join(builds.old, 'assets')));
@@ -184,6 +184,7 @@ test.describe('a new deployment', () => {
     await agree(page);
     await page.getByRole('button', { name: '注册账号' }).click();
     await expect(page.locator('.register').getByText('欢迎加入我们！')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('update-ready.png') });
     const assets = asked.map((r) => r.url).filter((u) => u.includes('/assets/'));
     expect(assets.length).toBeGreaterThan(0);
     expect(assets.filter((u) => !oldFiles.has(u.split('/').pop()!)), 'files of the new build').toEqual([]);

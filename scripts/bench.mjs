@@ -184,7 +184,6 @@ async function slowPage(context, network) {
 
 /** The start's moments, once ready; `fetched`: the addresses inside `origin` asked for by then. */
 async function readStart(page, origin) {
-  if (process.env.BENCH_DEBUG) console.log("readStart", page.url());
   await page.waitForFunction(() => window.__bench.ready !== null, null, { timeout: 60_000 });
   // Long tasks are reported after they end; give the last one a moment.
   await page.waitForTimeout(300);
