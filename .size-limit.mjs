@@ -1,12 +1,13 @@
-// The start budget: the JavaScript that the built index.html loads (its module script and the
-// chunks it preloads), which holds the home frame and the login screen; the market and every
-// other screen come as chunks of their own. Gzipped, as a phone downloads it.
-// 130 kB is the goal for the start on a phone; the start was 119 kB when the budget was set,
-// which leaves room for the home frame and the login screen to grow a little, not for new screens.
-import { readFileSync } from 'node:fs';
+// The start budget: the code (scripts and style sheets) that the browser has fetched when the
+// login form of a first start shows, measured in Chromium against the build in dist/
+// (scripts/start-fetch.mjs): index.html's own script and preloads, and whatever the start asks
+// for before the login, which must not be the market's chunks. Gzipped, as a phone downloads it.
+// 130 kB is the goal for the start on a phone.
+import { existsSync } from 'node:fs';
+import { startFetch } from './scripts/start-fetch.mjs';
 
-const html = readFileSync('dist/index.html', 'utf8');
-const files = [...html.matchAll(/<(?:script\b[^>]*\bsrc|link\b[^>]*\brel="modulepreload"[^>]*\bhref)="\.?\/?([^"]+\.js)"/g)].map((m) => `dist/${m[1]}`);
-if (files.length === 0) throw new Error('dist/index.html loads no script: build the app first');
+if (!existsSync('dist/index.html')) throw new Error('no dist/index.html: build the app first');
+const files = (await startFetch('dist')).filter((f) => /\.(js|css)$/.test(f)).map((f) => `dist/${f}`);
+if (!files.some((f) => f.endsWith('.js'))) throw new Error('the start fetched no script before the login form');
 
-export default [{ name: 'start JavaScript (index.html with the home frame and the login screen)', path: files, limit: '130 kB', gzip: true }];
+export default [{ name: 'start code fetched before the login form', path: files, limit: '130 kB', gzip: true }];

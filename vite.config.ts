@@ -1,13 +1,74 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { cspPlugin } from './scripts/csp.mjs';
+
+// Paths of the service: never answered from the worker, never kept.
+const SERVICE_PATHS = /^\/(api|files|qr|pages|dev)\//;
+
+// The installed web app: the manifest, and a worker that keeps this build's own files (shell,
+// start and screen chunks, pictures) so a second start needs no network for code. Service
+// replies are not its business: nothing of the service is routed or cached. Only the web build
+// registers it (src/app/webApp.ts); a new build takes over at the next start or when the member
+// accepts the prompt, never under a running app.
+const pwa = VitePWA({
+  injectRegister: false,
+  registerType: 'prompt',
+  manifestFilename: 'manifest.webmanifest',
+  manifest: {
+    id: './',
+    name: 'Varimo',
+    short_name: 'Varimo',
+    lang: 'zh-CN',
+    start_url: './',
+    scope: './',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#3AD1BC',
+    background_color: '#F6F6F6',
+    icons: [
+      { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{html,js,css,png,jpg,svg,webmanifest}'],
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: [SERVICE_PATHS],
+    // One file, no second request for the runtime.
+    inlineWorkboxRuntime: true,
+    // A chunk asked for again after a failed load is the same file.
+    ignoreURLParametersMatching: [/^retry$/],
+    cleanupOutdatedCaches: true,
+    skipWaiting: false,
+    clientsClaim: false,
+  },
+});
+
+// Chunk imports go through src/nav/chunkRetry.ts, which can ask again for a chunk whose load
+// failed (the browser would answer a second import of the same address with the same failure).
+const retryableImports: Plugin = {
+  name: 'varimo-retryable-imports',
+  apply: 'build',
+  // Last, on the finished chunks: Vite's preload analysis must see the plain imports first.
+  generateBundle: {
+    order: 'post',
+    handler(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue;
+        chunk.code = chunk.code.replace(/\bimport\((["'`])(\.\/[^"'`\s]+\.js)\1\)/g, '__varimoImport($1$2$1,import.meta.url)');
+      }
+    },
+  },
+};
 
 // The dev service the app talks to while developing; /api, /files, /qr, /pages and /dev are proxied so
 // the app and the service share an origin.
 const devService = process.env.DEV_SERVICE_URL ?? 'http://127.0.0.1:8787';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), cspPlugin({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env })],
+  plugins: [react(), retryableImports, pwa, cspPlugin({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env })],
   // Relative asset paths, so the static build works from any folder of any static server.
   base: './',
   server: {

@@ -27,6 +27,9 @@ export function contentSecurityPolicy(env) {
     `media-src 'self' blob: ${service} https:`,
     `frame-src ${privacy}`,
     "font-src 'self' data:",
+    // The installed web app: its worker and manifest come from the app's own origin.
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",

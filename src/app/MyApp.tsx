@@ -11,6 +11,7 @@ import { wechat } from '../platform/wechat';
 import { log } from '../base/log';
 import { installBridges } from './bridges';
 import { routeTable } from './routes';
+import { registerWebApp } from './webApp';
 import { settings } from '../base/settings';
 import './theme.css';
 
@@ -35,6 +36,7 @@ function createNavigation(): Navigation {
   });
   nav.openRoute('/main');
   installBridges((render) => nav.openOverlay(APP_WIDE, render));
+  registerWebApp((render) => nav.openOverlay(APP_WIDE, render));
   return nav;
 }
 

@@ -1,13 +1,14 @@
-import { TabBar, Tabs } from 'antd-mobile';
-import { useEffect, useState, type ReactNode } from 'react';
+import { TabBar } from 'antd-mobile';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { useNavigation, useScreenKey } from '../nav/context';
 import type { RouteArgs } from '../nav/Navigation';
 import { memberStore } from '../model/UserVo';
-import { lazyPage, PageLoading } from '../nav/lazyPage';
+import { lazyPage, NetworkFault } from '../nav/lazyPage';
 import { log } from '../base/log';
 import { BasePage } from '../service/BasePage';
 import { useBasePage } from '../components/useBasePage';
 import { isMap } from '../base/values';
+import { StartScreen, whenIdle } from './StartScreen';
 import './ScaffoldRoute.css';
 
 const TABS = [
@@ -63,22 +64,33 @@ export function ScaffoldRoute({ args }: { args?: RouteArgs }) {
   const [subTab, setSubTab] = useState(1);
   // The market search text outlives the market page, which is rebuilt on each visit.
   const [searchText, setSearchText] = useState('');
-  // Without a login token the market waits for the member request: its 401 brings up the
-  // login screen first, and the market's code comes after it, ready for the member's return.
-  const [marketOpen, setMarketOpen] = useState(() => BasePage.ps.token !== null);
+  // Without a login token (every start) the frame waits for the member request: its 401 brings
+  // up the login screen, so until then only the login's white page is drawn, and the market's
+  // code comes once the browser is idle, ready for the member's return. A start that got no
+  // usable answer says the network failed, with a fresh start to try again.
+  const [start, setStart] = useState<'out' | 'failed' | 'done'>(() => (BasePage.ps.token === null && index === MARKET_TAB ? 'out' : 'done'));
 
-  useEffect(() => {
+  // Sent as the first drawing is committed, not after it is painted: the start waits on the reply.
+  useLayoutEffect(() => {
+    let answered = false;
     void page
       .net_req('/api/member/returnLoginMemberData', {
         ok_func: (reply) => {
+          answered = true;
           if (isMap(reply.data)) memberStore.fill(reply.data);
         },
-        err_func: () => undefined,
+        err_func: () => {
+          answered = true;
+        },
       })
       .finally(() => {
-        void PriceListView.preload().catch(() => undefined);
-        void GoodsList.preload().catch(() => undefined);
-        setMarketOpen(true);
+        whenIdle(() => {
+          void PriceListView.preload().catch(() => undefined);
+          void GoodsList.preload().catch(() => undefined);
+        });
+        // After a 401 this frame has been replaced by the login screen.
+        const unreached = !answered && BasePage.ps.token === null && nav.isTop(key);
+        setStart((s) => (s === 'out' && unreached ? 'failed' : 'done'));
       });
     page.queryVersion();
     return () => {
@@ -90,10 +102,12 @@ export function ScaffoldRoute({ args }: { args?: RouteArgs }) {
 
   const sellFunc = () => nav.openRoute('/hoodsList');
 
+  if (start === 'out') return <StartScreen />;
+  if (start === 'failed') return <NetworkFault onRetry={() => nav.pushRouteAndRemoveAll('/main')} />;
+
   let body: ReactNode;
   if (index === MARKET_TAB) {
-    if (!marketOpen) body = <PageLoading />;
-    else body = subTab === 0 ? <PriceListView /> : <GoodsList searchText={searchText} onSearchText={setSearchText} />;
+    body = subTab === 0 ? <PriceListView /> : <GoodsList searchText={searchText} onSearchText={setSearchText} />;
   } else if (index === MEMBER_TAB) {
     body = <UserPage />;
   } else if (index === 0) {
@@ -118,11 +132,21 @@ export function ScaffoldRoute({ args }: { args?: RouteArgs }) {
               <SellButton onClick={sellFunc} />
             </div>
           </div>
-          <Tabs className="home-subtabs" activeKey={String(subTab)} onChange={(k) => setSubTab(Number(k))}>
+          {/* Plain tabs whose underline is CSS: nothing to measure in the frame's first task. */}
+          <div className="home-subtabs" role="tablist">
             {SUB_TABS.map((label, i) => (
-              <Tabs.Tab key={String(i)} title={label} />
+              <button
+                key={label}
+                type="button"
+                role="tab"
+                aria-selected={subTab === i}
+                className={`home-subtabs__tab${subTab === i ? ' home-subtabs__tab--active' : ''}`}
+                onClick={() => setSubTab(i)}
+              >
+                {label}
+              </button>
             ))}
-          </Tabs>
+          </div>
         </header>
       )}
       <main className="home-body">{body}</main>

@@ -175,7 +175,7 @@ describe('the home frame', () => {
     startApp(server);
     expect(await screen.findByText('樱花1')).toBeInTheDocument();
     expect(screen.getByText('Varimo')).toBeInTheDocument();
-    expect(screen.getByText('最近售卖').closest('.adm-tabs-tab')).toHaveClass('adm-tabs-tab-active');
+    expect(screen.getByRole('tab', { name: '最近售卖' })).toHaveAttribute('aria-selected', 'true');
     await waitFor(() => expect(UserVo().memberName).toBe('张三'));
 
     await user().click(screen.getByText('我的'));

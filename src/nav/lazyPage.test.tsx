@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import userEvent from '@testing-library/user-event';
+import { Component, type ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
 import { lazyPage } from './lazyPage';
 
 function Hello({ name }: { name: string }) {
@@ -36,5 +38,57 @@ describe('screens loaded on demand', () => {
     render(<Page name="王五" />);
     expect(screen.getByText('你好，王五')).toBeInTheDocument();
     expect(loads).toBe(2);
+  });
+
+  it('shows a failed load as a network fault, and 重试 loads the code afresh and opens the screen', async () => {
+    let loads = 0;
+    const Page = lazyPage(() => (++loads === 1 ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve(Hello)));
+    render(<Page name="赵六" />);
+    const fault = await screen.findByRole('alert');
+    expect(fault).toHaveTextContent('网络异常，请检查网络后重试');
+    await userEvent.setup({ pointerEventsCheck: 0 }).click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByText('你好，赵六')).toBeInTheDocument();
+    expect(loads).toBe(2);
+  });
+
+  it('opens after a failed load on a later showing too, without a retry on the first', async () => {
+    let loads = 0;
+    const Page = lazyPage(() => (++loads === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(Hello)));
+    const first = render(<Page name="孙七" />);
+    await screen.findByRole('alert');
+    first.unmount();
+    render(<Page name="孙七" />);
+    expect(await screen.findByText('你好，孙七')).toBeInTheDocument();
+    expect(loads).toBe(2);
+  });
+
+  it('leaves a screen that fails while drawing to the boundary above it', async () => {
+    function Broken(): never {
+      throw new Error('bad row');
+    }
+    const Page = lazyPage(() => Promise.resolve(Broken));
+    let caught: unknown = null;
+    class Above extends Component<{ children: ReactNode }, { failed: boolean }> {
+      state = { failed: false };
+      static getDerivedStateFromError() {
+        return { failed: true };
+      }
+      componentDidCatch(e: unknown) {
+        caught = e;
+      }
+      render() {
+        return this.state.failed ? <p>页面出错了</p> : this.props.children;
+      }
+    }
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(
+      <Above>
+        <Page />
+      </Above>,
+    );
+    expect(await screen.findByText('页面出错了')).toBeInTheDocument();
+    expect(screen.queryByText('网络异常，请检查网络后重试')).not.toBeInTheDocument();
+    expect((caught as Error).message).toBe('bad row');
+    quiet.mockRestore();
   });
 });

@@ -1,5 +1,5 @@
 import { SpinLoading } from 'antd-mobile';
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 
 /** Shown while a screen's code arrives: the screen's own background with a spinner, never a white page. */
 export function PageLoading() {
@@ -8,6 +8,40 @@ export function PageLoading() {
       <SpinLoading color="primary" style={{ '--size': '28px' }} />
     </div>
   );
+}
+
+export const NETWORK_FAULT = '网络异常，请检查网络后重试';
+
+/** What the app shows when what it needs could not come over the network, with a way to try again. */
+export function NetworkFault({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className="screen-fault" role="alert">
+      <img src="images/empty.png" alt="" width={160} />
+      <p className="screen-fault__title">{NETWORK_FAULT}</p>
+      <button type="button" className="screen-fault__btn" onClick={onRetry}>
+        重试
+      </button>
+    </div>
+  );
+}
+
+/** A screen's code did not arrive (a dropped connection, or chunk files gone with a new deployment). */
+class LoadFailed extends Error {}
+
+/** Shows a failed load as a network fault; any other failure goes on to the screen's own boundary. */
+class LoadBoundary extends Component<{ render: () => ReactNode }, { error: unknown }> {
+  state: { error: unknown } = { error: null };
+
+  static getDerivedStateFromError(error: unknown): { error: unknown } {
+    return { error };
+  }
+
+  render() {
+    const { error } = this.state;
+    if (error === null) return this.props.render();
+    if (!(error instanceof LoadFailed)) throw error;
+    return <NetworkFault onRetry={() => this.setState({ error: null })} />;
+  }
 }
 
 export type LazyPage<P extends object> = ComponentType<P> & {
@@ -33,16 +67,30 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     );
     return loading;
   };
-  const Lazy = lazy(async () => ({ default: await once() }));
+  // React keeps a lazy component's failure for good, so a failed one is replaced by a fresh one.
+  const fresh = () =>
+    lazy(async () => {
+      try {
+        return { default: await once() };
+      } catch (e) {
+        Current = fresh();
+        throw new LoadFailed(e instanceof Error ? e.message : String(e));
+      }
+    });
+  let Current = fresh();
   function LazyPage(props: P) {
     // Code that is already here is drawn at once: going through the spinner would hold the
     // screen back (React reveals suspended content at most every 300 ms).
     const [Ready] = useState(() => loaded);
     if (Ready) return <Ready {...props} />;
     return (
-      <Suspense fallback={<PageLoading />}>
-        <Lazy {...props} />
-      </Suspense>
+      <LoadBoundary
+        render={() => (
+          <Suspense fallback={<PageLoading />}>
+            <Current {...props} />
+          </Suspense>
+        )}
+      />
     );
   }
   LazyPage.preload = once;

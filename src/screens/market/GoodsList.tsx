@@ -1,7 +1,6 @@
-import { Grid, Input } from 'antd-mobile';
+import { Input } from 'antd-mobile';
 import { SearchOutline } from 'antd-mobile-icons';
 import { BtnWidget } from '../../components/BtnWidget';
-import { TextWidget } from '../../components/TextWidget';
 import { GoodVo } from '../../model/GoodVo';
 import { LOGO, thumb100 } from '../../model/pictures';
 import { useMember } from '../../components/useMember';
@@ -44,45 +43,36 @@ export function GoodsList({ searchText, onSearchText }: { searchText: string; on
     return BtnWidget.green('暂无库存', null);
   };
 
+  // One flat card a row: classes and one CSS grid, no nested layout components or style
+  // objects, since a long list mounts and paints many of them while it scrolls.
   const itemBuilder = (row: JsonMap) => {
     const record = GoodVo.fromRow(row);
     return (
       <div className="goods-card">
-        <div className="goods-card__top">
-          <img className="goods-card__img" src={get_img(row)} alt="" width={60} />
-          <div className="goods-card__info">
-            <div>{TextWidget.Title(record.title, 14)}</div>
-            <div>
-              {TextWidget.Desc('当前挂售单价：', { fontSize: 12 })}
-              {TextWidget.Price(`${fmt(record.price)}/棵`, 12)}
-            </div>
-            <div>
-              {TextWidget.Desc('当前库存：', { fontSize: 12 })}
-              {TextWidget.Black(`${fmt(record.sellNum)}棵`, 12)}
-            </div>
-          </div>
-        </div>
-        <Grid columns={2} className="goods-card__specs">
+        <img className="goods-card__img" src={get_img(row)} alt="" width={60} height={60} decoding="async" />
+        <span className="goods-card__title">{record.title}</span>
+        <span className="goods-card__line">
+          <span className="goods-card__desc">当前挂售单价：</span>
+          <span className="goods-card__price">{`${fmt(record.price)}/棵`}</span>
+        </span>
+        <span className="goods-card__line">
+          <span className="goods-card__desc">当前库存：</span>
+          <span className="goods-card__black">{`${fmt(record.sellNum)}棵`}</span>
+        </span>
+        <div className="goods-card__specs">
           {record.descArr.map((d, i) => (
-            <Grid.Item key={i} className="goods-card__spec">
-              {TextWidget.Desc(`${d.name}:${d.value}`, { softWrap: false })}
-            </Grid.Item>
+            <span key={i} className="goods-card__spec">{`${d.name}:${d.value}`}</span>
           ))}
-        </Grid>
-        <div className="goods-card__base">
-          {TextWidget.Black('当前最高单价：', 12)}
-          {TextWidget.Price(`${fmt(record.basePrice)}/棵`, 12)}
         </div>
-        <div className="goods-card__divider" />
+        <div className="goods-card__base">
+          <span className="goods-card__black">当前最高单价：</span>
+          <span className="goods-card__price">{`${fmt(record.basePrice)}/棵`}</span>
+        </div>
         <div className="goods-card__bottom">
-          <div className="goods-card__seller">
-            <img src={LOGO} alt="" width={36} />
-            <div>
-              <div className="goods-card__kind">苗木</div>
-              {TextWidget.Desc(fmt(row.createDate), { fontSize: 10 })}
-            </div>
-          </div>
-          <div>{get_btn(record)}</div>
+          <img className="goods-card__logo" src={LOGO} alt="" width={36} height={36} decoding="async" />
+          <span className="goods-card__kind">苗木</span>
+          <span className="goods-card__date">{fmt(row.createDate)}</span>
+          <div className="goods-card__action">{get_btn(record)}</div>
         </div>
       </div>
     );

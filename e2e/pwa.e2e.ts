@@ -1,0 +1,211 @@
+import { spawnSync } from 'node:child_process';
+import { readFileSync, readdirSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize } from 'node:path';
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, test } from './guarded';
+import { VERIFIED, agree, homeTab, loginAs, loginScreen, serviceUrl, toastText } from './helpers';
+
+const NETWORK_FAULT = '网络异常，请检查网络后重试';
+
+/** Waits until this page's worker is active, and answers whether it controls the page. */
+async function workerReady(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const reg = await navigator.serviceWorker.ready;
+    return reg.active !== null && navigator.serviceWorker.controller !== null;
+  });
+}
+
+/** The app's own files this page asked for, with whether the worker answered each. */
+function appRequests(page: Page, origin: string): { url: string; fromWorker: boolean }[] {
+  const seen: { url: string; fromWorker: boolean }[] = [];
+  page.on('response', (r) => {
+    if (r.url().startsWith(origin)) seen.push({ url: r.url(), fromWorker: r.fromServiceWorker() });
+  });
+  return seen;
+}
+
+/** Reads width and height from a PNG's header. */
+function pngSize(bytes: Buffer): [number, number] {
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+}
+
+test('installable: the manifest, its icons and the theme colour; the worker keeps only the app\'s own files', async ({ page, baseURL }) => {
+  await page.goto('/');
+  await expect(loginScreen(page)).toBeVisible();
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#3AD1BC');
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifestUrl = new URL(href!, page.url()).href;
+  const manifest = (await (await page.request.get(manifestUrl)).json()) as {
+    name: string;
+    display: string;
+    start_url: string;
+    theme_color: string;
+    icons: { src: string; sizes: string; type: string; purpose?: string }[];
+  };
+  expect(manifest).toMatchObject({ name: 'Varimo', display: 'standalone', theme_color: '#3AD1BC' });
+  expect(new URL(manifest.start_url, manifestUrl).href).toBe(`${baseURL}/`);
+  const sizes = new Set<string>();
+  for (const icon of manifest.icons) {
+    const res = await page.request.get(new URL(icon.src, manifestUrl).href);
+    expect(res.headers()['content-type']).toContain('image/png');
+    const [w, h] = pngSize(await res.body());
+    expect(`${w}x${h}`).toBe(icon.sizes);
+    sizes.add(`${icon.sizes} ${icon.purpose ?? 'any'}`);
+  }
+  expect([...sizes].sort()).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+
+  // The worker comes up after the start and keeps the shell, the chunks of every screen and the pictures.
+  await workerReady(page);
+  const kept = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) for (const req of await (await caches.open(name)).keys()) urls.push(req.url);
+    return urls;
+  });
+  const path = (u: string) => new URL(u).pathname;
+  expect(kept.every((u) => u.startsWith(`${baseURL}/`)), 'only the app\'s origin').toBe(true);
+  expect(kept.map(path)).toEqual(expect.arrayContaining(['/index.html', '/manifest.webmanifest', '/images/logo.png', '/icons/icon-192.png']));
+  expect(kept.some((u) => /\/assets\/MyMoney-[\w-]+\.js/.test(u)), 'a screen chunk').toBe(true);
+  expect(kept.some((u) => /\/assets\/index-[\w-]+\.js/.test(u)), 'the start chunk').toBe(true);
+  expect(kept.filter((u) => /\/(api|files|qr|pages|dev)\//.test(path(u)))).toEqual([]);
+});
+
+test('the second start comes from the worker; offline the app says so, and 重试 reaches the login once the network is back', async ({ page, context, baseURL }) => {
+  await page.goto('/');
+  await expect(loginScreen(page)).toBeVisible();
+  await workerReady(page);
+
+  const second = await context.newPage();
+  const asked = appRequests(second, baseURL!);
+  await second.goto('/');
+  await expect(toastText(second, '请先登陆')).toBeVisible();
+  await expect(second.getByPlaceholder('请输入手机号')).toBeVisible();
+  expect(asked.length).toBeGreaterThan(2);
+  expect(asked.filter((r) => !r.fromWorker).map((r) => r.url), 'app files from the network').toEqual([]);
+  await second.close();
+
+  await context.setOffline(true);
+  const offline = await context.newPage();
+  await offline.goto('/');
+  await expect(offline.getByRole('alert')).toContainText(NETWORK_FAULT);
+  await expect(offline.getByPlaceholder('请输入手机号')).toHaveCount(0);
+  await offline.getByRole('button', { name: '重试' }).click();
+  await expect(offline.getByText(NETWORK_FAULT)).toBeVisible();
+
+  await context.setOffline(false);
+  await offline.getByRole('button', { name: '重试' }).click();
+  await expect(toastText(offline, '请先登陆')).toBeVisible();
+  await expect(offline.getByPlaceholder('请输入手机号')).toBeVisible();
+  await expect(offline.getByText(NETWORK_FAULT)).toHaveCount(0);
+});
+
+test('a screen whose code failed to load says the network failed, and 重试 opens it', async ({ page }) => {
+  await loginAs(page, VERIFIED);
+  await homeTab(page, '我的').click();
+  let aborted = 0;
+  await page.route(/\/assets\/MyMoney-[\w-]+\.js$/, (route) => {
+    aborted += 1;
+    return route.abort('connectionreset');
+  });
+  await page.getByRole('button', { name: '钱包余额' }).click();
+  await expect(page.getByRole('alert')).toContainText(NETWORK_FAULT);
+  expect(aborted).toBe(1);
+  await page.unroute(/\/assets\/MyMoney-[\w-]+\.js$/);
+  await page.getByRole('alert').getByRole('button', { name: '重试' }).click();
+  await expect(page.getByRole('heading', { name: '钱包余额' })).toBeVisible();
+  await expect(page.getByText(NETWORK_FAULT)).toHaveCount(0);
+});
+
+// Two deployments of the app on one address: a static server whose folder is swapped.
+test.describe('a new deployment', () => {
+  const builds: Record<'old' | 'new', string> = { old: join('.cache', 'pwa-e2e-old'), new: join('.cache', 'pwa-e2e-new') };
+  let folder = builds.old;
+  let server: Server;
+  let origin = '';
+  const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.jpg': 'image/jpeg', '.webmanifest': 'application/manifest+json' };
+
+  test.beforeAll(async () => {
+    test.setTimeout(120_000);
+    for (const [which, outDir] of Object.entries(builds)) {
+      // The two builds differ in one setting, so the start chunk and every chunk that imports it differ.
+      const built = spawnSync(join('node_modules', '.bin', 'vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+        stdio: 'inherit',
+        env: { ...process.env, VITE_SERVICE_BASE_URL: serviceUrl(), VITE_SHARE_BASE_URL: `https://varimo.example.com/share-${which}/` },
+      });
+      expect(built.status).toBe(0);
+    }
+    server = createServer((req, res) => {
+      const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+      const file = join(folder, path === '/' ? 'index.html' : path);
+      try {
+        const body = readFileSync(file);
+        res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
+        res.end(body);
+      } catch {
+        res.writeHead(404).end();
+      }
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  test.afterAll(() => new Promise<void>((r) => (server ? server.close(() => r()) : r())));
+
+  const startChunk = (which: 'old' | 'new') => readdirSync(join(builds[which], 'assets')).find((f) => /^index-.*\.js$/.test(f))!;
+  const running = (page: Page) => page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"]')!.src.split('/').pop());
+
+  async function installOld(context: BrowserContext): Promise<Page> {
+    folder = builds.old;
+    const page = await context.newPage();
+    await page.goto(`${origin}/`);
+    await expect(loginScreen(page)).toBeVisible();
+    await workerReady(page);
+    // The worker answers from the next start on.
+    await page.reload();
+    await expect(loginScreen(page)).toBeVisible();
+    expect(await workerReady(page)).toBe(true);
+    expect(await running(page)).toBe(startChunk('old'));
+    return page;
+  }
+
+  test('the running app keeps its own build, even where the new one removed its chunks; 立即更新 brings the new one', async ({ context }, testInfo) => {
+    expect(startChunk('old')).not.toBe(startChunk('new'));
+    const page = await installOld(context);
+    const oldFiles = new Set(readdirSync(join(builds.old, 'assets')));
+    const asked = appRequests(page, origin);
+
+    folder = builds.new;
+    // The browser's own look for a new worker, as on a later start or a return to the app.
+    await page.evaluate(async () => void (await (await navigator.serviceWorker.ready).update()));
+    await expect(page.getByRole('status')).toContainText('新版本已就绪');
+
+    // A screen not opened before still comes from the old build, whose files are gone from the server.
+    await agree(page);
+    await page.getByRole('button', { name: '注册账号' }).click();
+    await expect(page.locator('.register').getByText('欢迎加入我们！')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('update-ready.png') });
+    const assets = asked.map((r) => r.url).filter((u) => u.includes('/assets/'));
+    expect(assets.length).toBeGreaterThan(0);
+    expect(assets.filter((u) => !oldFiles.has(u.split('/').pop()!)), 'files of the new build').toEqual([]);
+
+    await page.getByRole('button', { name: '立即更新' }).click();
+    await expect.poll(() => running(page).catch(() => null)).toBe(startChunk('new'));
+    await expect(loginScreen(page)).toBeVisible();
+  });
+
+  test('without the prompt accepted, the new build takes over at the next start', async ({ context }) => {
+    const page = await installOld(context);
+    folder = builds.new;
+    await page.evaluate(async () => void (await (await navigator.serviceWorker.ready).update()));
+    await expect(page.getByRole('status')).toContainText('新版本已就绪');
+    expect(await running(page)).toBe(startChunk('old'));
+    await page.close();
+
+    const next = await context.newPage();
+    await next.goto(`${origin}/`);
+    await expect(loginScreen(next)).toBeVisible();
+    expect(await running(next)).toBe(startChunk('new'));
+    await expect(next.getByText('新版本已就绪')).toHaveCount(0);
+  });
+});

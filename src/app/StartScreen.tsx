@@ -1,0 +1,17 @@
+import './StartScreen.css';
+
+/**
+ * What the start draws while its member request is out. Without a token (every start) the
+ * service's 401 brings up the login screen, so the start draws the login's white page and the
+ * login itself is the first thing laid out: not a home frame that is thrown away, nor a
+ * look-alike that would be laid out, shaped and painted once more.
+ */
+export function StartScreen() {
+  return <div className="start-screen" role="progressbar" aria-label="页面加载中" />;
+}
+
+/** Runs `task` when the browser is idle after the current drawing (soon at the latest). */
+export function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 300);
+}
