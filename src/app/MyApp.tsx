@@ -36,7 +36,8 @@ function createNavigation(): Navigation {
   });
   nav.openRoute('/main');
   installBridges((render) => nav.openOverlay(APP_WIDE, render));
-  registerWebApp((render) => nav.openOverlay(APP_WIDE, render));
+  // The update bar is no dialog: the screen and its dialogs stay usable beside it.
+  registerWebApp((render) => nav.openOverlay(APP_WIDE, render, { modal: false, backClosable: false }));
   return nav;
 }
 

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../test/app';
 import { makeDisplay, ModalDialog } from './display';
-import { Navigation, type RouteBuilder } from './Navigation';
+import { APP_WIDE, Navigation, type RouteBuilder } from './Navigation';
 
 const Page = ({ name }: { name: string }) => <div>{name}</div>;
 const routes = new Map<string, RouteBuilder>([
@@ -160,5 +160,21 @@ describe('Escape and the focus', () => {
     await user.keyboard('{Escape}');
     await waitFor(() => expect(opener).toHaveFocus());
     expect(opener.closest('.screen')).not.toHaveAttribute('inert');
+  });
+
+  it('a bar that is no dialog takes no focus, leaves the dialog under it working, and is not closed by Escape', async () => {
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    const { nav } = renderScreen(<PageWithButton />, routes);
+    act(() => void dialog(nav, nav.top!.key, '协议对话框'));
+    const shown = screen.getByRole('dialog');
+    act(() => void nav.openOverlay(APP_WIDE, () => <div role="status">新版本已就绪</div>, { modal: false, backClosable: false }));
+    expect(shown).toHaveFocus();
+    expect(shown.closest('[inert]')).toBeNull();
+    expect(screen.getByRole('status').closest('[inert]')).toBeNull();
+    await user.keyboard('{Escape}');
+    expect(screen.queryByText('协议对话框')).not.toBeInTheDocument();
+    await user.keyboard('{Escape}');
+    expect(screen.getByText('新版本已就绪')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '打开' }).closest('[inert]')).toBeNull();
   });
 });

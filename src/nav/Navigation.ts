@@ -18,6 +18,11 @@ export interface Overlay {
   render: (close: () => void) => ReactNode;
   /** Whether the back key may close it. */
   backClosable: boolean;
+  /**
+   * A modal overlay holds the focus and leaves what lies under it inert; a bar that is not
+   * modal (a notice with its own buttons) leaves the screen and the dialogs working.
+   */
+  modal: boolean;
 }
 
 /** Owner of overlays that stay over the whole application, whatever screen is on top. */
@@ -25,6 +30,7 @@ export const APP_WIDE = 0;
 
 export interface OverlayOptions {
   backClosable?: boolean;
+  modal?: boolean;
 }
 
 /**
@@ -141,8 +147,8 @@ export class Navigation {
     this.overlays = this.overlays.filter((o) => !gone.has(o.owner));
   }
 
-  openOverlay(owner: number, render: Overlay['render'], { backClosable = true }: OverlayOptions = {}): OverlayHandle {
-    const overlay: Overlay = { id: this.nextKey++, owner, render: (close) => render(close), backClosable };
+  openOverlay(owner: number, render: Overlay['render'], { backClosable = true, modal = true }: OverlayOptions = {}): OverlayHandle {
+    const overlay: Overlay = { id: this.nextKey++, owner, render: (close) => render(close), backClosable, modal };
     this.overlays.push(overlay);
     this.changed();
     return { close: () => this.closeOverlay(overlay.id) };
@@ -162,11 +168,11 @@ export class Navigation {
   }
 
   /**
-   * Escape, and the first step of the back key: closes the topmost overlay shown, if the back
-   * key may close it. Answers whether an overlay was on top (closed or not).
+   * Escape, and the first step of the back key: closes the topmost modal overlay shown, if the
+   * back key may close it. Answers whether an overlay was on top (closed or not).
    */
   closeTopOverlay(): boolean {
-    const shown = this.visibleOverlays(this.getSnapshot());
+    const shown = this.visibleOverlays(this.getSnapshot()).filter((o) => o.modal);
     const last = shown[shown.length - 1];
     if (!last) return false;
     if (last.backClosable) this.closeOverlay(last.id);

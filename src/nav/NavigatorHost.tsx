@@ -11,9 +11,10 @@ const FOCUSABLE = 'button:not(:disabled), input:not(:disabled), textarea:not(:di
  * One overlay: it takes the focus when it opens, keeps Tab inside while it is on top, and
  * gives the focus back to where it was when it closes.
  */
-function OverlayFrame({ onTop, children }: { onTop: boolean; children: ReactNode }) {
+function OverlayFrame({ onTop, modal, children }: { onTop: boolean; modal: boolean; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
+    if (!modal) return;
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const frame = ref.current;
     const target = frame?.querySelector<HTMLElement>('[role="dialog"]') ?? frame;
@@ -27,9 +28,9 @@ function OverlayFrame({ onTop, children }: { onTop: boolean; children: ReactNode
         if (lost && before?.isConnected && !before.closest('[inert]')) before.focus({ preventScroll: true });
       });
     };
-  }, []);
+  }, [modal]);
   const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key !== 'Tab' || !onTop || !ref.current) return;
+    if (e.key !== 'Tab' || !modal || !onTop || !ref.current) return;
     const all = [...ref.current.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.closest('[hidden], [inert]'));
     if (all.length === 0) return;
     const first = all[0];
@@ -44,7 +45,7 @@ function OverlayFrame({ onTop, children }: { onTop: boolean; children: ReactNode
     }
   };
   return (
-    <div ref={ref} className="overlay-frame" inert={!onTop} onKeyDown={onKeyDown}>
+    <div ref={ref} className="overlay-frame" inert={modal && !onTop} onKeyDown={onKeyDown}>
       {children}
     </div>
   );
@@ -55,6 +56,7 @@ export function NavigatorHost({ navigation }: { navigation: Navigation }) {
   const snapshot = useSyncExternalStore(navigation.subscribe, navigation.getSnapshot);
   const top = snapshot.entries[snapshot.entries.length - 1];
   const overlays = navigation.visibleOverlays(snapshot);
+  const modals = overlays.filter((o) => o.modal);
   // Escape does for the topmost overlay what the back key does.
   useEffect(() => {
     const onKey = (e: globalThis.KeyboardEvent) => {
@@ -68,16 +70,16 @@ export function NavigatorHost({ navigation }: { navigation: Navigation }) {
       {snapshot.entries.map((entry, i) => (
         <ScreenKeyContext.Provider key={entry.key} value={entry.key}>
           {/* Under an overlay the screen takes neither focus nor taps. */}
-          <div className="screen" hidden={entry !== top} aria-hidden={entry !== top} inert={entry === top && overlays.length > 0}>
+          <div className="screen" hidden={entry !== top} aria-hidden={entry !== top} inert={entry === top && modals.length > 0}>
             <ScreenBoundary canGoBack={i > 0} onLeave={() => (i > 0 ? navigation.closeScreen(entry.key) : navigation.pushRouteAndRemoveAll('/main'))}>
               {entry.element}
             </ScreenBoundary>
           </div>
         </ScreenKeyContext.Provider>
       ))}
-      {overlays.map((o, i) => (
+      {overlays.map((o) => (
         <ScreenKeyContext.Provider key={o.id} value={o.owner}>
-          <OverlayFrame onTop={i === overlays.length - 1}>
+          <OverlayFrame modal={o.modal} onTop={o === modals[modals.length - 1]}>
             <OverlayBoundary
               onFault={() => {
                 navigation.closeOverlay(o.id);
