@@ -1,5 +1,5 @@
 // Import direction of the app: app → screens → components → service → platform → nav → model → base;
-// the dev service beside it has no circle at all.
+// no module of the app or of the dev service beside it sits in a circle.
 // Each rule names the arrow it forbids, so a wrong import fails with the rule's name.
 const src = (folders) => `^src/(${folders})/`;
 
@@ -15,17 +15,9 @@ module.exports = {
   forbidden: [
     {
       name: 'no-cycles',
-      comment: 'Modules that import each other in a circle.',
+      comment: 'Modules that import each other in a circle, in the app or the dev service. Type-only and dynamic imports count: a circle of types is a circle of meaning, and a lazy page that imports its opener back still ties the two together.',
       severity: 'error',
       from: {},
-      // Type-only imports vanish in the build, so a circle through one is no circle at run time.
-      to: { circular: true, dependencyTypesNot: ['type-only'], viaOnly: { dependencyTypesNot: ['type-only'] } },
-    },
-    {
-      name: 'dev-service-no-cycles',
-      comment: 'The dev service runs in a line: entity types, ids and times at the bottom, the state put together from them, the domain over it, the paths on top. Type-only imports count: a circle of types is a circle of meaning.',
-      severity: 'error',
-      from: { path: '^dev-service/' },
       to: { circular: true },
     },
     upward('base-uses-nothing-of-ours', 'base', 'model|nav|platform|service|components|screens|app', 'base sits at the bottom: settings, log, value kinds, the display type.'),
