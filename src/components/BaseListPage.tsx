@@ -93,7 +93,8 @@ export function EmptyView({ text }: { text: string }) {
   );
 }
 
-function Spinner({ ref }: { ref?: Ref<HTMLDivElement> }) {
+/** The turning row of a list whose next page is on its way. */
+export function Spinner({ ref }: { ref?: Ref<HTMLDivElement> }) {
   return (
     <div ref={ref} className="list-row-center" role="progressbar" aria-label="加载中">
       <SpinLoading color="primary" style={{ '--size': '24px' }} />

@@ -1,6 +1,6 @@
 import { Popup } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useSubmitOnce } from './useSubmitOnce';
 import type { OverlayHandle } from '../base/display';
 import { log } from '../base/log';
@@ -8,7 +8,7 @@ import { fmt, showJson, type Json, type JsonMap } from '../base/values';
 import type { ScreenDisplay } from '../nav/display';
 import { useDisplay } from '../nav/display';
 import { END, ERROR, LOADING, type BaseList } from '../service/BaseList';
-import { LoadingRow, useBaseList } from './BaseListPage';
+import { Spinner, useBaseList } from './BaseListPage';
 import type { BasePage, Reply } from '../service/BasePage';
 import { useBasePage } from './useBasePage';
 import { BtnWidget } from './BtnWidget';
@@ -100,6 +100,13 @@ export function MsgView({ data, onClose }: { data: JsonMap; onClose: () => void 
     onError: req_msg_err,
   });
 
+  // The panel is no windowed list and the member asks for each earlier page: page 1 is asked
+  // for as the panel opens, every later one by the tap on the row that offers it.
+  const more = () => list.get_data({ friendId, limit: 5 });
+  useEffect(() => {
+    if (list.page === 0) list.get_data({ friendId, limit: 5 });
+  }, [list, friendId]);
+
   // The newest message sits at the bottom: show it when the first page arrives.
   useLayoutEffect(() => {
     const el = scroller.current;
@@ -121,11 +128,19 @@ export function MsgView({ data, onClose }: { data: JsonMap; onClose: () => void 
         {shown.map((entry, i) => {
           if (entry === LOADING) {
             return waiting ? (
-              <button key="wait" type="button" className="msg-view__more" onClick={() => setWaiting(false)}>
+              <button
+                key="wait"
+                type="button"
+                className="msg-view__more"
+                onClick={() => {
+                  setWaiting(false);
+                  more();
+                }}
+              >
                 点此加载更早以前的留言
               </button>
             ) : (
-              <LoadingRow key={`loading-${list.revision}`} onShow={() => list.get_data({ friendId, limit: 5 })} />
+              <Spinner key="loading" />
             );
           }
           if (entry === END || entry === ERROR) {

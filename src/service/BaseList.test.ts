@@ -53,3 +53,17 @@ describe('taking rows out while more pages are to come', () => {
     expect(ids(list)).toHaveLength(25);
   });
 });
+
+describe('changing a row', () => {
+  it('puts a copy in its place and leaves the row that was drawn as it was', async () => {
+    service(3);
+    const list = new BaseList(new BasePage(), PATH, (l, reply) => l.appendPage(reply.data, false));
+    await nextPage(list);
+    const drawn = list.list[1] as JsonMap;
+    const before = list.revision;
+    list.updateRows((r) => r === drawn, (r) => ({ ...r, stock: 3 }));
+    expect(list.revision).not.toBe(before);
+    expect(drawn).toEqual({ id: 'r2' });
+    expect(list.list).toEqual([{ id: 'r1' }, { id: 'r2', stock: 3 }, { id: 'r3' }, END]);
+  });
+});

@@ -166,6 +166,12 @@ export class BaseList {
     this.changed();
   }
 
+  /** Puts a changed copy in place of each row that matches; a drawn row is never changed in place. */
+  updateRows(match: (row: JsonMap) => boolean, change: (row: JsonMap) => JsonMap): void {
+    this.list = this.list.map((row) => (typeof row === 'string' || !match(row) ? row : change(row)));
+    this.changed();
+  }
+
   /** Rows of a page put in among the shown ones by key, in the page's order; known rows stay where they are. */
   private merged(head: Row[], rows: JsonMap[], keyOf: (row: JsonMap) => string): Row[] {
     const out = [...head];

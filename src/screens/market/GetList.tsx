@@ -1,6 +1,6 @@
 import { Input } from 'antd-mobile';
 import { TitleBar } from '../../components/TitleBar';
-import { useReducer, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Alert } from '../../components/Alert';
 import { BtnWidget } from '../../components/BtnWidget';
 import { TextWidget } from '../../components/TextWidget';
@@ -71,10 +71,9 @@ function ReceiveForm({ controllers }: { controllers: Controllers }) {
 export function GetList() {
   const page = useBasePage();
   const display = useDisplay();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const list = useBaseList(WAIT_RECEIVE_URL, get_list_ok);
   const controllers = useRef<Controllers>({ phone: '', num: '' }).current;
-  // One record per row, so a changed stock stays with its card.
+  // One record per row; a changed stock comes as a new row, and so as a new record.
   const records = useRef(new WeakMap<JsonMap, GoodVo>()).current;
   const chosen = useRef<GoodVo | null>(null);
   const once = useSubmitOnce();
@@ -87,10 +86,7 @@ export function GetList() {
 
   const get_ok = (reply: Reply, record: GoodVo) => {
     const stock = isMap(reply.data) ? reply.data.stock : undefined;
-    if (isInt(stock)) {
-      record.stock = stock;
-      redraw();
-    }
+    if (isInt(stock)) list.updateRows((row) => records.get(row) === record, (row) => ({ ...row, stock }));
   };
 
   const req_get = () => {

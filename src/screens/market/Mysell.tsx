@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useSubmitOnce } from '../../components/useSubmitOnce';
 import { TitleBar } from '../../components/TitleBar';
 import { Alert } from '../../components/Alert';
 import { TextWidget } from '../../components/TextWidget';
@@ -27,20 +27,18 @@ export function Mysell() {
   const page = useBasePage();
   const display = useDisplay();
   const list = useBaseList(MY_SELL_URL, get_list_ok);
-  // Listings whose withdrawal is on its way: a second confirmation sends nothing.
-  const withdrawing = useRef(new Set<string>());
+  // A withdrawal on its way: a second confirmation sends nothing.
+  const once = useSubmitOnce();
 
   const cancel_good = (record: GoodVo, close: () => void) => {
     close();
-    if (withdrawing.current.has(record.id)) return;
-    withdrawing.current.add(record.id);
-    void page
-      .net_req('/api/goodsHold/goodsHoldCancelSell', {
+    once(() =>
+      page.net_req('/api/goodsHold/goodsHoldCancelSell', {
         data: { currentId: record.id },
         showLoading: true,
         ok_func: () => list.removeRows((row) => fmt(row.id) === record.id),
-      })
-      .finally(() => withdrawing.current.delete(record.id));
+      }),
+    );
   };
 
   const cancel_click = (record: GoodVo) => {
