@@ -159,6 +159,8 @@ export async function runHostile(c: HostileCase): Promise<{ runs: number; ms: nu
         renderScreen(c.screen(), c.routes ?? new Map());
         if (c.act) await c.act();
         const minRequests = c.minRequests ?? 1;
+        // Real timers on purpose: a reply crosses a real server, and Testing Library's findBy and
+        // waitFor end on a setTimeout that a vitest fake clock would hold for good.
         const deadline = performance.now() + 3000;
         let calm = 0;
         for (;;) {
