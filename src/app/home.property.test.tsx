@@ -1,10 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { describe, it, vi } from 'vitest';
 import { memberStore } from '../model/UserVo';
 import { urlLauncher } from '../platform/urlLauncher';
 import { memberData } from '../test/app';
 import { stubRoutes } from '../test/account';
-import { replies, rowOf, runHostile } from '../test/hostile';
+import { press, replies, rowOf, runHostile } from '../test/hostile';
 import { serveForTests } from '../test/server';
 import { ScaffoldRoute } from './ScaffoldRoute';
 
@@ -28,8 +28,9 @@ describe('the home frame under generated replies', () => {
       replies: replies(rowOf(MEMBER_KEYS), 3),
       minRequests: 2,
       act: async () => {
-        const tel = await screen.findByRole('button', { name: /客服/ }, { timeout: 3000 });
-        await act(() => fireEvent.click(tel));
+        // The member center is a chunk of its own: the first run waits for its code.
+        await screen.findByText('客服热线', undefined, { timeout: 3000 });
+        await press('客服热线');
       },
     });
   }, 120_000);

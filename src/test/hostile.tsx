@@ -1,4 +1,4 @@
-import { act, cleanup } from '@testing-library/react';
+import { act, cleanup, fireEvent, within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import fc from 'fast-check';
 import type { ReactElement } from 'react';
@@ -78,6 +78,23 @@ function encode(v: unknown): string {
 
 export const RUNS = 200;
 
+/**
+ * The button a member presses, found by the words on it or its label. Not the role query: to
+ * name every button it asks jsdom for computed styles, which jsdom builds afresh after each
+ * change at some 3 ms an element, and a generated run taps several times on a new page. The
+ * screens' own tests find these buttons by role.
+ */
+export function pressable(name: string | RegExp, container: HTMLElement = document.body): HTMLElement {
+  const q = within(container);
+  const hits = [...q.queryAllByText(name), ...q.queryAllByLabelText(name)];
+  const found = [...new Set(hits.map((e) => e.closest<HTMLElement>('button, [role="button"]')))].filter((e) => e !== null);
+  if (found.length !== 1) throw new Error(`${found.length} buttons read ${String(name)}`);
+  return found[0];
+}
+
+/** Taps the button `pressable` finds and lets the screen answer. */
+export const press = (name: string | RegExp, container?: HTMLElement) => act(() => fireEvent.click(pressable(name, container)));
+
 const visible = (selector: string) => document.querySelector(selector) !== null;
 const spinning = () => visible('[role="progressbar"][aria-label="加载中"], [role="dialog"][aria-label="加载中"]');
 
@@ -142,6 +159,8 @@ export async function runHostile(c: HostileCase): Promise<{ runs: number; ms: nu
         renderScreen(c.screen(), c.routes ?? new Map());
         if (c.act) await c.act();
         const minRequests = c.minRequests ?? 1;
+        // Real timers on purpose: a reply crosses a real server, and Testing Library's findBy and
+        // waitFor end on a setTimeout that a vitest fake clock would hold for good.
         const deadline = performance.now() + 3000;
         let calm = 0;
         for (;;) {

@@ -5,7 +5,7 @@ import { imagePicker } from '../../platform/imagePicker';
 import { deliverResponse } from '../../platform/wechat';
 import { memberData, setMember } from '../../test/app';
 import { stubFetchFormData, stubRoutes } from '../../test/account';
-import { replies, rowOf, runHostile, scalarOrMap } from '../../test/hostile';
+import { press, replies, rowOf, runHostile, scalarOrMap } from '../../test/hostile';
 import { serveForTests } from '../../test/server';
 import { About } from './About';
 import { AddName } from './AddName';
@@ -17,7 +17,6 @@ const { server, logs } = serveForTests();
 
 const MEMBER_KEYS = ['memberId', 'memberNum', 'nickName', 'memberName', 'headimgUrl', 'telephone', 'balanceAble', 'isRealName', 'isRelationWx', 'isBindPhone', 'rechargeServiceCharge', 'withdrawServiceCharge', 'isBalancePwd', 'withdrawAccount', 'token', 'serviceTel', 'imgUrl', 'version', 'downloadUrl'] as const;
 const routes = stubRoutes('/main', '/login', '/register', '/user/settingPage', '/user/about');
-const tap = (name: string | RegExp) => act(() => fireEvent.click(screen.getByRole('button', { name })));
 const type = (field: HTMLElement, value: string) => act(() => fireEvent.change(field, { target: { value } }));
 const asMember = () => memberStore.fill({ ...memberData });
 
@@ -54,7 +53,7 @@ describe('account screens under generated replies', () => {
       act: async () => {
         type(screen.getByLabelText('真实姓名'), '王五');
         type(screen.getByLabelText('身份证号'), '110101199003071234');
-        await tap('确认提交');
+        await press('确认提交');
       },
     });
   }, 120_000);
@@ -69,9 +68,9 @@ describe('account screens under generated replies', () => {
       act: async () => {
         type(screen.getByLabelText('请输入手机号'), '13800000001');
         type(screen.getByLabelText('请设置新密码'), 'secret12');
-        await tap('获取验证码');
+        await press('获取验证码');
         type(screen.getByLabelText('请输入验证码'), '246810');
-        await tap('确认提交');
+        await press('确认提交');
       },
     });
   }, 120_000);
@@ -96,9 +95,9 @@ describe('account screens under generated replies', () => {
         replies: replies(rowOf(MEMBER_KEYS), 2),
         minRequests: 2,
         act: async () => {
-          await tap('更换头像');
+          await press('更换头像');
           type(screen.getByPlaceholderText('请输入您的昵称'), '小王');
-          await tap('确认提交');
+          await press('确认提交');
         },
       });
     }, 120_000);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, it } from 'vitest';
 import { stubRoutes } from '../../test/account';
-import { replies, rowOf, runHostile } from '../../test/hostile';
+import { press, replies, rowOf, runHostile } from '../../test/hostile';
 import { serveForTests } from '../../test/server';
 import { RegisterPage } from './RegisterPage';
 
@@ -9,7 +9,6 @@ const { server, logs } = serveForTests();
 
 const MEMBER_KEYS = ['memberId', 'nickName', 'telephone', 'isRealName', 'token', 'code'] as const;
 const routes = stubRoutes('/main', '/login');
-const tap = (name: string) => act(() => fireEvent.click(screen.getByRole('button', { name })));
 const type = (field: HTMLElement, value: string) => act(() => fireEvent.change(field, { target: { value } }));
 
 describe('registration under generated replies', () => {
@@ -22,12 +21,12 @@ describe('registration under generated replies', () => {
       replies: replies(rowOf(MEMBER_KEYS), 2),
       minRequests: 1,
       act: async () => {
-        await tap('同意协议');
+        await press('同意协议');
         type(screen.getByPlaceholderText('请输入手机号'), '13900000001');
-        await tap('获取验证码');
+        await press('获取验证码');
         type(screen.getByPlaceholderText('请输入验证码'), '246810');
         type(screen.getByPlaceholderText('请输入密码'), 'secret12');
-        await tap('登 陆');
+        await press('登 陆');
       },
     });
   }, 120_000);

@@ -4,7 +4,7 @@ import { GoodVo } from '../../model/GoodVo';
 import { memberStore } from '../../model/UserVo';
 import { listing, memberData } from '../../test/app';
 import { stubRoutes } from '../../test/account';
-import { replies, rowOf, runHostile } from '../../test/hostile';
+import { press, replies, rowOf, runHostile } from '../../test/hostile';
 import { serveForTests } from '../../test/server';
 import { GoodDetail } from './GoodDetail';
 import { Pay } from './Pay';
@@ -16,7 +16,6 @@ const GOOD_KEYS = ['id', 'title', 'memberId', 'mainImage', 'createDate', 'sortNa
 const ORDER_KEYS = ['id', 'orderCode', 'orderNum', 'payMoney', 'appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp', 'sign'] as const;
 const record = () => GoodVo.fromRow(listing('g1', { stock: 5, basePrice: 15 }) as never);
 const routes = stubRoutes('/hoodsList', '/main', '/login');
-const tap = (name: string) => act(() => fireEvent.click(screen.getByRole('button', { name })));
 
 describe('market pages under generated replies', () => {
   it('goods detail draws every detail reply or tells of it', async () => {
@@ -34,7 +33,7 @@ describe('market pages under generated replies', () => {
         return <Pay record={record()} goodsNum={2} />;
       },
       replies: replies(rowOf(ORDER_KEYS), 3),
-      act: () => tap('立即购买'),
+      act: () => press('立即购买'),
     });
   }, 120_000);
 
@@ -47,7 +46,7 @@ describe('market pages under generated replies', () => {
       replies: replies(rowOf(GOOD_KEYS), 1),
       act: async () => {
         act(() => fireEvent.change(screen.getByLabelText('出售数量'), { target: { value: '2' } }));
-        await tap('提交发布');
+        await press('提交发布');
       },
     });
   }, 120_000);

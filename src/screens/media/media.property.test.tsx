@@ -6,7 +6,7 @@ import { MsgVo } from '../../model/MsgVo';
 import { memberStore } from '../../model/UserVo';
 import { memberData } from '../../test/app';
 import { stubRoutes } from '../../test/account';
-import { listPageOf, pageOf, replies, runHostile, strictReplies } from '../../test/hostile';
+import { listPageOf, pageOf, press, replies, runHostile, strictReplies } from '../../test/hostile';
 import { serveForTests, type Answer } from '../../test/server';
 import { ImagePage } from './ImagePage';
 import { MsgList } from './MsgList';
@@ -21,7 +21,7 @@ const MSG_KEYS = ['friendName', 'lastMsg', 'friendUrl', 'type', 'unreadNum', 'fr
 const routes = stubRoutes('/main', '/login');
 const say = async () => {
   act(() => fireEvent.change(screen.getByLabelText('留言内容'), { target: { value: '你好' } }));
-  await act(() => fireEvent.click(screen.getByRole('button', { name: '发送' })));
+  await press('发送');
 };
 const conversation = () => new MsgVo({ friendId: 'f1', friendName: '客服', type: 1, friendUrl: '', lastMsg: '', unreadNum: 0 });
 

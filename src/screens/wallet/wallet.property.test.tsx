@@ -1,11 +1,11 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, it } from 'vitest';
 import { real } from '../../base/values';
 import { memberStore } from '../../model/UserVo';
 import { memberData } from '../../test/app';
 import { stubRoutes } from '../../test/account';
-import { replies, rowOf, runHostile } from '../../test/hostile';
+import { press, replies, rowOf, runHostile } from '../../test/hostile';
 import { serveForTests } from '../../test/server';
 import { AddMoney } from './AddMoney';
 import { BankAdd } from './BankAdd';
@@ -17,7 +17,6 @@ const { server, logs } = serveForTests();
 
 const MONEY_KEYS = ['id', 'title', 'createDate', 'payMoney', 'withdrawAccountMoney', 'withdrawMoney', 'balanceAble', 'promoterFee', 'bankName', 'bankCard', 'cardNumber', 'holder', 'branch', 'memberId', 'isBalancePwd', 'withdrawServiceCharge', 'rechargeServiceCharge', 'appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp', 'sign'] as const;
 const routes = stubRoutes('/main', '/login', '/user/myMoney');
-const tap = (name: string) => act(() => fireEvent.click(screen.getByRole('button', { name })));
 const type = (label: string, value: string) => act(() => fireEvent.change(screen.getByLabelText(label), { target: { value } }));
 const withMember = (draw: () => ReactElement) => () => {
   memberStore.fill({ ...memberData });
@@ -38,7 +37,7 @@ describe('wallet screens under generated replies', () => {
       replies: replies(rowOf(MONEY_KEYS), 3),
       act: async () => {
         type('充值金额', '12.5');
-        await tap('立即支付');
+        await press('立即支付');
       },
     });
   }, 120_000);
@@ -52,7 +51,7 @@ describe('wallet screens under generated replies', () => {
       replies: replies(rowOf(MONEY_KEYS), 2),
       act: async () => {
         type('提现金额', '10');
-        await tap('确 认 提 交');
+        await press('确 认 提 交');
       },
     });
   }, 120_000);
@@ -67,10 +66,10 @@ describe('wallet screens under generated replies', () => {
       act: async () => {
         type('提现金额', '10');
         type('支付宝账号', 'someone@example.com');
-        await tap('确 认 提 交');
-        const dialog = await screen.findByRole('dialog');
-        act(() => fireEvent.change(within(dialog).getByLabelText('请输入提现密码'), { target: { value: 'pay1234' } }));
-        await act(() => fireEvent.click(within(dialog).getAllByRole('button').at(-1)!));
+        await press('确 认 提 交');
+        const field = await screen.findByLabelText('请输入提现密码', { selector: 'input' });
+        act(() => fireEvent.change(field, { target: { value: 'pay1234' } }));
+        await press('确 定', field.closest<HTMLElement>('[role="dialog"]')!);
       },
     });
   }, 120_000);
@@ -86,7 +85,7 @@ describe('wallet screens under generated replies', () => {
         type('持卡人', '张三');
         type('银行卡号', '6222020200112233445');
         type('开户行', '工商银行潍坊支行');
-        await tap('确定添加');
+        await press('确定添加');
       },
     });
   }, 120_000);
