@@ -11,7 +11,6 @@ import { wechat } from '../platform/wechat';
 import { log } from '../base/log';
 import { installBridges } from './bridges';
 import { routeTable } from './routes';
-import { registerWebApp } from './webApp';
 import { settings } from '../base/settings';
 import './theme.css';
 
@@ -37,7 +36,13 @@ function createNavigation(): Navigation {
   nav.openRoute('/main');
   installBridges((render) => nav.openOverlay(APP_WIDE, render));
   // The update bar is no dialog: the screen and its dialogs stay usable beside it.
-  registerWebApp((render) => nav.openOverlay(APP_WIDE, render, { modal: false, backClosable: false }));
+  // The worker's code comes after the start, and only to the browser build.
+  if (import.meta.env.PROD && !Capacitor.isNativePlatform() && 'serviceWorker' in navigator) {
+    void import('./webApp').then(
+      ({ registerWebApp }) => registerWebApp((render) => nav.openOverlay(APP_WIDE, render, { modal: false, backClosable: false })),
+      () => log('zet:离线缓存未启用'),
+    );
+  }
   return nav;
 }
 
