@@ -132,6 +132,7 @@ function probe() {
       b.ready = performance.now();
       b.elementsAtReady = document.getElementsByTagName('*').length;
       b.fetched = performance.getEntriesByType('resource').map((e) => e.name);
+      w.__benchReady?.();
     }
     if (b.tap !== null && b.firstRow === null && document.querySelector('.screen:not([hidden]) .goods-card')) b.firstRow = performance.now();
   };
@@ -178,13 +179,21 @@ async function slowPage(context, network) {
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', network);
   }
+  // The page tells of its ready through a binding: polling it from here would run the harness's
+  // own scripts in the page while it starts, on the page's thread.
+  let ready;
+  const readySeen = new Promise((r) => (ready = r));
+  await page.exposeBinding('__benchReady', () => ready());
+  page.__readySeen = readySeen;
   await page.addInitScript(probe);
   return { page, cdp };
 }
 
 /** The start's moments, once ready; `fetched`: the addresses inside `origin` asked for by then. */
 async function readStart(page, origin) {
-  await page.waitForFunction(() => window.__bench.ready !== null, null, { timeout: 60_000 });
+  let timer;
+  const late = new Promise((_, no) => (timer = setTimeout(() => no(new Error('the start did not become ready')), 60_000)));
+  await Promise.race([page.__readySeen, late]).finally(() => clearTimeout(timer));
   // Long tasks are reported after they end; give the last one a moment.
   await page.waitForTimeout(300);
   return page.evaluate((base) => {
@@ -235,7 +244,6 @@ async function oneRun(browser, appUrl) {
   });
 
   await page.goto(appUrl);
-  await page.getByPlaceholder('请输入手机号').waitFor();
   const start = await readStart(page, appUrl);
 
   const dialog = page.getByRole('dialog').filter({ hasText: '使用此软件，请先同意隐私协议' });
