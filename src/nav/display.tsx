@@ -28,8 +28,13 @@ function useWidgets(): Widgets {
 }
 
 export function toast(message: string, position: 'center' | 'bottom' = 'center', long = false): void {
-  if (widgets) widgets.showToast(message, position, long);
-  else loadOverlayWidgets().then((w) => w.showToast(message, position, long), () => undefined);
+  if (widgets) {
+    widgets.showToast(message, position, long);
+    return;
+  }
+  // In a task of its own: what the caller draws next (the login after the start's 401) is not
+  // held up by the loading.
+  setTimeout(() => void loadOverlayWidgets().then((w) => w.showToast(message, position, long), () => undefined));
 }
 
 /** The spinner; a blank of its size until its code has come (it is drawn as a fallback itself). */
