@@ -5,13 +5,13 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { APP_WIDE, Navigation } from '../nav/Navigation';
 import { NavigatorHost } from '../nav/NavigatorHost';
-import { loadOverlayWidgets, toast } from '../nav/display';
+import { toast } from '../nav/display';
 import { appControl, appEvents, hasExited } from '../platform/appControl';
 import { wechat } from '../platform/wechat';
 import { log } from '../base/log';
 import { installBridges } from './bridges';
 import { routeTable } from './routes';
-import { whenIdle } from './StartScreen';
+import { registerWebApp } from './webApp';
 import { settings } from '../base/settings';
 import './theme.css';
 
@@ -36,8 +36,7 @@ function createNavigation(): Navigation {
   });
   nav.openRoute('/main');
   installBridges((render) => nav.openOverlay(APP_WIDE, render));
-  // The worker's code is not needed to draw the login form; it registers once the page has loaded.
-  void import('./webApp').then((m) => m.registerWebApp((render) => nav.openOverlay(APP_WIDE, render)));
+  registerWebApp((render) => nav.openOverlay(APP_WIDE, render));
   return nav;
 }
 
@@ -81,8 +80,6 @@ export function MyApp() {
   useBackKey(navigation);
   useEffect(() => {
     void _init_sdk();
-    // The toast and dialog code, once the browser is idle or when the first toast or dialog needs it.
-    whenIdle(() => void loadOverlayWidgets().catch(() => undefined));
   }, []);
   return (
     <ConfigProvider locale={zhCN}>
