@@ -194,8 +194,10 @@ async function readStart(page, origin) {
   let timer;
   const late = new Promise((_, no) => (timer = setTimeout(() => no(new Error('the start did not become ready')), 60_000)));
   await Promise.race([page.__readySeen, late]).finally(() => clearTimeout(timer));
-  // Long tasks are reported after they end; give the last one a moment.
+  // Long tasks are reported after they end; give the last one a moment. The first paint may
+  // come after ready (the login is drawn in the task that makes it ready).
   await page.waitForTimeout(300);
+  await page.waitForFunction(() => window.__bench.fcp !== null, null, { timeout: 60_000 });
   return page.evaluate((base) => {
     const b = window.__bench;
     const longBefore = b.longTasks.reduce((sum, [t, d]) => sum + Math.max(0, Math.min(t + d, b.ready) - t), 0);
