@@ -132,6 +132,7 @@ function probe() {
       b.ready = performance.now();
       b.elementsAtReady = document.getElementsByTagName('*').length;
       b.fetched = performance.getEntriesByType('resource').map((e) => e.name);
+      w.__benchReady?.();
     }
     if (b.tap !== null && b.firstRow === null && document.querySelector('.screen:not([hidden]) .goods-card')) b.firstRow = performance.now();
   };
@@ -178,15 +179,25 @@ async function slowPage(context, network) {
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', network);
   }
+  // The page tells of its ready through a binding: polling it from here would run the harness's
+  // own scripts in the page while it starts, on the page's thread.
+  let ready;
+  const readySeen = new Promise((r) => (ready = r));
+  await page.exposeBinding('__benchReady', () => ready());
+  page.__readySeen = readySeen;
   await page.addInitScript(probe);
   return { page, cdp };
 }
 
 /** The start's moments, once ready; `fetched`: the addresses inside `origin` asked for by then. */
 async function readStart(page, origin) {
-  await page.waitForFunction(() => window.__bench.ready !== null, null, { timeout: 60_000 });
-  // Long tasks are reported after they end; give the last one a moment.
+  let timer;
+  const late = new Promise((_, no) => (timer = setTimeout(() => no(new Error('the start did not become ready')), 60_000)));
+  await Promise.race([page.__readySeen, late]).finally(() => clearTimeout(timer));
+  // Long tasks are reported after they end; give the last one a moment. The first paint may
+  // come after ready (the login is drawn in the task that makes it ready).
   await page.waitForTimeout(300);
+  await page.waitForFunction(() => window.__bench.fcp !== null, null, { timeout: 60_000 });
   return page.evaluate((base) => {
     const b = window.__bench;
     const longBefore = b.longTasks.reduce((sum, [t, d]) => sum + Math.max(0, Math.min(t + d, b.ready) - t), 0);
@@ -235,7 +246,6 @@ async function oneRun(browser, appUrl) {
   });
 
   await page.goto(appUrl);
-  await page.getByPlaceholder('请输入手机号').waitFor();
   const start = await readStart(page, appUrl);
 
   const dialog = page.getByRole('dialog').filter({ hasText: '使用此软件，请先同意隐私协议' });
