@@ -9,7 +9,7 @@ import com.tencent.mm.opensdk.openapi.IWXAPI;
 import com.tencent.mm.opensdk.openapi.IWXAPIEventHandler;
 import com.varimo.app.WeChatAnswers;
 
-/** WeChat comes back here after an authorisation or a share; the answer goes to the app, then we close. */
+/** WeChat comes back here after an authorisation or a share (and, as WXPayEntryActivity, a payment); the answer goes to the app, then we close. */
 public class WXEntryActivity extends Activity implements IWXAPIEventHandler {
     @Override
     protected void onCreate(Bundle savedInstanceState) {

@@ -1,42 +1,8 @@
 package com.varimo.app.wxapi;
 
-import android.app.Activity;
-import android.content.Intent;
-import android.os.Bundle;
-import com.tencent.mm.opensdk.modelbase.BaseReq;
-import com.tencent.mm.opensdk.modelbase.BaseResp;
-import com.tencent.mm.opensdk.openapi.IWXAPI;
-import com.tencent.mm.opensdk.openapi.IWXAPIEventHandler;
-import com.varimo.app.WeChatAnswers;
-
-/** WeChat comes back here after a payment; the answer goes to the app, then we close. */
-public class WXPayEntryActivity extends Activity implements IWXAPIEventHandler {
-    @Override
-    protected void onCreate(Bundle savedInstanceState) {
-        super.onCreate(savedInstanceState);
-        handle(getIntent());
-    }
-
-    @Override
-    protected void onNewIntent(Intent intent) {
-        super.onNewIntent(intent);
-        setIntent(intent);
-        handle(intent);
-    }
-
-    private void handle(Intent intent) {
-        IWXAPI api = WeChatAnswers.api(this);
-        if (api == null || !api.handleIntent(intent, this)) finish();
-    }
-
-    @Override
-    public void onReq(BaseReq req) {
-        finish();
-    }
-
-    @Override
-    public void onResp(BaseResp resp) {
-        WeChatAnswers.deliver(resp);
-        finish();
-    }
+/**
+ * WeChat comes back here after a payment. WeChat looks for this class by name, so it exists,
+ * and it answers as the callback of authorisations and shares does.
+ */
+public class WXPayEntryActivity extends WXEntryActivity {
 }
