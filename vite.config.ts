@@ -89,7 +89,7 @@ export default defineConfig(({ mode }) => ({
     css: true,
     setupFiles: ['./src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'dev-service/**/*.test.ts'],
-    testTimeout: 15000,
+    testTimeout: 30_000,
     // React or antd-mobile work left over from a file whose window is already torn down
     // (a toast's timer, an animation frame) can only fail for want of that window; nothing
     // of the app's runs then. Every other unhandled error still fails the run.

@@ -46,6 +46,10 @@ async function snapshot() {
 /** Extra verified members with a balance, logged in directly, for races between many buyers. */
 function addBuyers(n: number): string[] {
   const { state } = t.service;
+  // Hashed once: n synchronous hashes would hold the event loop long enough on a busy machine
+  // for the server to drop the idle connection the next request goes out on.
+  const balancePassword = hashPassword(SEED_BALANCE_PASSWORD);
+  const password = hashPassword(SEED_PASSWORD);
   return Array.from({ length: n }, (_, i) => {
     const memberId = `m${2000 + i}`;
     state.members.push({
@@ -53,8 +57,8 @@ function addBuyers(n: number): string[] {
       memberId,
       memberNum: 2000 + i,
       telephone: `1390000${String(1000 + i)}`,
-      balancePassword: hashPassword(SEED_BALANCE_PASSWORD),
-      password: hashPassword(SEED_PASSWORD),
+      balancePassword,
+      password,
     });
     state.ledger.push({ id: `Lx${i}`, memberId, time: 0, kind: 'opening', amountFen: 100000, feeFen: 0, ref: memberId, title: '期初余额' });
     const token = `test-token-${i}`;

@@ -42,7 +42,7 @@ function scriptLoggedOutService() {
 }
 
 async function agree() {
-  const dialog = await screen.findByRole('dialog', {}, { timeout: 2000 });
+  const dialog = await screen.findByRole('dialog');
   await user().click(within(dialog).getByText('同意协议'));
 }
 
@@ -79,7 +79,7 @@ describe('start-up without a login', () => {
 
   it('"退出APP" closes the app', async () => {
     startApp(server);
-    const dialog = await screen.findByRole('dialog', {}, { timeout: 3000 });
+    const dialog = await screen.findByRole('dialog');
     await user().click(within(dialog).getByText('退出APP'));
     expect(hasExited()).toBe(true);
     expect(await screen.findByText('Varimo 已退出')).toBeInTheDocument();

@@ -29,7 +29,7 @@ describe('the home frame under generated replies', () => {
       minRequests: 2,
       act: async () => {
         // The member center is a chunk of its own: the first run waits for its code.
-        await screen.findByText('客服热线', undefined, { timeout: 3000 });
+        await screen.findByText('客服热线');
         await press('客服热线');
       },
     });

@@ -11,9 +11,18 @@ import { ScaffoldRoute } from './ScaffoldRoute';
 const server = new TestServer();
 const user = () => userEvent.setup({ pointerEventsCheck: 0 });
 
+// The screens these roads open load on demand; their code is compiled here, ahead of the
+// roads, so a busy machine's compile time does not count against a wait for the screen.
 beforeAll(async () => {
-  await server.start();
-});
+  await Promise.all([
+    server.start(),
+    import('../screens/market/GoodsList'),
+    import('../screens/account/UserPage'),
+    import('../screens/wallet/MyMoney'),
+    import('../screens/wallet/TxWxAliPage'),
+    import('../screens/account/SettingPage'),
+  ]);
+}, 60_000);
 afterAll(() => server.stop());
 
 // The first member: fees and a withdrawal account of her own.
@@ -105,6 +114,8 @@ describe('the next member sees nothing of the previous one', () => {
     startApp(server);
     await logIn(first.telephone);
     await waitFor(() => expect(UserVo().withdrawAccount).toBe('zhang@example.com'));
+    // The market's list is answered while the token holds, so the 401 comes from the wallet.
+    await waitFor(() => expect(server.seen('/api/goods/goodsCurrentlist')).not.toHaveLength(0));
 
     // The token runs out: the wallet's member request is answered 401.
     service.revoke();

@@ -45,7 +45,7 @@ describe('the start', () => {
   it('without a network says so with 重试, and reaches the login form once the service answers', async () => {
     refuseVisitors();
     startApp({ url: await deadAddress() } as TestServer);
-    expect(await screen.findByText('网络异常，请检查网络后重试', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('网络异常，请检查网络后重试')).toBeInTheDocument();
     expect(screen.queryByPlaceholderText('请输入手机号')).not.toBeInTheDocument();
 
     settings.serviceBaseUrl = server.url;

@@ -176,13 +176,13 @@ describe('refresh', () => {
     await user().click(screen.getByText('刷新'));
     await pause(800);
     expect(bodies('/api/again')).toEqual([page(1)]);
-    expect(await screen.findByText('没有更多了', {}, { timeout: 1500 })).toBeInTheDocument();
+    expect(await screen.findByText('没有更多了')).toBeInTheDocument();
     expect(bodies('/api/again')).toEqual([page(1), page(1), page(2)]);
     expect(screen.queryByText('列表维护中')).not.toBeInTheDocument();
 
     // A second refresh starts over instead of adding the rows again.
     await user().click(screen.getByText('刷新'));
-    await waitFor(() => expect(server.seen('/api/again')).toHaveLength(5), { timeout: 2000 });
+    await waitFor(() => expect(server.seen('/api/again')).toHaveLength(5));
     await pause(100);
     expect(shown()).toEqual([['刷新', '樱花1', '樱花2', '没有更多了']]);
   });
@@ -195,7 +195,7 @@ describe('refresh', () => {
     await waitFor(() => expect(calls).toBe(1));
 
     await user().click(screen.getByText('刷新'));
-    expect(await screen.findByText('没有更多了', {}, { timeout: 2000 })).toBeInTheDocument();
+    expect(await screen.findByText('没有更多了')).toBeInTheDocument();
     old.release();
     await pause(200);
     expect(shown()).toEqual([['刷新', '新行', '没有更多了']]);

@@ -1,4 +1,4 @@
-import { configure, act, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -7,9 +7,6 @@ import { useDisplay } from '../nav/display';
 import { renderScreen } from '../test/app';
 import { gate, ok, serveForTests, type Answer } from '../test/server';
 import { openMsgView } from './MsgView';
-
-// Screens and their code arrive over real sockets and on demand: give a loaded machine time.
-configure({ asyncUtilTimeout: 4000 });
 
 const { server, logs } = serveForTests();
 const gates: (() => void)[] = [];

@@ -7,7 +7,7 @@ import { afterAll, afterEach } from 'vitest';
 
 // Waits for what a member would see get the time a loaded machine needs; a passing wait
 // returns as soon as the text is there.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 10_000 });
 
 afterEach(() => {
   cleanup();

@@ -1,13 +1,10 @@
-import { configure, act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../test/app';
 import { gate, ok, serveForTests, type Answer } from '../../test/server';
 import { ImagePage } from './ImagePage';
-
-// Screens and their code arrive over real sockets and on demand: give a loaded machine time.
-configure({ asyncUtilTimeout: 4000 });
 
 const { server, logs } = serveForTests();
 const gates: (() => void)[] = [];

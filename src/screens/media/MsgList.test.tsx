@@ -1,13 +1,10 @@
-import { configure, act, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import { afterEach, describe, expect, it } from 'vitest';
 import { memberData, renderScreen, startApp } from '../../test/app';
 import { ok, serveForTests } from '../../test/server';
 import { MsgList } from './MsgList';
-
-// Screens and their code arrive over real sockets and on demand: give a loaded machine time.
-configure({ asyncUtilTimeout: 4000 });
 
 const { server } = serveForTests();
 afterEach(() => act(() => Toast.clear()));

@@ -1,11 +1,8 @@
-import { configure, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderScreen } from '../../test/app';
 import { ok, serveForTests } from '../../test/server';
 import { NoticeList } from './NoticeList';
-
-// Screens and their code arrive over real sockets and on demand: give a loaded machine time.
-configure({ asyncUtilTimeout: 4000 });
 
 const { server } = serveForTests();
 const LIST = '/api/chat/getNoticeList';

@@ -1,4 +1,4 @@
-import { configure, act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -7,9 +7,6 @@ import { MsgVo } from '../../model/MsgVo';
 import { renderScreen, setMember } from '../../test/app';
 import { gate, ok, serveForTests } from '../../test/server';
 import { VideoMsgListPage } from './VideoMsgListPage';
-
-// Screens and their code arrive over real sockets and on demand: give a loaded machine time.
-configure({ asyncUtilTimeout: 4000 });
 
 const { server } = serveForTests();
 afterEach(() => {

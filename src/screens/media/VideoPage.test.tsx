@@ -1,4 +1,4 @@
-import { configure, act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -8,9 +8,6 @@ import { wechat } from '../../platform/wechat';
 import { renderScreen, setMember } from '../../test/app';
 import { ok, serveForTests } from '../../test/server';
 import { VideoPage } from './VideoPage';
-
-// Screens and their code arrive over real sockets and on demand: give a loaded machine time.
-configure({ asyncUtilTimeout: 4000 });
 
 const { server } = serveForTests();
 afterEach(() => {
