@@ -8,6 +8,7 @@
 import { RECEIVE_STATES } from './domain/holdings.js';
 import { post } from './domain/ledger.js';
 import { PAY_MODES } from './domain/orders.js';
+import { snapshotOf } from './domain/snapshot.js';
 import type { State } from './state.js';
 import type { Holding, Order, PayMode, ReceiveRequest } from './domain/types.js';
 
@@ -78,12 +79,8 @@ export function seedTrade(state: State): void {
       buyerId: p.buyer,
       sellerId: p.seller,
       listingId: p.listing,
-      kindId: kind.id,
-      title: p.title,
-      picture: p.picture,
-      specsName: [...kind.specsName],
-      specs: [...kind.specs],
-      productAddress: kind.productAddress,
+      // The listing as it was bought: its title and picture, the kind's measurements and address.
+      ...snapshotOf({ ...kind, kindId: kind.id, title: p.title, picture: p.picture, detailPictures: p.picture ? [p.picture] : [] }),
       priceFen: p.priceFen,
       num: p.num,
       amountFen: p.priceFen * p.num,
@@ -97,13 +94,7 @@ export function seedTrade(state: State): void {
     const holding: Holding = {
       id: p.hold,
       memberId: p.buyer,
-      kindId: kind.id,
-      title: p.title,
-      picture: p.picture,
-      detailPictures: p.picture ? [p.picture] : [],
-      specsName: [...kind.specsName],
-      specs: [...kind.specs],
-      productAddress: kind.productAddress,
+      ...snapshotOf(order),
       payPriceFen: p.priceFen,
       stock: p.left,
       createDate: p.date,
@@ -123,12 +114,7 @@ export function seedTrade(state: State): void {
       id,
       memberId,
       holdId,
-      kindId: h.kindId,
-      title: h.title,
-      picture: h.picture,
-      specsName: [...h.specsName],
-      specs: [...h.specs],
-      productAddress: h.productAddress,
+      ...snapshotOf(h),
       num,
       valueFen: num * h.payPriceFen,
       phone: state.members.find((m) => m.memberId === memberId)?.telephone ?? '',

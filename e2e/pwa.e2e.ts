@@ -1,9 +1,8 @@
 import { spawnSync } from 'node:child_process';
-import { readFileSync, readdirSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, normalize } from 'node:path';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
+import { serveFolder, type ServedFolder } from '../scripts/static-server.mjs';
 import { expect, test } from './guarded';
 import { VERIFIED, agree, homeTab, loginAs, loginScreen, serviceUrl, toastText } from './helpers';
 
@@ -122,9 +121,8 @@ test('a screen whose code failed to load says the network failed, and 重试 ope
 test.describe('a new deployment', () => {
   const builds: Record<'old' | 'new', string> = { old: join('.cache', 'pwa-e2e-old'), new: join('.cache', 'pwa-e2e-new') };
   let folder = builds.old;
-  let server: Server;
+  let server: ServedFolder | undefined;
   let origin = '';
-  const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.jpg': 'image/jpeg', '.webmanifest': 'application/manifest+json' };
 
   test.beforeAll(async () => {
     test.setTimeout(120_000);
@@ -136,21 +134,10 @@ test.describe('a new deployment', () => {
       });
       expect(built.status).toBe(0);
     }
-    server = createServer((req, res) => {
-      const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
-      const file = join(folder, path === '/' ? 'index.html' : path);
-      try {
-        const body = readFileSync(file);
-        res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
-        res.end(body);
-      } catch {
-        res.writeHead(404).end();
-      }
-    });
-    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    server = await serveFolder(() => folder);
+    origin = server.origin;
   });
-  test.afterAll(() => new Promise<void>((r) => (server ? server.close(() => r()) : r())));
+  test.afterAll(() => server?.close());
 
   const startChunk = (which: 'old' | 'new') => readdirSync(join(builds[which], 'assets')).find((f) => /^index-.*\.js$/.test(f))!;
   const running = (page: Page) => page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"]')!.src.split('/').pop());

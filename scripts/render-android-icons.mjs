@@ -1,12 +1,10 @@
 // Launcher icons and splash pictures of the Android shell, drawn from art/images/logo.svg.
 // Usage: node scripts/render-android-icons.mjs   (after `npx cap add android`)
 import { existsSync } from 'node:fs';
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { renderSvg } from './render-images.mjs';
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { centred, readLogo, root, svg, writePng } from './logo.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const res = join(root, 'android/app/src/main/res');
 
 const LAUNCHER = { mdpi: 48, hdpi: 72, xhdpi: 96, xxhdpi: 144, xxxhdpi: 192 };
@@ -26,43 +24,26 @@ const SPLASH = {
   'drawable-land-xxxhdpi': [1920, 1280],
 };
 
-const logo = await readFile(join(root, 'art/images/logo.svg'), 'utf8');
-// logo.svg keeps its square backing as <rect id="tile" .../> in a 100x100 box
-const tileMatch = logo.match(/<rect id="tile"[^>]*fill="(#[0-9A-Fa-f]{6})"[^>]*\/>/);
-const bodyMatch = logo.match(/<svg[^>]*>([\s\S]*)<\/svg>/);
-if (!tileMatch || !bodyMatch) throw new Error('art/images/logo.svg no longer has a <rect id="tile" fill="#RRGGBB"/>');
-const tileColor = tileMatch[1];
-const full = bodyMatch[1];
-const mark = full.replace(tileMatch[0], '');
-
-const svg = (w, h, viewBox, body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${viewBox}">${body}</svg>`;
-const centred = (scale, body) => `<g transform="translate(50 50) scale(${scale}) translate(-50 -50)">${body}</g>`;
-
-async function put(path, svgText) {
-  const out = join(res, path);
-  await mkdir(dirname(out), { recursive: true });
-  await writeFile(out, renderSvg(svgText).asPng());
-}
-
 if (!existsSync(res)) throw new Error('android/ is missing: run `npx cap add android` first');
+const { tileColor, full, mark } = await readLogo();
+const put = (path, svgText) => writePng(join(res, path), svgText);
 
 for (const [dpi, px] of Object.entries(LAUNCHER)) {
   // pre-8.0 launchers show the picture as is: keep a small margin round the tile
-  await put(`mipmap-${dpi}/ic_launcher.png`, svg(px, px, '0 0 100 100', centred(0.92, full)));
+  await put(`mipmap-${dpi}/ic_launcher.png`, svg(px, px, centred(0.92, full)));
   await put(
     `mipmap-${dpi}/ic_launcher_round.png`,
-    svg(px, px, '0 0 100 100', `<circle cx="50" cy="50" r="48" fill="${tileColor}"/>${centred(0.9, mark)}`),
+    svg(px, px, `<circle cx="50" cy="50" r="48" fill="${tileColor}"/>${centred(0.9, mark)}`),
   );
 }
 for (const [dpi, px] of Object.entries(FOREGROUND)) {
   // the mask may cut anything outside the central 66dp, so the mark stays well inside
-  await put(`mipmap-${dpi}/ic_launcher_foreground.png`, svg(px, px, '0 0 100 100', centred(0.62, mark)));
+  await put(`mipmap-${dpi}/ic_launcher_foreground.png`, svg(px, px, centred(0.62, mark)));
 }
 for (const [dir, [w, h]] of Object.entries(SPLASH)) {
   const side = Math.round(Math.min(w, h) * 0.3);
   const body = `<rect width="${w}" height="${h}" fill="#FFFFFF"/><svg x="${(w - side) / 2}" y="${(h - side) / 2}" width="${side}" height="${side}" viewBox="0 0 100 100">${full}</svg>`;
-  await put(`${dir}/splash.png`, svg(w, h, `0 0 ${w} ${h}`, body));
+  await put(`${dir}/splash.png`, svg(w, h, body, `0 0 ${w} ${h}`));
 }
 await writeFile(
   join(res, 'values/ic_launcher_background.xml'),

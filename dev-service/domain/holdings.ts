@@ -7,6 +7,7 @@ import { PHONE } from '../sms.js';
 import { done, parseCount, refused, type Outcome } from './outcome.js';
 import type { Holding, ReceiveRequest } from './types.js';
 import { formatTime, nextId } from './ids.js';
+import { snapshotOf } from './snapshot.js';
 
 /** Review states of a receiving request, as the client names them. */
 export const RECEIVE_STATES = { waiting: 1, inReview: 2, reviewed: 3, rejected: 4, reviewing: 5, received: 7 } as const;
@@ -51,12 +52,7 @@ export function requestReceive(
     id: nextId(state, 'r'),
     memberId,
     holdId: holding.id,
-    kindId: holding.kindId,
-    title: holding.title,
-    picture: holding.picture,
-    specsName: [...holding.specsName],
-    specs: [...holding.specs],
-    productAddress: holding.productAddress,
+    ...snapshotOf(holding),
     num,
     valueFen: num * holding.payPriceFen,
     phone,

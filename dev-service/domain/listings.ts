@@ -7,6 +7,7 @@ import { formatTime, nextId } from './ids.js';
 import { kindById } from './lookup.js';
 import { cancelOpenOrdersOf } from './orders.js';
 import { done, parseCount, parseYuan, refused, type Outcome } from './outcome.js';
+import { snapshotOf } from './snapshot.js';
 import type { Holding, Listing } from './types.js';
 /** The member's listings still offering trees, newest first. */
 export function currentListingsOf(state: State, memberId: string): Listing[] {
@@ -40,19 +41,13 @@ export function listForSale(
   holding.stock -= num;
   const listing: Listing = {
     id: nextId(state, 'g'),
-    title: holding.title,
+    ...snapshotOf(holding),
     sellerId: memberId,
-    kindId: holding.kindId,
-    picture: holding.picture,
-    detailPictures: [...holding.detailPictures],
     priceFen,
     sellNum: num,
     num,
     stock: num,
     createDate: formatTime(state.now()),
-    specsName: [...holding.specsName],
-    specs: [...holding.specs],
-    productAddress: holding.productAddress,
     holdId: holding.id,
   };
   state.listings.push(listing);
@@ -76,13 +71,7 @@ export function withdrawListing(state: State, memberId: string, listingId: strin
     holding = {
       id: nextId(state, 'h'),
       memberId,
-      kindId: listing.kindId,
-      title: listing.title,
-      picture: listing.picture,
-      detailPictures: [...listing.detailPictures],
-      specsName: [...listing.specsName],
-      specs: [...listing.specs],
-      productAddress: listing.productAddress,
+      ...snapshotOf(listing),
       payPriceFen: listing.priceFen,
       stock: 0,
       createDate: formatTime(state.now()),

@@ -12,6 +12,7 @@ import { done, parseCount, refused, type Outcome } from './outcome.js';
 import type { Holding, Listing, Order, PayMode } from './types.js';
 import { formatTime, nextId } from './ids.js';
 import { memberById } from './lookup.js';
+import { snapshotOf } from './snapshot.js';
 
 export const ORDER_HOLD_MS = 15 * 60_000;
 
@@ -70,12 +71,8 @@ export function createOrder(
     buyerId,
     sellerId: listing.sellerId,
     listingId: listing.id,
-    kindId: listing.kindId,
-    title: listing.title,
-    picture: listing.picture,
-    specsName: [...listing.specsName],
-    specs: [...listing.specs],
-    productAddress: listing.productAddress,
+    // What was bought, kept with the order so records outlive the listing.
+    ...snapshotOf(listing),
     priceFen: listing.priceFen,
     num,
     amountFen: listing.priceFen * num,
@@ -117,13 +114,7 @@ export function completeOrder(state: State, order: Order, payMode: PayMode): Hol
   const holding: Holding = {
     id: nextId(state, 'h'),
     memberId: order.buyerId,
-    kindId: order.kindId,
-    title: order.title,
-    picture: order.picture,
-    detailPictures: listing ? [...listing.detailPictures] : order.picture ? [order.picture] : [],
-    specsName: [...order.specsName],
-    specs: [...order.specs],
-    productAddress: order.productAddress,
+    ...snapshotOf(order),
     payPriceFen: order.priceFen,
     stock: order.num,
     createDate: formatTime(now),

@@ -46,14 +46,24 @@ export interface Kind {
   stock: number;
 }
 
-/** A member's offer of trees on the market. */
-export interface Listing {
-  id: string;
-  title: string;
-  sellerId: string;
+/**
+ * What the trees are, as a listing shows them: copied from record to record (listing, order,
+ * holding, receiving request) so each keeps it when the one it came from changes or goes.
+ */
+export interface Snapshot {
   kindId: string;
+  title: string;
   picture: string | null;
   detailPictures: string[];
+  specsName: string[];
+  specs: string[];
+  productAddress?: string;
+}
+
+/** A member's offer of trees on the market. */
+export interface Listing extends Snapshot {
+  id: string;
+  sellerId: string;
   priceFen: number;
   /** trees still offered */
   sellNum: number;
@@ -62,23 +72,13 @@ export interface Listing {
   /** trees of this kind the seller holds */
   stock: number;
   createDate: string;
-  specsName: string[];
-  specs: string[];
-  productAddress?: string;
   /** the holding the trees came out of; withdrawing the listing puts them back there */
   holdId?: string;
 }
 
-export interface Holding {
+export interface Holding extends Snapshot {
   id: string;
   memberId: string;
-  kindId: string;
-  title: string;
-  picture: string | null;
-  detailPictures: string[];
-  specsName: string[];
-  specs: string[];
-  productAddress?: string;
   /** the unit price paid */
   payPriceFen: number;
   /** trees held now */
@@ -88,16 +88,10 @@ export interface Holding {
   orderId?: string;
 }
 
-export interface ReceiveRequest {
+export interface ReceiveRequest extends Snapshot {
   id: string;
   memberId: string;
   holdId: string;
-  kindId: string;
-  title: string;
-  picture: string | null;
-  specsName: string[];
-  specs: string[];
-  productAddress?: string;
   /** trees asked for */
   num: number;
   /** the value of those trees at the price paid */
@@ -149,19 +143,12 @@ export interface LedgerEntry {
   feePercent?: number;
 }
 
-export interface Order {
+export interface Order extends Snapshot {
   id: string;
   orderCode: string;
   buyerId: string;
   sellerId: string;
   listingId: string;
-  kindId: string;
-  // What was bought, kept with the order so records outlive the listing.
-  title: string;
-  picture: string | null;
-  specsName: string[];
-  specs: string[];
-  productAddress?: string;
   priceFen: number;
   num: number;
   amountFen: number;

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { renderScreen } from '../test/app';
 import { gate, ok, serveForTests, type Answer } from '../test/server';
-import { BaseListPage, ListRows, refreshList, useBaseList, type BaseListPageProps } from './BaseListPage';
+import { BaseListPage, refreshList, useBaseList, type BaseListPageProps } from './BaseListPage';
 import { ChangeUrlEvent, MyEventBus } from '../service/MyEventBus';
 import type { BaseList } from '../service/BaseList';
 
@@ -150,15 +150,15 @@ describe('a page that fails is asked for again', () => {
 });
 
 // The pull gesture itself cannot be driven in jsdom, so a screen with its own list and a
-// button calls the same refresh the pull does.
+// button beside it calls the same refresh the pull does.
 function RefreshableList({ url }: { url: string }) {
-  const list = useBaseList(url, (l, reply) => l.appendPage(reply.data, true));
+  const own = useBaseList(url, (l, reply) => l.appendPage(reply.data, true));
   return (
-    <div className="base-list__body">
-      <button type="button" onClick={() => void refreshList(list)}>
+    <div>
+      <button type="button" onClick={() => void refreshList(own)}>
         刷新
       </button>
-      <ListRows list={list} emptyText="暂无记录" itemBuilder={(row) => <div>{String(row.title)}</div>} />
+      {list(url, { list: own })}
     </div>
   );
 }
@@ -184,7 +184,7 @@ describe('refresh', () => {
     await user().click(screen.getByText('刷新'));
     await waitFor(() => expect(server.seen('/api/again')).toHaveLength(5));
     await pause(100);
-    expect(shown()).toEqual([['刷新', '樱花1', '樱花2', '没有更多了']]);
+    expect(shown()).toEqual([['樱花1', '樱花2', '没有更多了']]);
   });
 
   it('drops a reply that was asked for before the refresh', async () => {
@@ -198,7 +198,7 @@ describe('refresh', () => {
     expect(await screen.findByText('没有更多了')).toBeInTheDocument();
     old.release();
     await pause(200);
-    expect(shown()).toEqual([['刷新', '新行', '没有更多了']]);
+    expect(shown()).toEqual([['新行', '没有更多了']]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Virtuoso, VirtuosoMockContext, type VirtuosoMockContextValue } from 'react-virtuoso';
 import { log } from '../base/log';
 import { MyEventBus } from '../service/MyEventBus';
@@ -48,7 +48,7 @@ export function useBaseList(
     [list],
   );
   useSyncExternalStore(subscribe, () => list.revision);
-  // A layout effect: on a remount the list is live again before the loading row's effect asks for a page.
+  // A layout effect: on a remount the list is live again before the list view's effects ask for a page.
   useLayoutEffect(() => {
     list.attach();
     return () => list.dispose();
@@ -63,27 +63,6 @@ export async function refreshList(list: BaseList): Promise<void> {
   list.get_data();
 }
 
-/** The loading row: asks for the next page each time it comes into view. */
-export function LoadingRow({ onShow }: { onShow: () => void }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const show = useRef(onShow);
-  show.current = onShow;
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    if (typeof IntersectionObserver === 'undefined') {
-      show.current();
-      return;
-    }
-    const io = new IntersectionObserver((seen) => {
-      if (seen.some((e) => e.isIntersecting)) show.current();
-    }, { rootMargin: '200px 0px' });
-    io.observe(el);
-    return () => io.disconnect();
-  }, []);
-  return <Spinner ref={ref} />;
-}
-
 export function EmptyView({ text }: { text: string }) {
   return (
     <div className="list-empty">
@@ -94,9 +73,9 @@ export function EmptyView({ text }: { text: string }) {
 }
 
 /** The turning row of a list whose next page is on its way. */
-export function Spinner({ ref }: { ref?: Ref<HTMLDivElement> }) {
+export function Spinner() {
   return (
-    <div ref={ref} className="list-row-center" role="progressbar" aria-label="加载中">
+    <div className="list-row-center" role="progressbar" aria-label="加载中">
       <SpinLoading color="primary" style={{ '--size': '24px' }} />
     </div>
   );
@@ -113,10 +92,9 @@ function drawRow(
   row: Row,
   i: number,
   { emptyText, itemBuilder, emptyView, endRow }: Pick<BaseListPageProps, 'emptyText' | 'itemBuilder' | 'emptyView' | 'endRow'>,
-  watched: boolean,
 ): ReactNode {
-  // In the windowed list its end-reached callback asks for the next page; elsewhere the row watches itself.
-  if (row === LOADING) return watched ? <LoadingRow key={`loading-${list.revision}`} onShow={() => list.get_data()} /> : <Spinner key="loading" />;
+  // The windowed list asks for the next page when its drawn range reaches this row.
+  if (row === LOADING) return <Spinner key="loading" />;
   if (row === END)
     return list.list.length === 1 ? (
       <div key="empty">{emptyView ?? <EmptyView text={emptyText} />}</div>
@@ -140,23 +118,6 @@ function drawRow(
 const DataRow = memo(function DataRow({ row, index, itemBuilder }: { row: JsonMap; index: number; itemBuilder: BaseListPageProps['itemBuilder'] }) {
   return <>{itemBuilder(row, index)}</>;
 });
-
-/** Draws every entry of a list, for screens that place the rows themselves. */
-export function ListRows({
-  list,
-  emptyText,
-  itemBuilder,
-  emptyView,
-  endRow,
-}: {
-  list: BaseList;
-  emptyText: string;
-  itemBuilder: (row: JsonMap, index: number) => ReactNode;
-  emptyView?: ReactNode;
-  endRow?: ReactNode;
-}) {
-  return <>{list.list.map((row: Row, i) => drawRow(list, row, i, { emptyText, itemBuilder, emptyView, endRow }, true))}</>;
-}
 
 export interface BaseListPageProps {
   url: string;
@@ -243,11 +204,11 @@ function ListView({
         customScrollParent={scroller}
         data={list.list}
         computeItemKey={(i, row) => (typeof row === 'string' ? row : i)}
-        itemContent={(i, row) => drawRow(list, row, i, draw, false)}
+        itemContent={(i, row) => drawRow(list, row, i, draw)}
         increaseViewportBy={OVERSCAN_PX}
         defaultItemHeight={ROW_GUESS_PX}
         // The windowed list says which rows it draws: when that reaches the loading row, the
-        // next page is asked for, as each drawing of the loading row does.
+        // next page is asked for.
         rangeChanged={(range) => {
           drawnEnd.current = range.endIndex;
           if (range.endIndex >= list.list.length - 1) askMore(list);
