@@ -173,6 +173,9 @@ export const homeTab = (page: Page, label: string) => page.locator('.home-tabbar
 /**
  * A finger drawn across the element, from its centre by (dx, dy): touch input through the
  * browser's DevTools protocol, so it lands on whatever is drawn there, as a finger does.
+ * Each touch carries the time of a steady finger, a frame apart, lifted with its last move: a
+ * carousel reads the speed from these times, and a busy machine that delivers them late must
+ * not turn a flick into a slow drag that springs back.
  */
 export async function swipeOn(target: Locator, dx: number, dy: number): Promise<void> {
   const page = target.page();
@@ -183,13 +186,15 @@ export async function swipeOn(target: Locator, dx: number, dy: number): Promise<
   const cdp = await page.context().newCDPSession(page);
   try {
     const at = (px: number, py: number) => [{ x: Math.round(px), y: Math.round(py), id: 1, radiusX: 5, radiusY: 5, force: 1 }];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(x, y) });
     const steps = 8;
+    const frame = 0.016;
+    const t0 = Date.now() / 1000;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(x, y), timestamp: t0 });
     for (let i = 1; i <= steps; i++) {
       await page.waitForTimeout(16);
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x + (dx * i) / steps, y + (dy * i) / steps) });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x + (dx * i) / steps, y + (dy * i) / steps), timestamp: t0 + i * frame });
     }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: t0 + steps * frame + 0.004 });
   } finally {
     await cdp.detach();
   }

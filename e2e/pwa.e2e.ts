@@ -71,6 +71,34 @@ test('installable: the manifest, its icons and the theme colour; the worker keep
   expect(kept.filter((u) => /\/(api|files|qr|pages|dev)\//.test(path(u)))).toEqual([]);
 });
 
+test('a slow start asks for no worker, toast or dialog code before the login form; they come after it', async ({ page, baseURL }) => {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  // The start's member requests wait, as on a slow network.
+  await page.route(`${serviceUrl()}/api/member/**`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().startsWith(`${baseURL}/`)) asked.push(new URL(r.url()).pathname);
+  });
+  const later = (paths: string[]) => paths.filter((p) => /\/assets\/(webApp|overlayWidgets|react-spring[\w.-]*)-[\w-]+\.js$/.test(p));
+  await page.goto('/');
+  await expect(page.getByRole('progressbar', { name: '页面加载中' })).toBeVisible();
+  // The browser has been idle while the requests are out.
+  await page.evaluate(() => new Promise((r) => requestIdleCallback(() => requestIdleCallback(r))));
+  expect(later(asked)).toEqual([]);
+
+  release();
+  await expect(loginScreen(page)).toBeVisible();
+  await expect(toastText(page, '请先登陆')).toBeVisible();
+  await expect(page.getByRole('dialog').filter({ hasText: '使用此软件，请先同意隐私协议' })).toBeVisible();
+  // The worker comes up after the start.
+  await workerReady(page);
+  expect(later(asked).some((p) => p.includes('/webApp-'))).toBe(true);
+});
+
 test('the second start comes from the worker; offline the app says so, and 重试 reaches the login once the network is back', async ({ page, context, baseURL }) => {
   await page.goto('/');
   await expect(loginScreen(page)).toBeVisible();

@@ -5,12 +5,13 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { APP_WIDE, Navigation } from '../nav/Navigation';
 import { NavigatorHost } from '../nav/NavigatorHost';
-import { toast } from '../nav/display';
+import { loadOverlayWidgets, toast } from '../nav/display';
 import { appControl, appEvents, hasExited } from '../platform/appControl';
 import { wechat } from '../platform/wechat';
 import { log } from '../base/log';
 import { installBridges } from './bridges';
 import { routeTable } from './routes';
+import { whenStarted } from './StartScreen';
 import { settings } from '../base/settings';
 import './theme.css';
 
@@ -36,11 +37,15 @@ function createNavigation(): Navigation {
   nav.openRoute('/main');
   installBridges((render) => nav.openOverlay(APP_WIDE, render));
   // The update bar is no dialog: the screen and its dialogs stay usable beside it.
-  // The worker's code comes after the start, and only to the browser build.
+  // The worker's code comes only to the browser build, once the start's first screen is in: a
+  // slow start does not fetch it before the login form.
   if (import.meta.env.PROD && !Capacitor.isNativePlatform() && 'serviceWorker' in navigator) {
-    void import('./webApp').then(
-      ({ registerWebApp }) => registerWebApp((render) => nav.openOverlay(APP_WIDE, render, { modal: false, backClosable: false })),
-      () => log('zet:离线缓存未启用'),
+    whenStarted(
+      () =>
+        void import('./webApp').then(
+          ({ registerWebApp }) => registerWebApp((render) => nav.openOverlay(APP_WIDE, render, { modal: false, backClosable: false })),
+          () => log('zet:离线缓存未启用'),
+        ),
     );
   }
   return nav;
@@ -86,6 +91,8 @@ export function MyApp() {
   useBackKey(navigation);
   useEffect(() => {
     void _init_sdk();
+    // The toast and dialog code, after the start or when the first toast or dialog needs it.
+    whenStarted(() => void loadOverlayWidgets().catch(() => undefined));
   }, []);
   return (
     <ConfigProvider locale={zhCN}>

@@ -8,7 +8,7 @@ import { log } from '../base/log';
 import { BasePage } from '../service/BasePage';
 import { useBasePage } from '../components/useBasePage';
 import { isMap } from '../base/values';
-import { StartScreen, whenIdle } from './StartScreen';
+import { StartScreen, startIsOver, whenIdle } from './StartScreen';
 import './ScaffoldRoute.css';
 
 const TABS = [
@@ -84,6 +84,7 @@ export function ScaffoldRoute({ args }: { args?: RouteArgs }) {
         },
       })
       .finally(() => {
+        startIsOver();
         whenIdle(() => {
           void PriceListView.preload().catch(() => undefined);
           void GoodsList.preload().catch(() => undefined);

@@ -15,3 +15,20 @@ export function whenIdle(task: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
   else setTimeout(task, 300);
 }
+
+// Work that must not compete with the start, nor land before its first screen on a slow network.
+let started = false;
+const afterStart: (() => void)[] = [];
+
+/** Runs `task` when the browser is idle once the start is over; at once (when idle) if it is. */
+export function whenStarted(task: () => void): void {
+  if (started) whenIdle(task);
+  else afterStart.push(task);
+}
+
+/** The start's member request is answered and what it brings up is drawn or on its way. */
+export function startIsOver(): void {
+  if (started) return;
+  started = true;
+  for (const task of afterStart.splice(0)) whenIdle(task);
+}

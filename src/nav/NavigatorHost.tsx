@@ -1,8 +1,8 @@
-import { Toast } from 'antd-mobile';
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type KeyboardEvent, type ReactNode } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type KeyboardEvent, type ReactNode } from 'react';
 import { NavigationContext, ScreenKeyContext } from './context';
 import { OverlayBoundary, ScreenBoundary } from './ErrorBoundary';
 import type { Navigation } from './Navigation';
+import { toast } from './display';
 import './nav.css';
 
 const FOCUSABLE = 'button:not(:disabled), input:not(:disabled), textarea:not(:disabled), select:not(:disabled), a[href], iframe, [tabindex]:not([tabindex="-1"])';
@@ -46,7 +46,8 @@ function OverlayFrame({ onTop, modal, children }: { onTop: boolean; modal: boole
   };
   return (
     <div ref={ref} className="overlay-frame" inert={modal && !onTop} onKeyDown={onKeyDown}>
-      {children}
+      {/* A dialog whose code is still on its way draws nothing until it comes. */}
+      <Suspense fallback={null}>{children}</Suspense>
     </div>
   );
 }
@@ -83,7 +84,7 @@ export function NavigatorHost({ navigation }: { navigation: Navigation }) {
             <OverlayBoundary
               onFault={() => {
                 navigation.closeOverlay(o.id);
-                Toast.show({ content: '数据异常，请稍后重试' });
+                toast('数据异常，请稍后重试');
               }}
             >
               {o.render(() => navigation.closeOverlay(o.id))}

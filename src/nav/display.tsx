@@ -1,43 +1,65 @@
-import { Dialog, SpinLoading, Toast } from 'antd-mobile';
-import { useMemo, type ReactNode } from 'react';
+import { use, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { OverlayHandle } from '../base/display';
 import { useNavigation, useScreenKey } from './context';
 import { APP_WIDE, type Navigation, type OverlayOptions } from './Navigation';
+import type { ModalDialogProps } from './overlayWidgets';
+
+// The toast, dialog and spinner code (antd-mobile's and its animation library) is not needed to
+// draw the login form: it comes after the start, or with the first toast or dialog. Until it
+// has come, a toast waits for it and a dialog suspends.
+type Widgets = typeof import('./overlayWidgets');
+let widgets: Widgets | null = null;
+let loading: Promise<Widgets> | null = null;
+
+export function loadOverlayWidgets(): Promise<Widgets> {
+  loading ??= import('./overlayWidgets').then(
+    (m) => (widgets = m),
+    (e: unknown) => {
+      // A later use asks again.
+      loading = null;
+      throw e;
+    },
+  );
+  return loading;
+}
+
+function useWidgets(): Widgets {
+  return widgets ?? use(loadOverlayWidgets());
+}
 
 export function toast(message: string, position: 'center' | 'bottom' = 'center', long = false): void {
-  Toast.show({ content: message, position, duration: long ? 3500 : 2000 });
+  if (widgets) {
+    widgets.showToast(message, position, long);
+    return;
+  }
+  // In a task of its own: what the caller draws next (the login after the start's 401) is not
+  // held up by the loading.
+  setTimeout(() => void loadOverlayWidgets().then((w) => w.showToast(message, position, long), () => undefined));
+}
+
+/** The spinner; a blank of its size until its code has come (it is drawn as a fallback itself). */
+export function Spinner({ size }: { size: number }) {
+  const [w, setW] = useState(widgets);
+  useEffect(() => {
+    if (w === null) loadOverlayWidgets().then(setW, () => undefined);
+  }, [w]);
+  return w ? <w.Spinner size={size} /> : <span style={{ display: 'inline-block', width: size, height: size }} />;
 }
 
 export function LoadingDialog() {
   return (
     <div className="loading-dialog" role="dialog" aria-label="加载中">
       <div className="loading-dialog__box">
-        <SpinLoading color="primary" style={{ '--size': '24px' }} />
+        <Spinner size={24} />
       </div>
     </div>
   );
 }
 
-interface DialogAction {
-  key: string;
-  text: ReactNode;
-  onClick: () => void;
-  bold?: boolean;
-}
-
 /** A modal dialog that tapping outside does not close; `row` sets the actions side by side. */
-export function ModalDialog({ title, content, actions, row = false }: { title?: ReactNode; content: ReactNode; actions?: DialogAction[]; row?: boolean }) {
-  const list = (actions ?? []).map((a) => ({ key: a.key, text: a.text, onClick: a.onClick, bold: a.bold }));
-  return (
-    <Dialog
-      visible
-      getContainer={null}
-      title={title}
-      content={content}
-      closeOnMaskClick={false}
-      actions={row ? [list] : list}
-    />
-  );
+export function ModalDialog(props: ModalDialogProps) {
+  const w = useWidgets();
+  return <w.AntdModalDialog {...props} />;
 }
 
 export interface ScreenDisplay {

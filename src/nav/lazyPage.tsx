@@ -1,11 +1,11 @@
-import { SpinLoading } from 'antd-mobile';
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Spinner } from './display';
 
 /** Shown while a screen's code arrives: the screen's own background with a spinner, never a white page. */
 export function PageLoading() {
   return (
     <div className="page-loading" role="progressbar" aria-label="页面加载中">
-      <SpinLoading color="primary" style={{ '--size': '28px' }} />
+      <Spinner size={28} />
     </div>
   );
 }

@@ -4,10 +4,15 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterAll, afterEach } from 'vitest';
+import { loadOverlayWidgets } from '../nav/display';
 
 // Waits for what a member would see get the time a loaded machine needs; a passing wait
 // returns as soon as the text is there.
 configure({ asyncUtilTimeout: 10_000 });
+
+// A running app has the toast and dialog code a moment after its first drawing; the tests draw
+// dialogs at once.
+await loadOverlayWidgets();
 
 afterEach(() => {
   cleanup();
