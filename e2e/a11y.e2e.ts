@@ -403,17 +403,19 @@ async function textAt200(page: Page): Promise<void> {
 
 /**
  * What must hold on a screen whose text has grown: each button and text field lies inside
- * the window's width and shows all of its label, and no two of them overlap.
+ * the window and shows all of its label, and no two of them overlap; each text shows whole
+ * (a one-line text cut with an ellipsis is cut on purpose), no two texts overlap, and light
+ * text on a picture stands on a dark part of it.
  */
 async function readableAndReachable(page: Page, screen: string): Promise<void> {
-  const faults = await page.evaluate(() => {
+  const faults = await page.evaluate(async () => {
     const shown = (el: Element) => el.getClientRects().length > 0 && !el.closest('[hidden], [inert], [aria-hidden="true"]');
     const controls = [...document.querySelectorAll<HTMLElement>('button, input, [role="tab"], [role="radio"], a[href]')].filter(shown);
     const out: string[] = [];
     const name = (el: HTMLElement) => `${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? (el as HTMLInputElement).placeholder ?? '').trim().slice(0, 20)}"`;
     const boxes = controls.map((el) => ({ el, r: el.getBoundingClientRect() }));
     for (const { el, r } of boxes) {
-      if (r.left < -1 || r.right > innerWidth + 1) out.push(`${name(el)} outside the width`);
+      if (r.left < -1 || r.right > innerWidth + 1 || (r.top < -1 && r.bottom > 0)) out.push(`${name(el)} outside the window`);
       if (el.tagName !== 'INPUT' && el.scrollWidth > el.clientWidth + 2 && getComputedStyle(el).overflowX !== 'visible') out.push(`${name(el)} label cut`);
     }
     for (let i = 0; i < boxes.length; i++)
@@ -425,7 +427,118 @@ async function readableAndReachable(page: Page, screen: string): Promise<void> {
         const h = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top);
         if (w > 2 && h > 2) out.push(`${name(a.el)} overlaps ${name(b.el)}`);
       }
-    return out;
+
+    // The texts of the dialog in front, or of the screen when none is open.
+    const dialogs = [...document.querySelectorAll('[role="dialog"]')].filter(shown);
+    const scope = dialogs.at(-1) ?? document.body;
+    type Box = { left: number; right: number; top: number; bottom: number };
+    const meet = (a: Box, b: Box): Box => ({ left: Math.max(a.left, b.left), right: Math.min(a.right, b.right), top: Math.max(a.top, b.top), bottom: Math.min(a.bottom, b.bottom) });
+    const inner = (el: Element): Box => {
+      const r = el.getBoundingClientRect();
+      const left = r.left + el.clientLeft;
+      const top = r.top + el.clientTop;
+      return { left, top, right: left + el.clientWidth, bottom: top + el.clientHeight };
+    };
+    const texts: { text: string; el: HTMLElement; seen: Box[] }[] = [];
+    const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement;
+      const text = node.textContent?.trim() ?? '';
+      if (!el || !text || !shown(el) || getComputedStyle(el).visibility !== 'visible') continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      // Each line's glyphs, as high as the font size: line boxes shorter than the glyphs' extent are no fault.
+      const size = parseFloat(getComputedStyle(el).fontSize);
+      const seen: Box[] = [];
+      for (const r of range.getClientRects()) {
+        if (r.width < 1) continue;
+        const mid = (r.top + r.bottom) / 2;
+        let box: Box = { left: r.left, right: r.right, top: mid - size / 2, bottom: mid + size / 2 };
+        let cut = false;
+        for (let a: Element | null = el; a && a !== document.documentElement; a = a.parentElement) {
+          const s = getComputedStyle(a);
+          // A button clips its label whatever its overflow says.
+          const [ox, oy] = a.tagName === 'BUTTON' ? ['clip', 'clip'] : [s.overflowX, s.overflowY];
+          if (s.display === 'inline' || (ox === 'visible' && oy === 'visible')) continue;
+          const clip = inner(a);
+          const within = meet(box, clip);
+          if (within.right - within.left < 1 || within.bottom - within.top < 1) {
+            // Wholly out of its box: scrolled away or a slide off to the side, not cut.
+            box = within;
+            break;
+          }
+          const clips = (o: string) => o === 'hidden' || o === 'clip';
+          if (clips(ox) && s.textOverflow !== 'ellipsis' && (box.left < clip.left - 1 || box.right > clip.right + 1)) cut = true;
+          if (clips(oy) && (box.top < clip.top - 1 || box.bottom > clip.bottom + 1)) cut = true;
+          box = within;
+        }
+        if (cut) out.push(`text "${text.slice(0, 20)}" cut`);
+        box = meet(box, { left: 0, top: 0, right: innerWidth, bottom: innerHeight });
+        if (box.right - box.left >= 1 && box.bottom - box.top >= 1) seen.push(box);
+      }
+      if (seen.length) texts.push({ text, el, seen });
+    }
+    for (let i = 0; i < texts.length; i++)
+      for (let j = i + 1; j < texts.length; j++)
+        if (texts[i].seen.some((a) => texts[j].seen.some((b) => Math.min(a.right, b.right) - Math.max(a.left, b.left) > 2 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 2)))
+          out.push(`text "${texts[i].text.slice(0, 20)}" overlaps "${texts[j].text.slice(0, 20)}"`);
+
+    // Light text drawn on a picture: the picture under each of its lines is dark, not its light parts or past its edge.
+    const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+    const light = ([r, g, b]: number[]) => r > 200 && g > 200 && b > 200;
+    const clear = (c: string) => rgb(c)[3] === 0;
+    const pictures = new Map<string, CanvasRenderingContext2D>();
+    for (const { text, el, seen } of texts) {
+      if (!light(rgb(getComputedStyle(el).color))) continue;
+      let under: Element | null = el;
+      while (under && getComputedStyle(under).backgroundImage === 'none' && clear(getComputedStyle(under).backgroundColor)) under = under.parentElement;
+      const s = under && getComputedStyle(under);
+      const url = s?.backgroundImage.match(/url\("?(.*?)"?\)/)?.[1];
+      if (!under || !s || !url) continue;
+      if (!pictures.has(url)) {
+        const img = new Image();
+        img.src = url;
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = img.naturalWidth;
+        canvas.height = img.naturalHeight;
+        const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
+        ctx.drawImage(img, 0, 0);
+        pictures.set(url, ctx);
+      }
+      const ctx = pictures.get(url)!;
+      const [nw, nh] = [ctx.canvas.width, ctx.canvas.height];
+      const box = inner(under);
+      const [bw, bh] = [box.right - box.left, box.bottom - box.top];
+      // The picture's drawn size and place, from background-size and background-position.
+      let [w, h] = [nw, nh];
+      const [sx, sy = 'auto'] = s.backgroundSize.split(' ');
+      if (sx === 'cover' || sx === 'contain') {
+        const k = (sx === 'cover' ? Math.max : Math.min)(bw / nw, bh / nh);
+        [w, h] = [nw * k, nh * k];
+      } else {
+        const len = (v: string, whole: number) => (v.endsWith('%') ? (parseFloat(v) / 100) * whole : parseFloat(v));
+        w = sx === 'auto' ? NaN : len(sx, bw);
+        h = sy === 'auto' ? NaN : len(sy, bh);
+        if (Number.isNaN(w) && Number.isNaN(h)) [w, h] = [nw, nh];
+        else if (Number.isNaN(w)) w = (h * nw) / nh;
+        else if (Number.isNaN(h)) h = (w * nh) / nw;
+      }
+      const [px, py] = s.backgroundPosition.split(' ').map((v, i) => (v.endsWith('%') ? (parseFloat(v) / 100) * ((i ? bh - h : bw - w)) : parseFloat(v)));
+      const behind = rgb(s.backgroundColor);
+      for (const line of seen)
+        for (let k = 0; k <= 8; k++) {
+          const x = line.left + ((line.right - line.left) * k) / 8 - box.left - px;
+          const y = (line.top + line.bottom) / 2 - box.top - py;
+          const inside = x >= 0 && x < w && y >= 0 && y < h;
+          const pixel = inside ? [...ctx.getImageData(Math.floor((x * nw) / w), Math.floor((y * nh) / h), 1, 1).data] : [0, 0, 0, 0];
+          if (pixel[3] < 128 ? !clear(s.backgroundColor) && light(behind) : light(pixel)) {
+            out.push(`light text "${text.slice(0, 20)}" off the dark of its picture`);
+            break;
+          }
+        }
+    }
+    return [...new Set(out)];
   });
   expect.soft(faults, `text at 200 % on ${screen}`).toEqual([]);
 }
@@ -433,7 +546,7 @@ async function readableAndReachable(page: Page, screen: string): Promise<void> {
 test.describe('text at 200 %', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
-  test('login, market rows, detail, payment, member center and wallet stay readable and reachable', async ({ page }, testInfo) => {
+  test('login, market rows, detail, payment, member center, wallet and income stay readable and reachable', async ({ page }, testInfo) => {
     await textAt200(page);
     const shot = async (name: string) => {
       await page.waitForTimeout(400);
@@ -452,6 +565,11 @@ test.describe('text at 200 %', () => {
     await expect(goodsCards(page).first()).toBeVisible();
     await shot('market');
     await readableAndReachable(page, '屯售');
+    await page.getByRole('tab', { name: '当前苗木' }).click();
+    await expect(page.locator('.price-card').first()).toBeVisible();
+    await shot('prices');
+    await readableAndReachable(page, '当前苗木');
+    await page.getByRole('tab', { name: '最近售卖' }).click();
 
     await search(page, 'Ginkgo');
     await card(goodsCards(page), 'Ginkgo 银杏').getByRole('button', { name: '购买' }).click();
@@ -478,5 +596,46 @@ test.describe('text at 200 %', () => {
     await expect(heading(page, '钱包余额')).toBeVisible();
     await shot('wallet');
     await readableAndReachable(page, '钱包余额');
+    for (const [button, title, name] of [
+      ['充 值', '充值', 'recharge'],
+      ['提现', '提现到支付宝', 'withdraw'],
+    ] as const) {
+      await onTop(page).getByRole('button', { name: button, exact: true }).click();
+      await expect(heading(page, title)).toBeVisible();
+      await shot(name);
+      await readableAndReachable(page, title);
+      await goBack(page, '钱包余额');
+    }
+    await goBack(page);
+
+    for (const entry of ['所屯苗木', '当前挂售', '交易记录', '领取记录', '领取苗木']) {
+      await onTop(page).getByRole('button', { name: entry, exact: true }).click();
+      await expect(heading(page, entry)).toBeVisible();
+      await settleList(page);
+      await shot(entry);
+      await readableAndReachable(page, entry);
+      if (entry === '交易记录') {
+        await onTop(page).getByRole('tab', { name: '购买记录' }).click();
+        // The pages slide: measure once the purchases stand in place.
+        const bought = onTop(page).getByRole('region', { name: '购买记录' });
+        await expect.poll(() => bought.evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0);
+        await settleList(page);
+        await shot('购买记录');
+        await readableAndReachable(page, '购买记录');
+      }
+      await goBack(page);
+    }
+    for (const [title, name] of [
+      ['合伙人收益', 'partner'],
+      ['推荐人收益', 'promoter'],
+    ] as const) {
+      await onTop(page).getByRole('button', { name: title, exact: true }).click();
+      await expect(heading(page, title)).toBeVisible();
+      await expect(page.getByRole('dialog', { name: '加载中' })).toHaveCount(0, { timeout: 15_000 });
+      await settleList(page);
+      await shot(name);
+      await readableAndReachable(page, title);
+      await goBack(page);
+    }
   });
 });

@@ -71,30 +71,32 @@ export function IncomePage({ config }: { config: IncomeKind }) {
 
   return (
     <div className="rscreen income" style={{ backgroundImage: `url(${config.background})` }}>
-      <TitleBar title={config.title} clear action={team} />
-      <div className="income__total">
-        {TextWidget.whiteTitle(realText(vo.allProfit), { fontSize: 30 })}
-        {TextWidget.white('总收益')}
-      </div>
-      <div className="income__amounts">
-        <button type="button" className="income__amount" onClick={() => nav.push(<TxList listPath={config.records} />)}>
-          {TextWidget.whiteTitle(realText(vo.profitWithdrawals), { fontSize: 22 })}
-          {TextWidget.white('已提现')}
-        </button>
-        <button type="button" className="income__amount" onClick={() => nav.push(<TxPage withdrawable={vo.profitWithdrawable} kind={config.kind} />)}>
-          {TextWidget.whiteTitle(realText(vo.profitWithdrawable), { fontSize: 22 })}
-          {TextWidget.white('可提现')}
-        </button>
-      </div>
-      {config.promoter ? null : (
-        <div className="income__line">
-          {TextWidget.whiteTitle('收益比例（%）')}
-          {TextWidget.whiteTitle(`${realText(vo.profitPercentage)} %`)}
+      <div className="income__head">
+        <TitleBar title={config.title} clear action={team} />
+        <div className="income__total">
+          {TextWidget.whiteTitle(realText(vo.allProfit), { fontSize: 30 })}
+          {TextWidget.white('总收益')}
         </div>
-      )}
-      <div className="income__line">
-        {TextWidget.whiteTitle('注册时间')}
-        {TextWidget.whiteTitle(fmt(vo.createDate))}
+        <div className="income__amounts">
+          <button type="button" className="income__amount" onClick={() => nav.push(<TxList listPath={config.records} />)}>
+            {TextWidget.whiteTitle(realText(vo.profitWithdrawals), { fontSize: 22 })}
+            {TextWidget.white('已提现')}
+          </button>
+          <button type="button" className="income__amount" onClick={() => nav.push(<TxPage withdrawable={vo.profitWithdrawable} kind={config.kind} />)}>
+            {TextWidget.whiteTitle(realText(vo.profitWithdrawable), { fontSize: 22 })}
+            {TextWidget.white('可提现')}
+          </button>
+        </div>
+        {config.promoter ? null : (
+          <div className="income__line">
+            {TextWidget.whiteTitle('收益比例（%）')}
+            {TextWidget.whiteTitle(`${realText(vo.profitPercentage)} %`)}
+          </div>
+        )}
+        <div className="income__line">
+          {TextWidget.whiteTitle('注册时间')}
+          {TextWidget.whiteTitle(fmt(vo.createDate))}
+        </div>
       </div>
       {config.promoter ? (
         <div className="income__card">
