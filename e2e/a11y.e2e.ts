@@ -119,19 +119,14 @@ test('every screen a member reaches passes axe: login, the tabs, the member cent
       await expect(heading(page, title)).toBeVisible();
       await settleList(page);
       await expectAccessible(page, title, seen);
-      if (title === '充值') {
-        await onTop(page).getByRole('button', { name: '充值记录' }).click();
-        await expect(heading(page, '充值记录')).toBeVisible();
+      // The two operations with a record of their own, opened from their screen.
+      const records = ({ 充值: '充值记录', 提现到支付宝: '提现记录' } as Record<string, string>)[title];
+      if (records) {
+        await onTop(page).getByRole('button', { name: records }).click();
+        await expect(heading(page, records)).toBeVisible();
         await settleList(page);
-        await expectAccessible(page, '充值记录', seen);
-        await goBack(page, '充值');
-      }
-      if (title === '提现到支付宝') {
-        await onTop(page).getByRole('button', { name: '提现记录' }).click();
-        await expect(heading(page, '提现记录')).toBeVisible();
-        await settleList(page);
-        await expectAccessible(page, '提现记录', seen);
-        await goBack(page, '提现到支付宝');
+        await expectAccessible(page, records, seen);
+        await goBack(page, title);
       }
       await goBack(page, '钱包余额');
     }

@@ -86,6 +86,15 @@ async function withdrawalForm() {
   return { account, fee: account.closest('.wcard')!.textContent };
 }
 
+// The second member logs in: the withdrawal form offers nothing of the first one's.
+async function secondMemberSeesNothingOfTheFirst() {
+  await logIn(second.telephone);
+  await waitFor(() => expect(UserVo().memberId).toBe('m2'));
+  const form = await withdrawalForm();
+  expect(form.account).toHaveValue('');
+  expect(form.fee).not.toContain('3.0％');
+}
+
 describe('the next member sees nothing of the previous one', () => {
   beforeEach(() => vi.useRealTimers());
 
@@ -100,12 +109,7 @@ describe('the next member sees nothing of the previous one', () => {
     await user().click(await screen.findByRole('button', { name: '返回' }));
     await user().click(await screen.findByRole('button', { name: /其他设置/ }));
     await user().click(await screen.findByRole('button', { name: /退出登陆/ }));
-    await logIn(second.telephone);
-    await waitFor(() => expect(UserVo().memberId).toBe('m2'));
-
-    const form = await withdrawalForm();
-    expect(form.account).toHaveValue('');
-    expect(form.fee).not.toContain('3.0％');
+    await secondMemberSeesNothingOfTheFirst();
     expect(UserVo().rechargeServiceCharge?.value).not.toBe(5);
   });
 
@@ -121,12 +125,7 @@ describe('the next member sees nothing of the previous one', () => {
     service.revoke();
     await user().click(await shown('我的'));
     await user().click(await screen.findByRole('button', { name: /钱包余额/ }));
-    await logIn(second.telephone);
-    await waitFor(() => expect(UserVo().memberId).toBe('m2'));
-
-    const form = await withdrawalForm();
-    expect(form.account).toHaveValue('');
-    expect(form.fee).not.toContain('3.0％');
+    await secondMemberSeesNothingOfTheFirst();
   });
 });
 
