@@ -1,9 +1,10 @@
 #!/usr/bin/env node
-// Prints the path of a Chromium for the browser tests: CHROME_PATH, else a chromium or
-// google-chrome on PATH, else the binary that the @sparticuz/chromium package ships
-// (unpacked into .cache/chromium, so nothing but npm is needed on a fresh machine).
+// Prints the path of the Chromium for the journeys, the start budget and the benchmark: the
+// binary that the @sparticuz/chromium package ships, at the version the lock file pins
+// (unpacked into .cache/chromium), so a fresh machine gets the same browser whatever it has
+// installed. CHROME_PATH is the one override (Debian's chromium, say).
 import { accessSync, constants, mkdirSync } from 'node:fs';
-import { delimiter, join, dirname } from 'node:path';
+import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -21,14 +22,6 @@ export async function findChromium() {
   if (process.env.CHROME_PATH) {
     if (!executable(process.env.CHROME_PATH)) throw new Error(`CHROME_PATH is not an executable: ${process.env.CHROME_PATH}`);
     return process.env.CHROME_PATH;
-  }
-  if (!process.env.VARIMO_BUNDLED_CHROMIUM) {
-    for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-      for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-        const p = join(dir, name);
-        if (dir && executable(p)) return p;
-      }
-    }
   }
   // The package unpacks its browser under TMPDIR; give it a folder of its own.
   const tmp = join(root, '.cache', 'chromium');

@@ -2,6 +2,7 @@ import DOMPurify from 'dompurify';
 import { TitleBar } from '../../components/TitleBar';
 import { useEffect, useMemo, useState, type MouseEvent } from 'react';
 import { fmt, isMap } from '../../base/values';
+import { withoutEventHandlers } from '../../base/html';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { useBasePage } from '../../components/useBasePage';
 import './About.css';
@@ -37,7 +38,8 @@ function getPurifier() {
 
 /** The service's HTML with everything that could run or navigate taken out; text, formatting and pictures stay. */
 export function sanitizeAbout(html: string): string {
-  return getPurifier().sanitize(html, {
+  // Handlers go before the sanitizer parses: the policy would log a refusal for each one it meets.
+  return getPurifier().sanitize(withoutEventHandlers(html), {
     USE_PROFILES: { html: true },
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'frame', 'object', 'embed', 'base', 'meta', 'link', 'svg', 'math'],
     FORBID_ATTR: ['srcset', 'ping', 'formaction', 'action'],
