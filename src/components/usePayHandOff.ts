@@ -2,6 +2,7 @@ import { useEffect, useEffectEvent, useRef } from 'react';
 import { log } from '../base/log';
 import { fmt, showJson, type JsonMap } from '../base/values';
 import { useDisplay } from '../nav/display';
+import { onReturn } from '../platform/appControl';
 import { alipay, alipayPaid, alipayPending, alipayTrouble } from '../platform/alipay';
 import { wechat, wechatPayRequest, wechatTrouble } from '../platform/wechat';
 import { useOutcomeUnknown } from './useOutcomeUnknown';
@@ -47,8 +48,8 @@ export function usePayHandOff({ paidToast, onPaid }: { paidToast: string; onPaid
         display.toast(`错误码：${r.errCode},${r.errStr ?? ''}`);
       }
     });
-    const back = () => {
-      if (document.visibilityState !== 'visible' || !awaitingWeChat.current) return;
+    const stopReturn = onReturn(() => {
+      if (!awaitingWeChat.current) return;
       clearTimeout(timer);
       timer = setTimeout(() => {
         if (!awaitingWeChat.current) return;
@@ -56,13 +57,12 @@ export function usePayHandOff({ paidToast, onPaid }: { paidToast: string; onPaid
         log('zet:微信未返回支付结果');
         unknownLater();
       }, WECHAT_ANSWER_MS);
-    };
-    document.addEventListener('visibilitychange', back);
+    });
     return () => {
       alive.current = false;
       stop();
       clearTimeout(timer);
-      document.removeEventListener('visibilitychange', back);
+      stopReturn();
     };
   }, [display, paidToast]);
 
