@@ -8,6 +8,9 @@ import { execFileSync } from 'node:child_process';
 const freePort = () => execFileSync(process.execPath, ['scripts/free-port.mjs'], { encoding: 'utf8' }).trim();
 process.env.E2E_SERVICE_PORT ||= freePort();
 process.env.E2E_APP_PORT ||= freePort();
+// The app's request time limit in the journeys' build: requests held unanswered end in seconds,
+// still well above the dev service's slow replies (DEV_SLOW_MS).
+process.env.E2E_REQUEST_TIMEOUT_MS ||= '5000';
 const servicePort = Number(process.env.E2E_SERVICE_PORT);
 const appPort = Number(process.env.E2E_APP_PORT);
 

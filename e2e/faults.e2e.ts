@@ -494,3 +494,106 @@ test.describe('faults on every road', () => {
     });
   });
 });
+
+// A request the service takes and never answers ends at the build's time limit.
+const LIMIT_MS = Number(process.env.E2E_REQUEST_TIMEOUT_MS);
+
+test.describe('requests that are never answered', () => {
+  test.afterEach(async ({ page }) => {
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+  });
+
+  /** Holds every request for `path` unanswered; `serve` lets the service still carry it out. Answers the count sent. */
+  async function holdUnanswered(page: Page, path: string, serve = false): Promise<() => number> {
+    let sent = 0;
+    await page.route(
+      (url) => url.pathname === path,
+      async (route) => {
+        sent++;
+        if (serve) await route.fetch();
+        // Neither fulfilled nor aborted: the connection stays open with no reply.
+      },
+    );
+    return () => sent;
+  }
+
+  const ROADS = [
+    {
+      name: 'the login',
+      path: '/api/member/memberPasswordLogin',
+      phone: '13900119001',
+      member: registerMember,
+      async reach(page: Page, phone: string) {
+        await openApp(page);
+        await agree(page);
+        await tick(page).click();
+        await fillLogin(page, phone, PASSWORD);
+        await loginButton(page).click();
+      },
+      async kept(page: Page, phone: string) {
+        await expect(loginScreen(page)).toBeVisible();
+        await expect(page.getByPlaceholder('请输入手机号')).toHaveValue(phone);
+        await expect(page.getByPlaceholder('请输入密码')).toHaveValue(PASSWORD);
+      },
+    },
+    {
+      name: 'an order',
+      path: '/api/order/orderCreate',
+      phone: '13900119002',
+      member: verifiedMember,
+      async reach(page: Page, phone: string) {
+        await loginAs(page, phone);
+        await buyFromMarket(page, '海棠', CRABAPPLE, 2);
+        await page.getByRole('radio', { name: '支付宝支付' }).click();
+        await page.getByRole('button', { name: '立即购买' }).click();
+      },
+      async kept(page: Page) {
+        await expect(heading(page, '结算详情')).toBeVisible();
+        await expect(page.getByLabel('合计')).toHaveText('共2棵,合计：￥36.0');
+        await expect(page.getByRole('radio', { name: '支付宝支付' })).toBeChecked();
+      },
+    },
+  ];
+
+  for (const road of ROADS) {
+    test(`${road.name} without a reply ends at the limit with the network message; what was typed stays, nothing is sent again`, async ({ page, request }, testInfo) => {
+      await road.member(request, road.phone);
+      const sent = await holdUnanswered(page, road.path);
+      await road.reach(page, road.phone);
+      await expect(loading(page)).toBeVisible();
+      const since = Date.now();
+      // Still waiting well inside the limit.
+      await page.waitForTimeout(LIMIT_MS / 2);
+      await expect(loading(page)).toBeVisible();
+      await expect(loading(page)).toHaveCount(0, { timeout: LIMIT_MS + 5000 });
+      expect(Date.now() - since).toBeGreaterThan(LIMIT_MS / 2);
+      await expect(toastText(page, '网络异常，请稍后重试')).toBeVisible();
+      await page.screenshot({ path: testInfo.outputPath('timed-out.png') });
+      await road.kept(page, road.phone);
+      await page.waitForTimeout(1000);
+      expect(sent()).toBe(1);
+    });
+  }
+
+  test('a balance payment without a reply: "网络超时，结果以记录为准", and the holdings show what the service did', async ({ page, request }, testInfo) => {
+    const phone = '13900119003';
+    await walletMember(request, phone);
+    await loginAs(page, phone);
+    await buyFromMarket(page, '海棠', CRABAPPLE, 1);
+    await page.getByRole('radio', { name: '余额支付' }).click();
+    // The service takes the payment and carries it out; its reply never reaches the phone.
+    const paid = await holdUnanswered(page, '/api/pay/balanceAPPPay', true);
+    await page.getByRole('button', { name: '立即购买' }).click();
+    const dialog = page.getByRole('dialog').filter({ hasText: '忘记密码/重置密码' });
+    await dialog.getByLabel('请输入支付密码').fill(BALANCE_PWD);
+    await dialog.getByRole('button', { name: '确 定' }).click();
+    await expect(loading(page)).toBeVisible();
+    await expect(toastText(page, '网络超时，结果以记录为准')).toBeVisible({ timeout: LIMIT_MS + 5000 });
+    await expect(loading(page)).toHaveCount(0);
+    await expect(heading(page, '所屯苗木')).toBeVisible();
+    await expect(card(holdCards(page), CRABAPPLE)).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('payment-timed-out.png') });
+    expect(paid()).toBe(1);
+    expect(await holdings(request, phone)).toEqual([`${CRABAPPLE}:1`]);
+  });
+});

@@ -1,8 +1,8 @@
 import { test as base, expect } from '@playwright/test';
 
 // Form fields whose values must never reach the console: passwords, balance passwords,
-// SMS and auth codes, identity card numbers.
-const SECRET_FIELD = /pass(word)?|pwd|code|idcard/i;
+// SMS and auth codes, identity card numbers, bank card numbers (the log shows their last four digits).
+const SECRET_FIELD = /pass(word)?|pwd|code|idcard|card(no|num)/i;
 
 function safeDecode(u: string): string {
   try {

@@ -15,7 +15,11 @@ const vite = join('node_modules', '.bin', 'vite');
 const outDir = join('.cache', `e2e-dist-${appPort}`);
 const built = spawnSync(vite, ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
   stdio: 'inherit',
-  env: { ...process.env, VITE_SERVICE_BASE_URL: `http://127.0.0.1:${servicePort}` },
+  env: {
+    ...process.env,
+    VITE_SERVICE_BASE_URL: `http://127.0.0.1:${servicePort}`,
+    ...(process.env.E2E_REQUEST_TIMEOUT_MS ? { VITE_REQUEST_TIMEOUT_MS: process.env.E2E_REQUEST_TIMEOUT_MS } : {}),
+  },
 });
 if (built.status !== 0) process.exit(built.status ?? 1);
 const preview = spawn(vite, ['preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', appPort, '--strictPort'], { stdio: 'inherit' });

@@ -7,4 +7,5 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
   readonly VITE_PRIVACY_POLICY_URL?: string;
   readonly VITE_SHARE_BASE_URL?: string;
+  readonly VITE_REQUEST_TIMEOUT_MS?: string;
 }

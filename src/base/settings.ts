@@ -8,6 +8,12 @@ function pick(value: string | undefined, fallback: string): string {
 
 // In development the app is served by Vite, which proxies the service paths, so the
 // default base address is the app's own origin. A build talks to the dev service directly.
+/** A whole number of milliseconds above zero, else the fallback. */
+function millis(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value !== undefined && value.trim() !== '' && Number.isSafeInteger(n) && n > 0 ? n : fallback;
+}
+
 const defaultServiceBase = env.DEV ? '' : 'http://127.0.0.1:8787';
 
 export const settings = {
@@ -17,7 +23,12 @@ export const settings = {
   wechatUniversalLink: pick(env.VITE_WECHAT_UNIVERSAL_LINK, 'https://varimo.example.com/app/'),
   privacyPolicyUrl: pick(env.VITE_PRIVACY_POLICY_URL, `${pick(env.VITE_SERVICE_BASE_URL, defaultServiceBase)}/pages/privacy.html`),
   shareBaseUrl: pick(env.VITE_SHARE_BASE_URL, 'https://varimo.example.com/share/'),
+  // How long a request waits for its reply; an upload waits UPLOAD_TIMEOUT_FACTOR times as long.
+  requestTimeoutMs: millis(env.VITE_REQUEST_TIMEOUT_MS, 15_000),
 };
+
+// A photo on a slow network takes far longer to go out than a form.
+export const UPLOAD_TIMEOUT_FACTOR = 8;
 
 
 export const CLIENT_VERSION = 10025;

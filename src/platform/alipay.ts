@@ -35,6 +35,15 @@ export function alipayPaid(result: AlipayResult | null | undefined): boolean {
   return status === 9000 || status === '9000';
 }
 
+/**
+ * Whether a result map leaves the payment's outcome open: 8000 (正在处理中) and 6004 (结果未知)
+ * mean the money may have gone; only the service knows.
+ */
+export function alipayPending(result: AlipayResult | null | undefined): boolean {
+  const status = result?.resultStatus;
+  return status === 8000 || status === '8000' || status === 6004 || status === '6004';
+}
+
 /** What the member is told when the payment could not be handed to Alipay. */
 export function alipayTrouble(failure: unknown): string {
   const code = typeof failure === 'object' && failure !== null ? (failure as { code?: unknown }).code : undefined;

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import mitt from 'mitt';
 import { log } from '../base/log';
@@ -37,4 +37,30 @@ export const appControl: AppControl = {
 /** A fresh run: used by tests. */
 export function resetAppControl(): void {
   exited = false;
+}
+
+/**
+ * Calls `listener` each time the app comes back to the front (from WeChat, say); returns the
+ * unsubscribe function. A phone says so by its resume event, a browser by the page's visibility.
+ */
+export function onReturn(listener: () => void): () => void {
+  const visible = () => {
+    if (document.visibilityState === 'visible') listener();
+  };
+  document.addEventListener('visibilitychange', visible);
+  let handle: PluginListenerHandle | null = null;
+  let stopped = false;
+  if (Capacitor.isNativePlatform()) {
+    App.addListener('resume', listener)
+      .then((h) => {
+        if (stopped) void h.remove();
+        else handle = h;
+      })
+      .catch((e: unknown) => log('zet:', String(e)));
+  }
+  return () => {
+    stopped = true;
+    document.removeEventListener('visibilitychange', visible);
+    void handle?.remove();
+  };
 }

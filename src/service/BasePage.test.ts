@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../base/settings';
-import { ok, serveForTests } from '../test/server';
+import { gate, ok, serveForTests } from '../test/server';
 import { BasePage } from './BasePage';
 import type { DisplayContext } from '../base/display';
 import { PersistentStorage } from './persistentStorage';
@@ -95,6 +95,19 @@ describe('the login token', () => {
     expect(all).toContain('zet:请求参数:');
     expect(all).toContain('张三');
     expect(all).not.toMatch(/tok-secret|pw-secret|pw-2|135791|246802|110105194912310021|11010519491231002X|864209|tok-3/);
+  });
+
+  it('shows a bank card number by its last four digits only, sent or answered', async () => {
+    server.on('/api/bank/checkBank', ok({ bank: '中国工商银行', bankCardNumber: '6222021234567894', cards: [{ cardNo: 6222021234560001 }] }));
+    await requester().page.net_req('/api/bank/checkBank', { data: { bankCardNumber: '6222021234567894' } });
+    server.on('/api/bank/memberBindBank', { status: 500, body: 'boom' });
+    await requester().page.net_req('/api/bank/memberBindBank', { data: { bank: '中国工商银行', bankCardNumber: '6222 0212 3456 7894', memberName: '张三' } });
+    const all = logs.join('\n');
+    expect(all).toContain('bankCardNumber: ************7894');
+    expect(all).toContain('"bankCardNumber":"************7894"');
+    expect(all).toContain('************0001');
+    expect(all).toContain('中国工商银行');
+    expect(all.replace(/\s/g, '')).not.toMatch(/622202123456/);
   });
 });
 
@@ -194,6 +207,73 @@ describe('transport failures and error statuses', () => {
     await page.net_req('/api/a', { ok_func: cb, err_func: cb, showLoading: true });
     expect(events).toEqual(['loading:open', 'loading:close', 'toast:网络异常，请稍后重试']);
     expect(cb).not.toHaveBeenCalled();
+  });
+});
+
+describe('a request the service takes and never answers', () => {
+  const usual = settings.requestTimeoutMs;
+  beforeEach(() => {
+    settings.requestTimeoutMs = 150;
+  });
+  afterEach(() => {
+    settings.requestTimeoutMs = usual;
+  });
+  const never = () => ({ ...ok(), delay: new Promise(() => undefined) });
+
+  it('ends at the limit: the loading dialog closes, the network toast shows, no callback, nothing sent again', async () => {
+    server.on('/api/order/orderCreate', never);
+    const { page, events } = requester();
+    const cb = vi.fn();
+    const started = Date.now();
+    await page.net_req('/api/order/orderCreate', { data: { currentId: 'g1', goodsNum: 2 }, ok_func: cb, err_func: cb, showLoading: true });
+    const took = Date.now() - started;
+    expect(took).toBeGreaterThanOrEqual(140);
+    expect(took).toBeLessThan(1000);
+    expect(events).toEqual(['loading:open', 'loading:close', 'toast:网络异常，请稍后重试']);
+    expect(cb).not.toHaveBeenCalled();
+    await new Promise((r) => setTimeout(r, 300));
+    expect(server.seen('/api/order/orderCreate')).toHaveLength(1);
+  });
+
+  it('with timeout_func, that is called instead of the toast', async () => {
+    server.on('/api/pay/balanceAPPPay', never);
+    const { page, events } = requester();
+    const unknown = vi.fn(() => events.push('unknown'));
+    await page.net_req('/api/pay/balanceAPPPay', { data: { payId: 'o1' }, showLoading: true, timeout_func: unknown });
+    expect(events).toEqual(['loading:open', 'loading:close', 'unknown']);
+  });
+
+  it.each([
+    ['a success', ok({ id: 'o9' })],
+    ['a refusal', { body: { code: 0, msg: '库存不足', data: null } }],
+    ['a 401', { status: 401, body: { code: 401, msg: 'no' } }],
+  ])('%s that comes after the limit changes no screen; a renewed token in a 2xx reply is still kept', async (name, answer) => {
+    const held = gate();
+    server.on('/api/order/orderCreate', () => ({ ...answer, headers: { authorization: 'tok-late' }, delay: held.promise }));
+    const { page, events } = requester();
+    const cb = vi.fn();
+    await page.net_req('/api/order/orderCreate', { data: { currentId: 'g1' }, ok_func: cb, err_func: cb, showLoading: true });
+    expect(events).toEqual(['loading:open', 'loading:close', 'toast:网络异常，请稍后重试']);
+    held.open();
+    await vi.waitFor(() => expect(logs.join('\n')).toContain('zet:超时后到达的回复:/api/order/orderCreate'));
+    expect(events).toHaveLength(3);
+    expect(cb).not.toHaveBeenCalled();
+    expect(PersistentStorage().token).toBe(name === 'a 401' ? null : 'tok-late');
+  });
+
+  it('an upload waits longer than a form: a photo that takes several limits still goes through', async () => {
+    server.on('/api/file/imgUpLoad', () => ({ ...ok('https://cdn/p.png'), delay: new Promise((r) => setTimeout(r, 450)) }));
+    server.on('/api/x', () => ({ ...ok(), delay: new Promise((r) => setTimeout(r, 450)) }));
+    const form = new FormData();
+    form.append('file', new Blob(['png'], { type: 'image/png' }), 'a.png');
+    const { page, events } = requester();
+    const uploaded = vi.fn();
+    await page.net_req('/api/file/imgUpLoad', { data: form, ok_func: uploaded });
+    expect(uploaded).toHaveBeenCalledOnce();
+    const formDone = vi.fn();
+    await page.net_req('/api/x', { ok_func: formDone });
+    expect(formDone).not.toHaveBeenCalled();
+    expect(events).toEqual(['toast:网络异常，请稍后重试']);
   });
 });
 

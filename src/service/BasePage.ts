@@ -1,4 +1,4 @@
-import { CLIENT_VERSION, settings } from '../base/settings';
+import { CLIENT_VERSION, settings, UPLOAD_TIMEOUT_FACTOR } from '../base/settings';
 import type { DisplayContext, OverlayHandle } from '../base/display';
 import { log } from '../base/log';
 import { PersistentStorage } from './persistentStorage';
@@ -16,28 +16,58 @@ export interface NetReqOptions {
   ok_func?: (reply: Reply) => void;
   err_func?: (reply: Reply) => void;
   showLoading?: boolean;
+  /**
+   * Called, instead of the network toast, when no reply came within the time limit: the
+   * service may still have done what was asked (a payment), so the caller says what that means.
+   */
+  timeout_func?: () => void;
 }
+
+/** The message of a request that got no usable answer: a dropped connection or no reply in time. */
+export const NETWORK_MESSAGE = '网络异常，请稍后重试';
+
+// A reply that comes after the limit still brings a renewed token; the request is given up for
+// good a while later, so a service that never answers does not hold the connection for ever.
+const LATE_REPLY_MS = 60_000;
 
 // Passwords, balance passwords, SMS and auth codes, identity card numbers and tokens never
 // reach the log: such parameters are left out, and such reply fields are masked.
 const SECRET_PARAM = /pass(word)?|pwd|code|idcard|idnum|token|authorization/i;
 // In a reply "code" is the envelope's own; codes for the member go by longer names.
 const SECRET_FIELD = /pass(word)?|pwd|smscode|vercode|idcard|idnum|token|authorization/i;
+// Bank card numbers are shown by their last four digits only, in parameters and replies alike.
+const CARD_FIELD = /card(no|num)/i;
 const MAX_LOGGED = 2000;
+
+/** "6222021234567894" → "************7894": enough to tell one's cards apart, not to use one. */
+export function cardForLog(v: string): string {
+  const digits = v.replace(/\D/g, '');
+  return digits.length <= 4 ? '*'.repeat(digits.length) : `${'*'.repeat(digits.length - 4)}${digits.slice(-4)}`;
+}
 
 export function paramsForLog(data: Params | FormData): string {
   const entries: [string, string][] =
     data instanceof FormData
       ? [...data.entries()].map(([k, v]) => [k, typeof v === 'string' ? v : `<${v.name || 'file'}>`])
       : Object.entries(data).map(([k, v]) => [k, fmt(v)]);
-  return `{${entries.filter(([k]) => !SECRET_PARAM.test(k)).map(([k, v]) => `${k}: ${v}`).join(', ')}}`;
+  return `{${entries
+    .filter(([k]) => !SECRET_PARAM.test(k))
+    .map(([k, v]) => `${k}: ${CARD_FIELD.test(k) ? cardForLog(v) : v}`)
+    .join(', ')}}`;
 }
 
 function masked(v: Json): Json {
   if (Array.isArray(v)) return v.map(masked);
   // "isBalancePwd" and the like are flags saying whether one is set: no secret in them.
-  if (isMap(v)) return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, SECRET_FIELD.test(k) && !/^is[A-Z]/.test(k) ? '***' : masked(x)]));
+  if (isMap(v)) return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, maskedField(k, x)]));
   return v;
+}
+
+function maskedField(key: string, v: Json): Json {
+  if (/^is[A-Z]/.test(key)) return masked(v);
+  if (SECRET_FIELD.test(key)) return '***';
+  if (CARD_FIELD.test(key) && (typeof v === 'string' || typeof v === 'number' || typeof v === 'bigint')) return cardForLog(String(v));
+  return masked(v);
 }
 
 /** A reply body as the log may show it: secret fields masked, long bodies cut. */
@@ -120,14 +150,25 @@ export function encodeForm(params: Params): string {
   return body.toString();
 }
 
-/** The requester's own HTTP client, set up with the service's base address; no time-outs. */
+/** The requester's own HTTP client, set up with the service's base address; `net_req` keeps the time limit. */
 export class HttpClient {
   constructor(readonly baseUrl: string) {}
 
-  post(path: string, body: string | FormData, headers: Record<string, string>): Promise<Response> {
+  post(path: string, body: string | FormData, headers: Record<string, string>, signal?: AbortSignal): Promise<Response> {
     if (typeof body === 'string') headers = { ...headers, 'Content-Type': 'application/x-www-form-urlencoded' };
-    return fetch(this.baseUrl + path, { method: 'POST', body, headers });
+    return fetch(this.baseUrl + path, { method: 'POST', body, headers, signal });
   }
+}
+
+/** How long a request may wait for its reply: a form the setting's time, an upload longer. */
+export function timeLimit(body: string | FormData): number {
+  return body instanceof FormData ? settings.requestTimeoutMs * UPLOAD_TIMEOUT_FACTOR : settings.requestTimeoutMs;
+}
+
+/** The token a reply renews in its "authorization" header; several values arrive comma-joined, the first counts. */
+function keepToken(response: Response): void {
+  const first = response.headers.get('authorization')?.split(',')[0]?.trim() ?? '';
+  if (first !== '') BasePage.ps.token = first;
 }
 
 /**
@@ -147,8 +188,8 @@ export class BasePage {
   displayContext: DisplayContext | null = null;
 
   /** Starts the request; the promise settles after the callbacks have run. It never rejects. */
-  net_req(path: string, { data = null, ok_func, err_func, showLoading = false }: NetReqOptions = {}): Promise<void> {
-    return this.send(path, data, ok_func, err_func, showLoading).catch((e: unknown) => {
+  net_req(path: string, { data = null, ok_func, err_func, showLoading = false, timeout_func }: NetReqOptions = {}): Promise<void> {
+    return this.send(path, data, ok_func, err_func, showLoading, timeout_func).catch((e: unknown) => {
       log('zet:请求处理出错:', path, ' ', e instanceof Error ? e.message : String(e));
     });
   }
@@ -159,6 +200,7 @@ export class BasePage {
     ok_func: ((r: Reply) => void) | undefined,
     err_func: ((r: Reply) => void) | undefined,
     showLoading: boolean,
+    timeout_func: (() => void) | undefined,
   ): Promise<void> {
     const headers: Record<string, string> = {};
     const token = BasePage.ps.token;
@@ -174,16 +216,35 @@ export class BasePage {
     const params = withVersion(data, this.clientVersion);
     const body = params instanceof FormData ? params : encodeForm(params);
 
+    const limit = timeLimit(body);
+    const abort = new AbortController();
+    const exchange = (async () => {
+      const response = await this.httpClient.post(path, body, headers, abort.signal);
+      return { response, text: await response.text() };
+    })();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), limit)));
+
     let response: Response;
     let text: string;
     try {
-      response = await this.httpClient.post(path, body, headers);
-      text = await response.text();
+      const answered = await Promise.race([exchange, late]);
+      if (answered === null) {
+        loading?.close();
+        this.failed('超时', path, params, `${limit}ms`);
+        this.afterLimit(path, exchange, abort);
+        if (timeout_func) timeout_func();
+        else display?.toast(NETWORK_MESSAGE);
+        return;
+      }
+      ({ response, text } = answered);
     } catch (e) {
       loading?.close();
       this.failed('无响应', path, params, e);
-      display?.toast('网络异常，请稍后重试');
+      display?.toast(NETWORK_MESSAGE);
       return;
+    } finally {
+      clearTimeout(timer);
     }
 
     loading?.close();
@@ -202,10 +263,7 @@ export class BasePage {
     }
 
     log('zet:data:', paramsForLog(params));
-    const fresh = response.headers.get('authorization');
-    // Several values arrive comma-joined; the first one counts.
-    const first = fresh?.split(',')[0]?.trim() ?? '';
-    if (first !== '') BasePage.ps.token = first;
+    keepToken(response);
     log('zet:后台返回的数据:', path, ' ', replyForLog(text, parsed));
 
     // A body that is not an envelope, or a callback that fails on it, ends the request
@@ -231,6 +289,19 @@ export class BasePage {
       log('zet:处理返回数据出错:', path, ' ', e instanceof Error ? e.message : String(e));
       display?.toast(MALFORMED_MESSAGE);
     }
+  }
+
+  /** A reply after the limit changes no screen and runs no callback; only its renewed token is kept. */
+  private afterLimit(path: string, exchange: Promise<{ response: Response }>, abort: AbortController): void {
+    const giveUp = setTimeout(() => abort.abort(), LATE_REPLY_MS);
+    exchange.then(
+      ({ response }) => {
+        // A token is renewed by a successful exchange only, as in time.
+        if (response.status >= 200 && response.status <= 299) keepToken(response);
+        log('zet:超时后到达的回复:', path, ' ', String(response.status));
+      },
+      () => undefined,
+    ).finally(() => clearTimeout(giveUp));
   }
 
   private failed(kind: string, path: string, params: Params | FormData, failure: unknown): void {

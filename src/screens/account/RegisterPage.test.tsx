@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { settings } from '../../base/settings';
 import { PersistentStorage } from '../../service/persistentStorage';
 import { renderScreen } from '../../test/app';
 import { gate, serveForTests, type Answer } from '../../test/server';
@@ -72,6 +73,23 @@ describe('RegisterPage', () => {
     await v.askCode();
     expect(await findToast(message)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: /获取验证码|s后重新发送/ })).toBeDisabled();
+  });
+
+  it('a code request that is never answered ends at the limit with the network message, and keeps counting', async () => {
+    const usual = settings.requestTimeoutMs;
+    settings.requestTimeoutMs = 200;
+    try {
+      server.on(CODE_PATH, () => ({ body: { code: 1, msg: '验证码已发送' }, delay: new Promise(() => undefined) }));
+      const v = open();
+      await v.tick();
+      await user().type(v.phone(), '13900000001');
+      await v.askCode();
+      expect(await findToast('网络异常，请稍后重试')).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: /获取验证码|s后重新发送/ })).toBeDisabled();
+      expect(server.seen(CODE_PATH)).toHaveLength(1);
+    } finally {
+      settings.requestTimeoutMs = usual;
+    }
   });
 
   it('refuses to register without the tick even when every field is right', async () => {

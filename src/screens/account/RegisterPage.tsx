@@ -8,7 +8,7 @@ import { VercodeTimer } from '../../components/VercodeTimer';
 import { useNavigation, useScreenKey } from '../../nav/context';
 import { toast, useDisplay } from '../../nav/display';
 import { wechat } from '../../platform/wechat';
-import { encodeForm } from '../../service/BasePage';
+import { encodeForm, NETWORK_MESSAGE, timeLimit } from '../../service/BasePage';
 import { useBasePage } from '../../components/useBasePage';
 import { AgreementRow } from './AgreementRow';
 import { LoginPage } from './LoginPage';
@@ -61,7 +61,8 @@ export function RegisterPage() {
   const requestCode = async (phone: string) => {
     log('请求后台', phone);
     try {
-      const response = await page.httpClient.post('/api/member/sendMessageCode', encodeForm({ phone, type: 1 }), {});
+      const form = encodeForm({ phone, type: 1 });
+      const response = await page.httpClient.post('/api/member/sendMessageCode', form, {}, AbortSignal.timeout(timeLimit(form)));
       const body = await response.text();
       if (!response.ok) {
         log('zet:请求错误', `${response.status} ${body}`);
@@ -78,7 +79,9 @@ export function RegisterPage() {
       if (!numEquals(reply.code, 1)) toast(fmt(reply.msg));
     } catch (e) {
       log('zet:请求错误', String(e));
-      toast(e instanceof Error ? e.message : String(e), 'bottom');
+      // No reply in time reads as a dropped connection.
+      const timedOut = typeof e === 'object' && e !== null && (e as { name?: unknown }).name === 'TimeoutError';
+      toast(timedOut ? NETWORK_MESSAGE : e instanceof Error ? e.message : String(e), 'bottom');
     }
   };
 

@@ -2,7 +2,9 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settings } from '../../base/settings';
 import { real } from '../../base/values';
+import { WECHAT_ANSWER_MS } from '../../components/usePayHandOff';
 import { GoodVo } from '../../model/GoodVo';
 import { memberStore } from '../../model/UserVo';
 import type { RouteBuilder } from '../../nav/Navigation';
@@ -266,5 +268,101 @@ describe('by Alipay', () => {
     await pause(50);
     expect(toastText()).toBeNull();
     expect(nav.routeNames).toEqual([null]);
+  });
+});
+
+describe('when the outcome is unknown', () => {
+  const PENDING = '支付结果确认中，请稍后在记录中查看';
+  const usual = settings.requestTimeoutMs;
+  afterEach(() => {
+    settings.requestTimeoutMs = usual;
+  });
+
+  it.each<[string, AlipayResult]>([
+    ['8000 as text', { resultStatus: '8000', memo: '正在处理中' }],
+    ['8000 as a number', { resultStatus: 8000, memo: '正在处理中' }],
+    ['6004 as text', { resultStatus: '6004', memo: '支付结果未知' }],
+    ['6004 as a number', { resultStatus: 6004, memo: '支付结果未知' }],
+  ])('Alipay %s: told it is being confirmed, and taken to the holdings, not left to order again', async (_n, result) => {
+    vi.spyOn(alipay, 'pay').mockResolvedValue(result);
+    open();
+    await choose('支付宝支付');
+    await user().click(submit());
+    expect(await screen.findByText(PENDING)).toBeInTheDocument();
+    await waitFor(() => expect(holdings()).toBeInTheDocument());
+    expect(screen.queryByText(result.memo)).toBeNull();
+    expect(bodies(ORDER)).toHaveLength(1);
+  });
+
+  let visibility: DocumentVisibilityState = 'visible';
+  const setVisibility = (v: DocumentVisibilityState) =>
+    act(() => {
+      visibility = v;
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+  beforeEach(() => {
+    visibility = 'visible';
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+  });
+  afterEach(() => {
+    Reflect.deleteProperty(document, 'visibilityState');
+  });
+
+  it('WeChat never answers a member who comes back to the app: told it is being confirmed, then the holdings', async () => {
+    vi.spyOn(wechat, 'pay').mockResolvedValue(true);
+    open();
+    await user().click(submit());
+    await waitFor(() => expect(logs).toContain('支付结果:true'));
+    setVisibility('hidden');
+    await pause(WECHAT_ANSWER_MS + 200);
+    // Away in WeChat, however long it takes, nothing happens.
+    expect(holdings()).toBeNull();
+    setVisibility('visible');
+    await pause(WECHAT_ANSWER_MS - 500);
+    expect(holdings()).toBeNull();
+    expect(await screen.findByText(PENDING, undefined, { timeout: 1500 })).toBeInTheDocument();
+    await waitFor(() => expect(holdings()).toBeInTheDocument());
+  });
+
+  it('an answer that comes soon after the member is back counts as usual', async () => {
+    vi.spyOn(wechat, 'pay').mockResolvedValue(true);
+    open();
+    await user().click(submit());
+    await waitFor(() => expect(logs).toContain('支付结果:true'));
+    setVisibility('hidden');
+    setVisibility('visible');
+    await pause(300);
+    act(() => deliverResponse({ type: 'pay', errCode: -2, errStr: '用户取消' }));
+    expect(await screen.findByText('错误码：-2,用户取消')).toBeInTheDocument();
+    await pause(WECHAT_ANSWER_MS);
+    expect(screen.queryByText(PENDING)).toBeNull();
+    expect(holdings()).toBeNull();
+  });
+
+  it('a balance payment without a reply in time: "网络超时，结果以记录为准", and the holdings show what happened', async () => {
+    settings.requestTimeoutMs = 200;
+    server.on(BALANCE, () => ({ ...ok(), delay: new Promise(() => undefined) }));
+    open();
+    await choose('余额支付');
+    await user().click(submit());
+    await user().type(await screen.findByLabelText('请输入支付密码'), 'pay123');
+    await user().click(screen.getByRole('button', { name: '确 定' }));
+    expect(await screen.findByText('网络超时，结果以记录为准')).toBeInTheDocument();
+    await waitFor(() => expect(holdings()).toBeInTheDocument());
+    expect(screen.queryByRole('dialog', { name: '加载中' })).toBeNull();
+    expect(bodies(BALANCE)).toHaveLength(1);
+  });
+
+  it('an order creation without a reply in time is a dropped connection: the screen stays and can order again', async () => {
+    settings.requestTimeoutMs = 200;
+    server.on(ORDER, () => ({ ...ok(), delay: new Promise(() => undefined) }));
+    open();
+    await user().click(submit());
+    expect(await screen.findByText('网络异常，请稍后重试')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog', { name: '加载中' })).toBeNull();
+    expect(holdings()).toBeNull();
+    expect(bodies(ORDER)).toHaveLength(1);
+    await user().click(submit());
+    await waitFor(() => expect(bodies(ORDER)).toHaveLength(2));
   });
 });

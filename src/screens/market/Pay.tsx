@@ -47,7 +47,7 @@ export function Pay({ record, goodsNum }: { record: GoodVo; goodsNum: number }) 
   const payId = useRef('');
   // One order or payment at a time: a second tap while a request is out sends nothing.
   const once = useSubmitOnce();
-  const { payWeChat, payAlipay } = usePayHandOff({ paidToast: '支付成功', onPaid: () => display.replaceWithRoute(HOLDINGS) });
+  const { payWeChat, payAlipay, outcomeUnknown } = usePayHandOff({ paidToast: '支付成功', onPaid: () => display.replaceWithRoute(HOLDINGS) });
 
   const pay_ok = async (reply: JsonMap, method: PayMethod) => {
     log('pay_ok', showJson(reply));
@@ -56,10 +56,18 @@ export function Pay({ record, goodsNum }: { record: GoodVo; goodsNum: number }) 
     else display.replaceWithRoute(HOLDINGS);
   };
 
-  /** Sends a payment request; resolves once its reply and the hand-off that follows are done. */
+  /**
+   * Sends a payment request; resolves once its reply and the hand-off that follows are done.
+   * Without a reply in time the money may have gone: the holdings tell.
+   */
   const payRequest = async (method: PayMethod, data: Record<string, string | number>) => {
     let after: Promise<void> = Promise.resolve();
-    await page.net_req(method.reqUrl, { data, showLoading: true, ok_func: (r) => (after = pay_ok(r, method)) });
+    await page.net_req(method.reqUrl, {
+      data,
+      showLoading: true,
+      ok_func: (r) => (after = pay_ok(r, method)),
+      timeout_func: () => outcomeUnknown('timeout'),
+    });
     await after;
   };
 

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memberStore } from '../../model/UserVo';
+import { settings } from '../../base/settings';
 import type { RouteBuilder } from '../../nav/Navigation';
 import { alipay } from '../../platform/alipay';
 import { deliverResponse, wechat } from '../../platform/wechat';
@@ -157,5 +158,32 @@ describe('recharge', () => {
     await waitFor(() => expect(toastText()).toBe(message));
     expect(nav.routeNames).toEqual([null]);
     await waitFor(() => expect(screen.getByRole('button', { name: '立即支付' })).toBeEnabled());
+  });
+});
+
+describe('a recharge whose outcome is unknown', () => {
+  const usual = settings.requestTimeoutMs;
+  afterEach(() => {
+    settings.requestTimeoutMs = usual;
+  });
+
+  it.each(['8000', 6004])('Alipay %j: told it is being confirmed, and taken to the member center', async (resultStatus) => {
+    vi.spyOn(alipay, 'pay').mockResolvedValue({ resultStatus, memo: '正在处理中' });
+    const { nav } = await recharge('10', '支付宝支付');
+    await waitFor(() => expect(toastText()).toBe('支付结果确认中，请稍后在记录中查看'));
+    expect(await screen.findByText('首页4')).toBeInTheDocument();
+    expect(nav.routeNames).toEqual(['/main']);
+  });
+
+  it('no reply in time: "网络超时，结果以记录为准", and the member center, sent once', async () => {
+    settings.requestTimeoutMs = 200;
+    server.on('/api/pay/wxAPPPay', () => ({ ...ok(WX), delay: new Promise(() => undefined) }));
+    const pay = vi.spyOn(wechat, 'pay');
+    const { nav } = await recharge('100');
+    await waitFor(() => expect(toastText()).toBe('网络超时，结果以记录为准'));
+    expect(await screen.findByText('首页4')).toBeInTheDocument();
+    expect(nav.routeNames).toEqual(['/main']);
+    expect(server.seen('/api/pay/wxAPPPay')).toHaveLength(1);
+    expect(pay).not.toHaveBeenCalled();
   });
 });

@@ -39,7 +39,7 @@ export function AddMoney() {
   };
 
   // WeChat answers on the app-wide stream; only an open recharge screen listens.
-  const { payWeChat, payAlipay } = usePayHandOff({ paidToast: '充值成功', onPaid: finish });
+  const { payWeChat, payAlipay, outcomeUnknown } = usePayHandOff({ paidToast: '充值成功', onPaid: finish });
 
   const submit = () => once(() => {
     if (amount === '') {
@@ -65,6 +65,8 @@ export function AddMoney() {
           if (chosenMethod.current?.code === 'wx') void payWeChat(reply);
           else if (chosenMethod.current?.code === 'alipay') void payAlipay(reply);
         },
+        // The member center shows the balance the service holds.
+        timeout_func: () => outcomeUnknown('timeout'),
       });
   });
 

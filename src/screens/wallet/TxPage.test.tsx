@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { settings } from '../../base/settings';
 import { real } from '../../base/values';
 import type { RouteBuilder } from '../../nav/Navigation';
 import { renderScreen } from '../../test/app';
@@ -110,5 +111,25 @@ describe('withdrawal records', () => {
     const rows = await screen.findAllByText(/提现/, { selector: '.money-row__text span' });
     expect(rows.map((r) => r.textContent)).toEqual(['提现100.0,手续费比例：0.6', '提现到支付宝 a@b.cn']);
     expect([...document.querySelectorAll('.money-row__amount')].map((e) => e.textContent)).toEqual(['99.4', '12']);
+  });
+});
+
+describe('an income withdrawal without a reply in time', () => {
+  const usual = settings.requestTimeoutMs;
+  afterEach(() => {
+    settings.requestTimeoutMs = usual;
+  });
+
+  it('may have gone through: "网络超时，结果以记录为准", and only the home frame on its member center', async () => {
+    settings.requestTimeoutMs = 200;
+    server.on('/api/partner/partnerWithdraw', () => ({ ...ok(), delay: new Promise(() => undefined) }));
+    const { nav } = renderScreen(<TxPage withdrawable={real(100)} kind={0} />, routes);
+    await waitFor(() => expect(screen.getByText('提现需收取0.6％手续费', { exact: false })).toBeInTheDocument());
+    await user().type(screen.getByLabelText('提现金额'), '50');
+    await user().click(screen.getByRole('button', { name: '确 认 提 交' }));
+    await waitFor(() => expect(toastText()).toBe('网络超时，结果以记录为准'));
+    await waitFor(() => expect(nav.routeNames).toEqual(['/main']));
+    expect(screen.getByText('首页4')).toBeInTheDocument();
+    expect(server.seen('/api/partner/partnerWithdraw')).toHaveLength(1);
   });
 });

@@ -5,6 +5,7 @@ import { useNavigation } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
 import { useBasePage } from '../../components/useBasePage';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
+import { useOutcomeUnknown } from '../../components/useOutcomeUnknown';
 import { isMap, Real, realOf } from '../../base/values';
 import { readAmount } from './amount';
 import { realText } from './amount';
@@ -27,6 +28,8 @@ export function TxPage({ withdrawable, kind }: { withdrawable: Real | number | n
   const [amount, setAmount] = useState('');
   const [promoterFee, setPromoterFee] = useState<Real>(new Real(0));
   const once = useSubmitOnce();
+  // A withdrawal without a reply in time may have gone through: the member center shows the balance.
+  const outcomeUnknown = useOutcomeUnknown(() => nav.pushRouteAndRemoveAll('/main', 4));
 
   useEffect(() => {
     void page.net_req(urls.fee, {
@@ -57,6 +60,7 @@ export function TxPage({ withdrawable, kind }: { withdrawable: Real | number | n
           display.toast('提现成功');
           nav.pushRouteAndRemoveAll('/main', 4);
         },
+        timeout_func: () => outcomeUnknown('timeout'),
       });
   });
 

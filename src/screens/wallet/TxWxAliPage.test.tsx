@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memberStore, UserVo } from '../../model/UserVo';
+import { settings } from '../../base/settings';
 import type { RouteBuilder } from '../../nav/Navigation';
 import { memberData, renderScreen, setMember } from '../../test/app';
 import { gate, ok, serveForTests } from '../../test/server';
@@ -142,5 +143,24 @@ describe('withdrawal to Alipay', () => {
     renderScreen(<TxWxAliPage />);
     await new Promise((r) => setTimeout(r, 300));
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('a withdrawal to Alipay without a reply in time', () => {
+  const usual = settings.requestTimeoutMs;
+  afterEach(() => {
+    settings.requestTimeoutMs = usual;
+  });
+
+  it('may have gone through: "网络超时，结果以记录为准", and the member center, nothing sent again', async () => {
+    settings.requestTimeoutMs = 200;
+    server.on('/api/withdraw/aliWithdrawal', () => ({ ...ok(), delay: new Promise(() => undefined) }));
+    const { nav } = await fill('10');
+    await confirmWith('123456');
+    await waitFor(() => expect(toastText()).toBe('网络超时，结果以记录为准'));
+    expect(await screen.findByText('首页4')).toBeInTheDocument();
+    expect(nav.routeNames).toEqual(['/main']);
+    expect(screen.queryByRole('dialog', { name: '加载中' })).toBeNull();
+    expect(server.seen('/api/withdraw/aliWithdrawal')).toHaveLength(1);
   });
 });

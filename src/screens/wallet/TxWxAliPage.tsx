@@ -8,6 +8,7 @@ import { useNavigation, useScreenKey } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
 import { useBasePage } from '../../components/useBasePage';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
+import { useOutcomeUnknown } from '../../components/useOutcomeUnknown';
 import { log } from '../../base/log';
 import { fmt } from '../../base/values';
 import { readAmount } from './amount';
@@ -30,6 +31,8 @@ export function TxWxAliPage() {
   const fields: BalancePwdFields = { password: useTextController(), code: useTextController() };
   const fieldsRef = useRef(fields);
   const once = useSubmitOnce();
+  // A withdrawal without a reply in time may have gone through: the member center shows the balance.
+  const outcomeUnknown = useOutcomeUnknown(() => nav.replaceScreen(key, '/main', 4));
 
   useEffect(() => {
     if (hasBalancePwd) return;
@@ -58,6 +61,7 @@ export function TxWxAliPage() {
             display.toast('提现成功');
             nav.replaceScreen(key, '/main', 4);
           },
+          timeout_func: () => outcomeUnknown('timeout'),
         });
     });
   };

@@ -1,0 +1,38 @@
+import { useEffect, useRef } from 'react';
+import { log } from '../base/log';
+import { useDisplay } from '../nav/display';
+
+/** Why the outcome of a money operation is not known on the phone. */
+export type UnknownWhy = 'timeout' | 'pending';
+
+const MESSAGES: Record<UnknownWhy, string> = {
+  // The request got no reply in time: the service may still have carried it out.
+  timeout: '网络超时，结果以记录为准',
+  // The payment app has not said yet whether the money went (Alipay 8000 / 6004, no WeChat answer).
+  pending: '支付结果确认中，请稍后在记录中查看',
+};
+
+/**
+ * A payment, recharge or withdrawal whose outcome only the service knows. It is neither a
+ * success nor a failure: the member is told so and taken to where the service's state is seen
+ * (`showState`: the holdings, the member center), never left on a form that would pay again.
+ */
+export function useOutcomeUnknown(showState: () => void): (why: UnknownWhy) => void {
+  const display = useDisplay();
+  // Told once per screen, and not after it has gone.
+  const alive = useRef(true);
+  const told = useRef(false);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  return (why) => {
+    log('zet:结果未知:', why);
+    if (!alive.current || told.current) return;
+    told.current = true;
+    display.toast(MESSAGES[why]);
+    showState();
+  };
+}
