@@ -3,7 +3,7 @@ import { log } from '../base/log';
 import { fmt, showJson, type JsonMap } from '../base/values';
 import { useDisplay } from '../nav/display';
 import { alipay, alipayPaid, alipayTrouble } from '../platform/alipay';
-import { wechat, wechatPayRequest, wechatTrouble } from '../platform/wechat';
+import { wechat, wechatPayRequest, wechatTrouble, type PayPurpose } from '../platform/wechat';
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -12,8 +12,9 @@ const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
  * While the screen is open it listens to WeChat's payment responses; `paidToast` is shown for
  * a WeChat payment that went through, and `onPaid` runs for a payment by either app.
  * A call that cannot reach the app is logged and told to the member; the order stays payable.
+ * `purpose` goes to WeChat with the request and comes back with its answer.
  */
-export function usePayHandOff({ paidToast, onPaid }: { paidToast: string; onPaid: () => void }) {
+export function usePayHandOff({ paidToast, onPaid, purpose }: { paidToast: string; onPaid: () => void; purpose: PayPurpose }) {
   const display = useDisplay();
   // Results that come back after the screen has gone change nothing.
   const alive = useRef(true);
@@ -42,11 +43,12 @@ export function usePayHandOff({ paidToast, onPaid }: { paidToast: string; onPaid
 
   /** The WeChat Pay request of the reply's "data"; the outcome arrives on the response stream. */
   const payWeChat = async (reply: JsonMap): Promise<void> => {
-    const request = wechatPayRequest(reply.data);
-    if (request === null) {
+    const fields = wechatPayRequest(reply.data);
+    if (fields === null) {
       log('调用支付失败:', '支付参数不完整');
       return;
     }
+    const request = { ...fields, extData: purpose };
     log(showJson({ ...request }));
     let reached: boolean;
     try {
