@@ -46,7 +46,9 @@ if (asked.size === 0) problems.push('no registerPlugin call found under src/: th
 // The plain-JVM checks of the pure mapping classes.
 const javac = spawnSync('javac', ['-version'], { encoding: 'utf8' });
 if (javac.status !== 0) {
-  console.log('javac not found: the Java mapping checks are skipped (install a JDK 17 to run them)');
+  // On CI the checks must run: a missing JDK fails there instead of passing unchecked.
+  if (process.env.CI === 'true') problems.push('javac not found: CI needs a JDK 17 for the Java mapping checks (.ci/run installs openjdk-17-jdk-headless)');
+  else console.log('javac not found: the Java mapping checks are skipped (install a JDK 17 to run them)');
 } else {
   const out = mkdtempSync(join(tmpdir(), 'varimo-java-'));
   try {
