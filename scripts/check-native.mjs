@@ -3,7 +3,7 @@
 // class in android/ (annotated with that name and registered in MainActivity), and the
 // plugins' pure Java mapping passes its checks on a plain JVM (no Android SDK needed).
 import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 
@@ -63,6 +63,43 @@ if (javac.status !== 0) {
     rmSync(out, { recursive: true, force: true });
   }
 }
+
+// The iOS build's checks of the web assets and the release settings, run as Xcode runs them,
+// on assets written the way Vite writes its settings.
+const iosChecks = [
+  // [script, built settings, build environment, passes?, why]
+  ['check-service-address.sh', { VITE_SERVICE_BASE_URL: 'https://service.example.com' }, { VITE_SERVICE_BASE_URL: 'https://service.example.com', CONFIGURATION: 'Release' }, true, 'built for that address'],
+  ['check-service-address.sh', { VITE_SHARE_BASE_URL: 'https://service.example.com/share/' }, { VITE_SERVICE_BASE_URL: 'https://service.example.com', CONFIGURATION: 'Release' }, false, 'built for the loopback default, the address elsewhere in the text'],
+  ['check-service-address.sh', { VITE_SERVICE_BASE_URL: 'https://service.example.com.evil.net' }, { VITE_SERVICE_BASE_URL: 'https://service.example.com', CONFIGURATION: 'Release' }, false, 'built for an address that only begins the same'],
+  ['check-service-address.sh', { VITE_SERVICE_BASE_URL: 'http://127.0.0.1:8787' }, { VITE_SERVICE_BASE_URL: 'http://127.0.0.1:8787', CONFIGURATION: 'Release' }, false, 'the loopback in a Release build'],
+  ['check-service-address.sh', { VITE_SERVICE_BASE_URL: 'http://127.0.0.1:8787' }, { VITE_SERVICE_BASE_URL: 'http://127.0.0.1:8787', CONFIGURATION: 'Debug' }, true, 'the loopback in a Debug build'],
+];
+const own = { VARIMO_WECHAT_APP_ID: 'wx1234567890abcdef', VARIMO_ALIPAY_SCHEME: 'varimopay2027', VARIMO_UNIVERSAL_LINK_HOST: 'app.varimo.cn', DEVELOPMENT_TEAM: 'ABCDE12345', CONFIGURATION: 'Release' };
+const ownBuilt = { VITE_WECHAT_APP_ID: 'wx1234567890abcdef', VITE_WECHAT_UNIVERSAL_LINK: 'https://app.varimo.cn/app/' };
+for (const [change, built, passes, why] of [
+  [{}, ownBuilt, true, 'the app\'s own settings'],
+  [{ VARIMO_WECHAT_APP_ID: 'wx0000000000000000' }, { ...ownBuilt, VITE_WECHAT_APP_ID: 'wx0000000000000000' }, false, 'the placeholder WeChat app id'],
+  [{ VARIMO_ALIPAY_SCHEME: 'varimoalipay' }, ownBuilt, false, 'the placeholder Alipay scheme'],
+  [{ VARIMO_UNIVERSAL_LINK_HOST: 'varimo.example.com' }, { ...ownBuilt, VITE_WECHAT_UNIVERSAL_LINK: 'https://varimo.example.com/app/' }, false, 'the placeholder universal-link host'],
+  [{ DEVELOPMENT_TEAM: '' }, ownBuilt, false, 'no signing team'],
+  [{}, { VITE_WECHAT_UNIVERSAL_LINK: ownBuilt.VITE_WECHAT_UNIVERSAL_LINK }, false, 'web assets built without the app id'],
+  [{ VARIMO_WECHAT_APP_ID: 'wx0000000000000000', CONFIGURATION: 'Debug' }, {}, true, 'placeholders in a Debug build'],
+]) {
+  iosChecks.push(['check-release-settings.sh', built, { ...own, ...change }, passes, why]);
+}
+const srcroot = mkdtempSync(join(tmpdir(), 'varimo-ios-'));
+try {
+  mkdirSync(join(srcroot, 'App/public/assets'), { recursive: true });
+  for (const [script, built, env, passes, why] of iosChecks) {
+    const settings = Object.entries(built).map(([k, v]) => `${k}:\`${v}\``).join(',');
+    writeFileSync(join(srcroot, 'App/public/assets/index.js'), `var e={BASE_URL:\`./\`,MODE:\`production\`${settings ? ',' + settings : ''}};var d=\`http://127.0.0.1:8787\`;`);
+    const run = spawnSync('sh', [join(root, 'ios/App', script)], { encoding: 'utf8', env: { PATH: process.env.PATH, SRCROOT: srcroot, ...env } });
+    if ((run.status === 0) !== passes) problems.push(`ios/App/${script} ${passes ? 'refused' : 'let through'} ${why}: ${run.stdout}${run.stderr}`);
+  }
+} finally {
+  rmSync(srcroot, { recursive: true, force: true });
+}
+console.log(`${iosChecks.length} iOS build-check cases as expected`);
 
 if (problems.length > 0) {
   console.error(problems.join('\n'));
