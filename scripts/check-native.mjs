@@ -43,6 +43,28 @@ for (const [name, where] of asked) {
 }
 if (asked.size === 0) problems.push('no registerPlugin call found under src/: the check reads nothing');
 
+// Every method the web code calls on a plugin (its `registerPlugin<Interface>` interface) is a
+// @PluginMethod of the Java class and a CAPPluginMethod of the Swift class of that name.
+const swiftFiles = files(join(root, 'ios/App/VarimoNative/Sources'), '.swift').map((f) => readFileSync(f, 'utf8'));
+for (const file of files(join(root, 'src/platform/native'), '.ts')) {
+  const text = readFileSync(file, 'utf8');
+  for (const m of text.matchAll(/registerPlugin<(\w+)>\(\s*['"]([^'"]+)['"]/g)) {
+    const [, iface, name] = m;
+    const body = text.match(new RegExp(`interface ${iface} \\{([\\s\\S]*?)\\n\\}`))?.[1] ?? '';
+    const methods = [...body.matchAll(/^\s+(\w+)\(/gm)].map((x) => x[1]).filter((x) => x !== 'addListener');
+    if (methods.length === 0) problems.push(`${relative(root, file)}: no methods read from interface ${iface}`);
+    const cls = classes.get(name);
+    const java = cls ? readFileSync(files(javaRoot, `${cls}.java`)[0], 'utf8') : '';
+    const javaMethods = new Set([...java.matchAll(/@PluginMethod[^\n]*\s+public\s+void\s+(\w+)\(/g)].map((x) => x[1]));
+    const swift = swiftFiles.find((t) => t.includes(`jsName = "${name}"`)) ?? '';
+    const swiftMethods = new Set([...swift.matchAll(/CAPPluginMethod\(name:\s*"(\w+)"/g)].map((x) => x[1]));
+    for (const method of methods) {
+      if (cls && !javaMethods.has(method)) problems.push(`${cls}.java has no @PluginMethod ${method}, which ${relative(root, file)} calls`);
+      if (!swiftMethods.has(method)) problems.push(`no Swift plugin "${name}" in ios/App/VarimoNative lists the method ${method}, which ${relative(root, file)} calls`);
+    }
+  }
+}
+
 // The plain-JVM checks of the pure mapping classes.
 const javac = spawnSync('javac', ['-version'], { encoding: 'utf8' });
 if (javac.status !== 0) {
