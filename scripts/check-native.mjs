@@ -3,7 +3,7 @@
 // class in android/ (annotated with that name and registered in MainActivity), and the
 // plugins' pure Java mapping passes its checks on a plain JVM (no Android SDK needed).
 import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 
@@ -43,10 +43,34 @@ for (const [name, where] of asked) {
 }
 if (asked.size === 0) problems.push('no registerPlugin call found under src/: the check reads nothing');
 
+// Every method the web code calls on a plugin (its `registerPlugin<Interface>` interface) is a
+// @PluginMethod of the Java class and a CAPPluginMethod of the Swift class of that name.
+const swiftFiles = files(join(root, 'ios/App/VarimoNative/Sources'), '.swift').map((f) => readFileSync(f, 'utf8'));
+for (const file of files(join(root, 'src/platform/native'), '.ts')) {
+  const text = readFileSync(file, 'utf8');
+  for (const m of text.matchAll(/registerPlugin<(\w+)>\(\s*['"]([^'"]+)['"]/g)) {
+    const [, iface, name] = m;
+    const body = text.match(new RegExp(`interface ${iface} \\{([\\s\\S]*?)\\n\\}`))?.[1] ?? '';
+    const methods = [...body.matchAll(/^\s+(\w+)\(/gm)].map((x) => x[1]).filter((x) => x !== 'addListener');
+    if (methods.length === 0) problems.push(`${relative(root, file)}: no methods read from interface ${iface}`);
+    const cls = classes.get(name);
+    const java = cls ? readFileSync(files(javaRoot, `${cls}.java`)[0], 'utf8') : '';
+    const javaMethods = new Set([...java.matchAll(/@PluginMethod[^\n]*\s+public\s+void\s+(\w+)\(/g)].map((x) => x[1]));
+    const swift = swiftFiles.find((t) => t.includes(`jsName = "${name}"`)) ?? '';
+    const swiftMethods = new Set([...swift.matchAll(/CAPPluginMethod\(name:\s*"(\w+)"/g)].map((x) => x[1]));
+    for (const method of methods) {
+      if (cls && !javaMethods.has(method)) problems.push(`${cls}.java has no @PluginMethod ${method}, which ${relative(root, file)} calls`);
+      if (!swiftMethods.has(method)) problems.push(`no Swift plugin "${name}" in ios/App/VarimoNative lists the method ${method}, which ${relative(root, file)} calls`);
+    }
+  }
+}
+
 // The plain-JVM checks of the pure mapping classes.
 const javac = spawnSync('javac', ['-version'], { encoding: 'utf8' });
 if (javac.status !== 0) {
-  console.log('javac not found: the Java mapping checks are skipped (install a JDK 17 to run them)');
+  // On CI the checks must run: a missing JDK fails there instead of passing unchecked.
+  if (process.env.CI === 'true') problems.push('javac not found: CI needs a JDK 17 for the Java mapping checks (.ci/run installs openjdk-17-jdk-headless)');
+  else console.log('javac not found: the Java mapping checks are skipped (install a JDK 17 to run them)');
 } else {
   const out = mkdtempSync(join(tmpdir(), 'varimo-java-'));
   try {
@@ -61,6 +85,43 @@ if (javac.status !== 0) {
     rmSync(out, { recursive: true, force: true });
   }
 }
+
+// The iOS build's checks of the web assets and the release settings, run as Xcode runs them,
+// on assets written the way Vite writes its settings.
+const iosChecks = [
+  // [script, built settings, build environment, passes?, why]
+  ['check-service-address.sh', { VITE_SERVICE_BASE_URL: 'https://service.example.com' }, { VITE_SERVICE_BASE_URL: 'https://service.example.com', CONFIGURATION: 'Release' }, true, 'built for that address'],
+  ['check-service-address.sh', { VITE_SHARE_BASE_URL: 'https://service.example.com/share/' }, { VITE_SERVICE_BASE_URL: 'https://service.example.com', CONFIGURATION: 'Release' }, false, 'built for the loopback default, the address elsewhere in the text'],
+  ['check-service-address.sh', { VITE_SERVICE_BASE_URL: 'https://service.example.com.evil.net' }, { VITE_SERVICE_BASE_URL: 'https://service.example.com', CONFIGURATION: 'Release' }, false, 'built for an address that only begins the same'],
+  ['check-service-address.sh', { VITE_SERVICE_BASE_URL: 'http://127.0.0.1:8787' }, { VITE_SERVICE_BASE_URL: 'http://127.0.0.1:8787', CONFIGURATION: 'Release' }, false, 'the loopback in a Release build'],
+  ['check-service-address.sh', { VITE_SERVICE_BASE_URL: 'http://127.0.0.1:8787' }, { VITE_SERVICE_BASE_URL: 'http://127.0.0.1:8787', CONFIGURATION: 'Debug' }, true, 'the loopback in a Debug build'],
+];
+const own = { VARIMO_WECHAT_APP_ID: 'wx1234567890abcdef', VARIMO_ALIPAY_SCHEME: 'varimopay2027', VARIMO_UNIVERSAL_LINK_HOST: 'app.varimo.cn', DEVELOPMENT_TEAM: 'ABCDE12345', CONFIGURATION: 'Release' };
+const ownBuilt = { VITE_WECHAT_APP_ID: 'wx1234567890abcdef', VITE_WECHAT_UNIVERSAL_LINK: 'https://app.varimo.cn/app/' };
+for (const [change, built, passes, why] of [
+  [{}, ownBuilt, true, 'the app\'s own settings'],
+  [{ VARIMO_WECHAT_APP_ID: 'wx0000000000000000' }, { ...ownBuilt, VITE_WECHAT_APP_ID: 'wx0000000000000000' }, false, 'the placeholder WeChat app id'],
+  [{ VARIMO_ALIPAY_SCHEME: 'varimoalipay' }, ownBuilt, false, 'the placeholder Alipay scheme'],
+  [{ VARIMO_UNIVERSAL_LINK_HOST: 'varimo.example.com' }, { ...ownBuilt, VITE_WECHAT_UNIVERSAL_LINK: 'https://varimo.example.com/app/' }, false, 'the placeholder universal-link host'],
+  [{ DEVELOPMENT_TEAM: '' }, ownBuilt, false, 'no signing team'],
+  [{}, { VITE_WECHAT_UNIVERSAL_LINK: ownBuilt.VITE_WECHAT_UNIVERSAL_LINK }, false, 'web assets built without the app id'],
+  [{ VARIMO_WECHAT_APP_ID: 'wx0000000000000000', CONFIGURATION: 'Debug' }, {}, true, 'placeholders in a Debug build'],
+]) {
+  iosChecks.push(['check-release-settings.sh', built, { ...own, ...change }, passes, why]);
+}
+const srcroot = mkdtempSync(join(tmpdir(), 'varimo-ios-'));
+try {
+  mkdirSync(join(srcroot, 'App/public/assets'), { recursive: true });
+  for (const [script, built, env, passes, why] of iosChecks) {
+    const settings = Object.entries(built).map(([k, v]) => `${k}:\`${v}\``).join(',');
+    writeFileSync(join(srcroot, 'App/public/assets/index.js'), `var e={BASE_URL:\`./\`,MODE:\`production\`${settings ? ',' + settings : ''}};var d=\`http://127.0.0.1:8787\`;`);
+    const run = spawnSync('sh', [join(root, 'ios/App', script)], { encoding: 'utf8', env: { PATH: process.env.PATH, SRCROOT: srcroot, ...env } });
+    if ((run.status === 0) !== passes) problems.push(`ios/App/${script} ${passes ? 'refused' : 'let through'} ${why}: ${run.stdout}${run.stderr}`);
+  }
+} finally {
+  rmSync(srcroot, { recursive: true, force: true });
+}
+console.log(`${iosChecks.length} iOS build-check cases as expected`);
 
 if (problems.length > 0) {
   console.error(problems.join('\n'));

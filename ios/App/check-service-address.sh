@@ -18,7 +18,11 @@ case "$url" in
     echo "error: VITE_SERVICE_BASE_URL must be an https address (got $url)."
     exit 1 ;;
 esac
-if ! grep -rqF --include='*.js' "$url" "$SRCROOT/App/public"; then
-  echo "error: the web assets in App/public were not built for $url. Run: VITE_SERVICE_BASE_URL=$url npm run build && npx cap sync ios"
+# Exactly this address: the values Vite wrote for the setting ("VITE_SERVICE_BASE_URL:`...`"),
+# not any text that merely contains it.
+built=$(grep -rhoE --include='*.js' "\"?VITE_SERVICE_BASE_URL\"?[[:space:]]*:[[:space:]]*[\"'\`][^\"'\`]*[\"'\`]" "$SRCROOT/App/public" 2>/dev/null |
+  sed -E "s/^[^:]*:[[:space:]]*.//; s/.\$//" | sort -u)
+if [ "$built" != "$url" ]; then
+  echo "error: the web assets in App/public were not built for $url (they hold: ${built:-no VITE_SERVICE_BASE_URL}). Run: VITE_SERVICE_BASE_URL=$url npm run build && npx cap sync ios"
   exit 1
 fi

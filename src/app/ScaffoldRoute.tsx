@@ -8,6 +8,7 @@ import { log } from '../base/log';
 import { BasePage } from '../service/BasePage';
 import { useBasePage } from '../components/useBasePage';
 import { isMap } from '../base/values';
+import { tellKeptPayAnswers } from '../components/keptPayAnswers';
 import { StartScreen, startIsOver, whenIdle } from './StartScreen';
 import './ScaffoldRoute.css';
 
@@ -78,6 +79,8 @@ export function ScaffoldRoute({ args }: { args?: RouteArgs }) {
         ok_func: (reply) => {
           answered = true;
           if (isMap(reply.data)) memberStore.fill(reply.data);
+          // The member is in: a payment answer that came while the app was closed is told now.
+          void tellKeptPayAnswers(nav);
         },
         err_func: () => {
           answered = true;

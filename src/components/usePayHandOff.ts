@@ -4,7 +4,7 @@ import { fmt, showJson, type JsonMap } from '../base/values';
 import { useDisplay } from '../nav/display';
 import { onReturn } from '../platform/appControl';
 import { alipay, alipayPaid, alipayPending, alipayTrouble } from '../platform/alipay';
-import { wechat, wechatPayRequest, wechatTrouble } from '../platform/wechat';
+import { wechat, wechatPayRequest, wechatTrouble, type PayPurpose } from '../platform/wechat';
 import { useOutcomeUnknown } from './useOutcomeUnknown';
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -23,8 +23,9 @@ export const WECHAT_ANSWER_MS = 3000;
  * (Alipay 8000 / 6004, no answer from WeChat, a payment request without a reply in time) is
  * told by `outcomeUnknown` and leads there too, so the member does not pay a second time.
  * A call that cannot reach the app is logged and told to the member; the order stays payable.
+ * `purpose` goes to WeChat with the request and comes back with its answer.
  */
-export function usePayHandOff({ paidToast, onPaid }: { paidToast: string; onPaid: () => void }) {
+export function usePayHandOff({ paidToast, onPaid, purpose }: { paidToast: string; onPaid: () => void; purpose: PayPurpose }) {
   const display = useDisplay();
   // Results that come back after the screen has gone change nothing.
   const alive = useRef(true);
@@ -72,11 +73,12 @@ export function usePayHandOff({ paidToast, onPaid }: { paidToast: string; onPaid
 
   /** The WeChat Pay request of the reply's "data"; the outcome arrives on the response stream. */
   const payWeChat = async (reply: JsonMap): Promise<void> => {
-    const request = wechatPayRequest(reply.data);
-    if (request === null) {
+    const fields = wechatPayRequest(reply.data);
+    if (fields === null) {
       log('调用支付失败:', '支付参数不完整');
       return;
     }
+    const request = { ...fields, extData: purpose };
     log(showJson({ ...request }));
     let reached: boolean;
     try {

@@ -28,7 +28,12 @@ export interface WeChatPayRequest {
   nonceStr: string;
   timeStamp: number;
   sign: string;
+  /** handed back unchanged with the payment's answer: what the payment was for */
+  extData?: PayPurpose;
 }
+
+/** What a WeChat payment was for, so that an answer read after a restart lands in the right place. */
+export type PayPurpose = 'order' | 'recharge';
 
 /**
  * The WeChat Pay request in the "data" of a payment reply: every value as text, the timestamp
@@ -85,6 +90,11 @@ export interface WeChatBridge {
   sendAuth(request: WeChatAuthRequest): Promise<boolean>;
   shareImage(share: WeChatImageShare): Promise<boolean>;
   shareWebpage(share: WeChatWebpageShare): Promise<boolean>;
+  /**
+   * The answers WeChat gave while no page of the app was there to hear them (the phone had
+   * closed the app meanwhile), each handed over once.
+   */
+  keptAnswers(): Promise<WeChatResponse[]>;
   /** One stream for the whole application; returns the unsubscribe function. */
   onResponse(listener: (r: WeChatResponse) => void): () => void;
 }
@@ -107,6 +117,7 @@ const missing: WeChatBinding = {
   sendAuth: unavailable,
   shareImage: unavailable,
   shareWebpage: unavailable,
+  keptAnswers: unavailable,
 };
 let binding: WeChatBinding = missing;
 
@@ -127,6 +138,7 @@ export const wechat: WeChatBridge = {
   sendAuth: (r) => binding.sendAuth(r),
   shareImage: (s) => binding.shareImage(s),
   shareWebpage: (s) => binding.shareWebpage(s),
+  keptAnswers: () => binding.keptAnswers(),
   onResponse(listener) {
     responses.on('response', listener);
     return () => responses.off('response', listener);
@@ -160,4 +172,36 @@ export async function reachWeChat(call: () => Promise<boolean>, logLine: string)
     log(logLine, e instanceof Error ? e.message : String(e));
     return wechatTrouble(e);
   }
+}
+
+// The states of this run's authorisation requests still unanswered. An answer counts only with
+// one of them (WeChat hands the state back unchanged): the entry page WeChat answers on can be
+// opened by any app, and a forged answer must not bind another WeChat account.
+const authStates: string[] = [];
+const KEPT_AUTH_STATES = 4;
+
+function freshState(): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** Asks WeChat for an authorisation with a fresh random state. */
+export function sendWeChatAuth(scope: string): Promise<boolean> {
+  const state = freshState();
+  authStates.push(state);
+  if (authStates.length > KEPT_AUTH_STATES) authStates.shift();
+  return wechat.sendAuth({ scope, state });
+}
+
+/**
+ * Whether an authorisation answer is the answer to one of this run's requests; each request
+ * is answered once. Any other answer is logged and is to be ignored.
+ */
+export function ownAuthAnswer(r: WeChatResponse): boolean {
+  const at = r.state === undefined ? -1 : authStates.indexOf(r.state);
+  if (at < 0) {
+    log('zet:微信授权应答的 state 不符，已忽略');
+    return false;
+  }
+  authStates.splice(at, 1);
+  return true;
 }

@@ -17,5 +17,7 @@ export function createWeChatSimulator(host: SimHost, deliver: WeChatDeliver): We
     sendAuth: async (request) => (await import('./wechatAuth')).simulateAuth(host.openSheet, request, deliver),
     shareImage: async (share) => (await import('./wechatShare')).simulateShareImage(host.openSheet, share, deliver),
     shareWebpage: async (share) => (await import('./wechatShare')).simulateShareWebpage(host.openSheet, share, deliver),
+    // The browser never closes the app between a request and its answer: nothing is kept.
+    keptAnswers: async () => [],
   };
 }

@@ -76,17 +76,53 @@ describe('SettingPage', () => {
     expect(server.seen(BIND)).toHaveLength(0);
   });
 
+  // The state of each request, as the WeChat app would hand it back; no sheet opens.
+  async function requestStates(times: number): Promise<string[]> {
+    const sent = vi.spyOn(wechat, 'sendAuth').mockResolvedValue(true);
+    for (let i = 0; i < times; i++) await user().click(row('微信绑定'));
+    const states = sent.mock.calls.map(([r]) => r.state);
+    sent.mockRestore();
+    return states;
+  }
+
   it('takes each answer once and none after the screen has closed', async () => {
     const { nav } = open();
-    const answer = { type: 'auth' as const, errCode: 0, code: 'c1', state: 'state' };
+    const [state, later] = await requestStates(2);
+    const answer = { type: 'auth' as const, errCode: 0, code: 'c1', state };
     act(() => deliverResponse(answer));
     act(() => deliverResponse(answer));
     act(() => deliverResponse({ type: 'pay', errCode: 0 }));
     await waitFor(() => expect(server.seen(BIND)).toHaveLength(1));
     act(() => void nav.pop());
-    act(() => deliverResponse({ ...answer, code: 'c2' }));
+    act(() => deliverResponse({ ...answer, code: 'c2', state: later }));
     await new Promise((r) => setTimeout(r, 50));
     expect(server.seen(BIND)).toHaveLength(1);
+  });
+
+  it('asks with a fresh random state each time and binds only with an answer carrying one of them', async () => {
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    open();
+    const [first, second] = await requestStates(2);
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(second).toMatch(/^[0-9a-f]{32}$/);
+    expect(second).not.toBe(first);
+    // Forged or stale answers: another state, WeChat's old fixed one, none at all, an empty one.
+    for (const state of ['0'.repeat(32), 'state', undefined, '']) {
+      act(() => deliverResponse({ type: 'auth', errCode: 0, code: `forged-${String(state)}`, state }));
+    }
+    await new Promise((r) => setTimeout(r, 50));
+    expect(server.seen(BIND)).toHaveLength(0);
+    expect(logged.mock.calls.filter(([line]) => line === 'zet:微信授权应答的 state 不符，已忽略')).toHaveLength(4);
+    // The answer to the first request still counts, once; a replay of it does not.
+    act(() => deliverResponse({ type: 'auth', errCode: 0, code: 'real', state: first }));
+    await waitFor(() => expect(server.seen(BIND)).toHaveLength(1));
+    expect(server.seen(BIND)[0].form.get('code')).toBe('real');
+    act(() => deliverResponse({ type: 'auth', errCode: 0, code: 'other', state: second }));
+    act(() => deliverResponse({ type: 'auth', errCode: 0, code: 'replay', state: first }));
+    await waitFor(() => expect(server.seen(BIND)).toHaveLength(2));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(server.seen(BIND).map((r) => r.form.get('code'))).toEqual(['real', 'other']);
+    logged.mockRestore();
   });
 
   it('logout forgets the member and the token and leaves the login screen alone on the stack', async () => {

@@ -8,7 +8,7 @@ import { useMember } from '../../components/useMember';
 import { useNavigation } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
 import { lazyPage } from '../../nav/lazyPage';
-import { reachWeChat, wechat, type WeChatResponse } from '../../platform/wechat';
+import { ownAuthAnswer, reachWeChat, sendWeChatAuth, wechat, type WeChatResponse } from '../../platform/wechat';
 import { BasePage } from '../../service/BasePage';
 import { useBasePage } from '../../components/useBasePage';
 import './SettingPage.css';
@@ -41,7 +41,7 @@ export function SettingPage() {
     return wechat.onResponse((r) => {
       if (sameResponse(last, r)) return;
       last = r;
-      if (r.type !== 'auth' || r.code === undefined || r.code === '') return;
+      if (r.type !== 'auth' || !ownAuthAnswer(r) || r.code === undefined || r.code === '') return;
       void page.net_req('/api/member/getOpenIdAndSessionKey', {
         data: { code: r.code, memberPhone: UserVo().telephone ?? '' },
         ok_func: () => display.toast('绑定成功'),
@@ -51,7 +51,7 @@ export function SettingPage() {
 
   const bindWx = async () => {
     const trouble = await reachWeChat(async () => {
-      const sent = await wechat.sendAuth({ scope: 'snsapi_userinfo', state: 'state' });
+      const sent = await sendWeChatAuth('snsapi_userinfo');
       log('zet:授权信息:', String(sent));
       return sent;
     }, 'zet:微信授权失败:');

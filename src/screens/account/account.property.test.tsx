@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterAll, beforeAll, describe, it, vi } from 'vitest';
 import { memberStore } from '../../model/UserVo';
 import { imagePicker } from '../../platform/imagePicker';
-import { deliverResponse } from '../../platform/wechat';
+import { deliverResponse, sendWeChatAuth, wechat } from '../../platform/wechat';
 import { memberData, setMember } from '../../test/app';
 import { stubFetchFormData, stubRoutes } from '../../test/account';
 import { press, replies, rowOf, runHostile, scalarOrMap } from '../../test/hostile';
@@ -36,7 +36,14 @@ describe('account screens under generated replies', () => {
         return <SettingPage />;
       },
       replies: replies(rowOf(MEMBER_KEYS), 1),
-      act: () => act(() => deliverResponse({ type: 'auth', errCode: 0, code: `c${Math.random()}` })),
+      // The answer to a request of this run, with the state WeChat hands back.
+      act: async () => {
+        const sent = vi.spyOn(wechat, 'sendAuth').mockResolvedValue(true);
+        await sendWeChatAuth('snsapi_userinfo');
+        const [{ state }] = sent.mock.calls[0];
+        sent.mockRestore();
+        act(() => deliverResponse({ type: 'auth', errCode: 0, code: `c${Math.random()}`, state }));
+      },
     });
   }, 120_000);
 

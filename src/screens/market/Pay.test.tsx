@@ -177,7 +177,7 @@ describe('by WeChat Pay', () => {
     open();
     await user().click(submit());
     await waitFor(() => expect(pay).toHaveBeenCalledTimes(1));
-    expect(pay).toHaveBeenCalledWith({ appId: 'wx8d', partnerId: '1900', prepayId: 'wxp-1', packageValue: 'Sign=WXPay', nonceStr: 'abc', timeStamp: 1766200000, sign: 'SIGN' });
+    expect(pay).toHaveBeenCalledWith({ appId: 'wx8d', partnerId: '1900', prepayId: 'wxp-1', packageValue: 'Sign=WXPay', nonceStr: 'abc', timeStamp: 1766200000, sign: 'SIGN', extData: 'order' });
     expect(bodies(WX)).toEqual(['payId=o-9&payType=2']);
     await waitFor(() => expect(logs).toContain('支付结果:true'));
   });

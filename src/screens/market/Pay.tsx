@@ -47,7 +47,7 @@ export function Pay({ record, goodsNum }: { record: GoodVo; goodsNum: number }) 
   const payId = useRef('');
   // One order or payment at a time: a second tap while a request is out sends nothing.
   const once = useSubmitOnce();
-  const { payWeChat, payAlipay, outcomeUnknown } = usePayHandOff({ paidToast: '支付成功', onPaid: () => display.replaceWithRoute(HOLDINGS) });
+  const { payWeChat, payAlipay, outcomeUnknown } = usePayHandOff({ paidToast: '支付成功', onPaid: () => display.replaceWithRoute(HOLDINGS), purpose: 'order' });
 
   const pay_ok = async (reply: JsonMap, method: PayMethod) => {
     log('pay_ok', showJson(reply));

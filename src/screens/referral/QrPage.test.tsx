@@ -50,6 +50,7 @@ describe('invitation card', () => {
     expect(screen.getByLabelText('二维码加载中')).toBeInTheDocument();
   });
 
+  // The picture crosses the bridge once: no thumbnail means the picture itself is the thumbnail.
   it('shares a picture of the whole screen to a chat, as ".jpeg" with itself as compressed thumbnail', async () => {
     const png = new Uint8Array([137, 80, 78, 71]);
     const shot = vi.spyOn(capture, 'capturePng').mockResolvedValue(png);
@@ -57,7 +58,7 @@ describe('invitation card', () => {
     renderScreen(<QrPage />);
     await screen.findByRole('img', { name: '邀请二维码' });
     await user().click(screen.getByRole('button', { name: '分享' }));
-    await waitFor(() => expect(share).toHaveBeenCalledWith({ image: png, suffix: '.jpeg', thumbnail: png, compressThumbnail: true, scene: 0 }));
+    await waitFor(() => expect(share).toHaveBeenCalledWith({ image: png, suffix: '.jpeg', compressThumbnail: true, scene: 0 }));
     expect(logs).toContain('fe');
     // The title bar is inside the captured area.
     expect(shot.mock.calls[0][0]).toContainElement(screen.getByRole('heading', { name: '名片' }));

@@ -47,7 +47,7 @@ export function QrPage() {
       display.toast('名片生成失败，请稍后重试');
       return;
     }
-    const trouble = await reachWeChat(() => wechat.shareImage({ image: png, suffix: '.jpeg', thumbnail: png, compressThumbnail: true, scene: 0 }), 'zet:分享失败:');
+    const trouble = await reachWeChat(() => wechat.shareImage({ image: png, suffix: '.jpeg', compressThumbnail: true, scene: 0 }), 'zet:分享失败:');
     if (trouble !== null) display.toast(trouble);
   };
 

@@ -76,7 +76,7 @@ describe('recharge', () => {
     await recharge(amount);
     await waitFor(() => expect(pay).toHaveBeenCalled());
     expect(server.seen('/api/pay/wxAPPPay').map((r) => r.body)).toEqual([body]);
-    expect(pay).toHaveBeenCalledWith({ appId: 'wxapp', partnerId: '1900', prepayId: 'wx123', packageValue: 'Sign=WXPay', nonceStr: 'abc', timeStamp: 1766200000, sign: 'SIGN' });
+    expect(pay).toHaveBeenCalledWith({ appId: 'wxapp', partnerId: '1900', prepayId: 'wx123', packageValue: 'Sign=WXPay', nonceStr: 'abc', timeStamp: 1766200000, sign: 'SIGN', extData: 'recharge' });
   });
 
   it('cannot send a second time while its request is out', async () => {

@@ -1,9 +1,14 @@
 package com.varimo.app;
 
 import android.content.Context;
+import android.content.Intent;
 import android.graphics.Bitmap;
+import android.net.Uri;
+import android.os.Build;
 import android.graphics.BitmapFactory;
 import android.util.Base64;
+import androidx.core.content.FileProvider;
+import com.getcapacitor.JSArray;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
@@ -19,8 +24,12 @@ import com.tencent.mm.opensdk.modelpay.PayReq;
 import com.tencent.mm.opensdk.modelpay.PayResp;
 import com.tencent.mm.opensdk.openapi.IWXAPI;
 import com.tencent.mm.opensdk.openapi.WXAPIFactory;
+import com.varimo.app.bridge.WeChatAnswerQueue;
 import com.varimo.app.bridge.WeChatCalls;
 import java.io.ByteArrayOutputStream;
+import java.io.File;
+import java.io.FileOutputStream;
+import java.io.IOException;
 import java.io.InputStream;
 import java.util.HashMap;
 import java.util.Iterator;
@@ -35,30 +44,47 @@ public class VarimoWeChatPlugin extends Plugin {
     private static final int THUMB_EDGE = 150;
 
     private static IWXAPI api;
-    private static String appId;
-    private static VarimoWeChatPlugin current;
+    private static final WeChatAnswerQueue answers = new WeChatAnswerQueue();
     private static final AtomicLong transactions = new AtomicLong();
 
-    /** The registered SDK entry, for the wxapi callback activities; null before registration. */
-    static IWXAPI api(Context context) {
-        if (api == null && appId != null) api = WXAPIFactory.createWXAPI(context.getApplicationContext(), appId, true);
+    // This plugin's ear on the answer queue, let go when the plugin is destroyed.
+    private final WeChatAnswerQueue.Listener listener = answer -> notifyListeners("response", toJS(answer), true);
+
+    /**
+     * The SDK entry for the package's WeChat app id, a build setting: the wxapi activities build
+     * it themselves when Android has closed the app's process meanwhile and no page registered it.
+     */
+    static synchronized IWXAPI api(Context context) {
+        if (api == null) api = WXAPIFactory.createWXAPI(context.getApplicationContext(), appId(context), true);
         return api;
     }
 
-    /** An answer from WeChat, handed over by the wxapi activities. */
-    static void deliver(BaseResp resp) {
-        VarimoWeChatPlugin plugin = current;
-        if (plugin == null || resp == null) return;
+    static String appId(Context context) {
+        return context.getString(R.string.wechat_app_id);
+    }
+
+    /**
+     * An answer from WeChat, handed over by the wxapi activities; kept when no page is there
+     * to hear it. Answers whether a live page heard it.
+     */
+    static boolean deliver(BaseResp resp) {
+        if (resp == null) return answers.hasLive();
         String code = resp instanceof SendAuth.Resp ? ((SendAuth.Resp) resp).code : null;
         String state = resp instanceof SendAuth.Resp ? ((SendAuth.Resp) resp).state : null;
         String extData = resp instanceof PayResp ? ((PayResp) resp).extData : null;
-        Map<String, Object> answer = WeChatCalls.response(resp.getType(), resp.errCode, resp.errStr, code, state, extData);
-        if (answer != null) plugin.notifyListeners("response", toJS(answer), true);
+        boolean heard = answers.hasLive();
+        answers.deliver(WeChatCalls.response(resp.getType(), resp.errCode, resp.errStr, code, state, extData));
+        return heard;
     }
 
     @Override
     public void load() {
-        current = this;
+        answers.attach(listener);
+    }
+
+    @Override
+    protected void handleOnDestroy() {
+        answers.detach(listener);
     }
 
     @PluginMethod
@@ -68,19 +94,31 @@ public class VarimoWeChatPlugin extends Plugin {
             call.reject("appId is missing");
             return;
         }
+        // The answers come back to an entry built from the package's own id; another would lose them.
+        if (!id.equals(appId(getContext()))) {
+            call.reject("appId " + id + " is not this package's WeChat app id; build the package with the same VITE_WECHAT_APP_ID as the web assets");
+            return;
+        }
         if (Boolean.FALSE.equals(call.getBoolean("doOnAndroid", true))) {
             answer(call, false);
             return;
         }
-        appId = id;
-        api = WXAPIFactory.createWXAPI(getContext().getApplicationContext(), id, true);
-        answer(call, api.registerApp(id));
+        answer(call, api(getContext()).registerApp(id));
+    }
+
+    /** The answers kept while no page was there, handed over once. */
+    @PluginMethod
+    public void keptAnswers(PluginCall call) {
+        JSArray out = new JSArray();
+        for (Map<String, Object> a : answers.take()) out.put(toJS(a));
+        JSObject ret = new JSObject();
+        ret.put("answers", out);
+        call.resolve(ret);
     }
 
     @PluginMethod
     public void isInstalled(PluginCall call) {
-        IWXAPI wx = api(getContext());
-        answer(call, wx != null && wx.isWXAppInstalled());
+        answer(call, api(getContext()).isWXAppInstalled());
     }
 
     @PluginMethod
@@ -102,6 +140,7 @@ public class VarimoWeChatPlugin extends Plugin {
         req.nonceStr = fields.nonceStr;
         req.timeStamp = fields.timeStamp;
         req.sign = fields.sign;
+        req.extData = fields.extData;
         answer(call, wx.sendReq(req));
     }
 
@@ -109,9 +148,16 @@ public class VarimoWeChatPlugin extends Plugin {
     public void sendAuth(PluginCall call) {
         IWXAPI wx = ready(call);
         if (wx == null) return;
+        WeChatCalls.Auth fields;
+        try {
+            fields = WeChatCalls.auth(toMap(call.getData()));
+        } catch (IllegalArgumentException e) {
+            call.reject(e.getMessage());
+            return;
+        }
         SendAuth.Req req = new SendAuth.Req();
-        req.scope = call.getString("scope", "snsapi_userinfo");
-        req.state = call.getString("state", "");
+        req.scope = fields.scope;
+        req.state = fields.state;
         answer(call, wx.sendReq(req));
     }
 
@@ -126,12 +172,52 @@ public class VarimoWeChatPlugin extends Plugin {
             String thumbText = call.getString("thumbnail");
             byte[] thumb = thumbText == null ? image : Base64.decode(thumbText, Base64.DEFAULT);
             WXImageObject object = new WXImageObject();
-            object.imageData = image;
+            switch (WeChatCalls.imageRoute(wx.getWXAppSupportAPI(), Build.VERSION.SDK_INT, image.length)) {
+                case DATA:
+                    object.imageData = image;
+                    break;
+                case FILE:
+                    object.setImagePath(grantedToWeChat(image));
+                    break;
+                case SHRINK:
+                    object.imageData = smaller(image);
+                    break;
+            }
             WXMediaMessage message = new WXMediaMessage(object);
             message.thumbData = thumbnail(thumb);
             send(call, wx, message, scene, "img");
         } catch (IllegalArgumentException e) {
             call.reject(e.getMessage());
+        } catch (IOException e) {
+            call.reject("the picture could not be handed to WeChat", e);
+        }
+    }
+
+    /**
+     * The picture as a FileProvider address WeChat may read (WeChat's route on Android 7+):
+     * one file in the cache, replaced by the next share.
+     */
+    private String grantedToWeChat(byte[] picture) throws IOException {
+        File dir = new File(getContext().getCacheDir(), "wechat-share");
+        if (!dir.isDirectory() && !dir.mkdirs()) throw new IOException("no cache folder");
+        File file = new File(dir, "picture.png");
+        try (FileOutputStream out = new FileOutputStream(file)) {
+            out.write(picture);
+        }
+        Uri uri = FileProvider.getUriForFile(getContext(), getContext().getPackageName() + ".fileprovider", file);
+        getContext().grantUriPermission("com.tencent.mm", uri, Intent.FLAG_GRANT_READ_URI_PERMISSION);
+        return uri.toString();
+    }
+
+    /** A JPEG of the picture under the size a request may carry, scaled down as far as needed. */
+    private static byte[] smaller(byte[] picture) {
+        Bitmap source = BitmapFactory.decodeByteArray(picture, 0, picture.length);
+        if (source == null) throw new IllegalArgumentException("image is not a picture");
+        for (float scale = 1f; ; scale *= 0.75f) {
+            Bitmap b = scale == 1f ? source : Bitmap.createScaledBitmap(source, Math.max(1, Math.round(source.getWidth() * scale)), Math.max(1, Math.round(source.getHeight() * scale)), true);
+            ByteArrayOutputStream out = new ByteArrayOutputStream();
+            b.compress(Bitmap.CompressFormat.JPEG, 85, out);
+            if (out.size() <= WeChatCalls.DIRECT_MAX_BYTES || scale < 0.1f) return out.toByteArray();
         }
     }
 
@@ -164,13 +250,9 @@ public class VarimoWeChatPlugin extends Plugin {
         answer(call, wx.sendReq(req));
     }
 
-    /** The SDK when registered and WeChat is installed; otherwise the call is rejected. */
+    /** The SDK when WeChat is installed; otherwise the call is rejected. */
     private IWXAPI ready(PluginCall call) {
         IWXAPI wx = api(getContext());
-        if (wx == null) {
-            call.reject("WeChat is not registered");
-            return null;
-        }
         if (!wx.isWXAppInstalled()) {
             call.reject("WeChat is not installed", WeChatCalls.NOT_INSTALLED);
             return null;

@@ -12,7 +12,8 @@ public final class WeChatAnswers {
         return VarimoWeChatPlugin.api(context);
     }
 
-    public static void deliver(BaseResp resp) {
-        VarimoWeChatPlugin.deliver(resp);
+    /** Hands the answer on; whether a live page of the app heard it (else it is kept for the next). */
+    public static boolean deliver(BaseResp resp) {
+        return VarimoWeChatPlugin.deliver(resp);
     }
 }

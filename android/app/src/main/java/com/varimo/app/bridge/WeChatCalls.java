@@ -18,9 +18,12 @@ public final class WeChatCalls {
     /** Rejection code when WeChat is not on the phone; the app tells the member so. */
     public static final String NOT_INSTALLED = "NOT_INSTALLED";
 
-    /** The seven fields of a PayReq, each required; the timestamp is sent on as decimal text. */
+    /**
+     * The seven fields of a PayReq, each required; the timestamp is sent on as decimal text.
+     * extData, optional, comes back unchanged with the payment's answer.
+     */
     public static final class Pay {
-        public final String appId, partnerId, prepayId, packageValue, nonceStr, timeStamp, sign;
+        public final String appId, partnerId, prepayId, packageValue, nonceStr, timeStamp, sign, extData;
 
         Pay(Map<String, ?> in) {
             appId = text(in, "appId");
@@ -30,11 +33,56 @@ public final class WeChatCalls {
             nonceStr = text(in, "nonceStr");
             timeStamp = wholeNumber(in, "timeStamp");
             sign = text(in, "sign");
+            extData = optionalText(in, "extData");
         }
     }
 
     public static Pay pay(Map<String, ?> in) {
         return new Pay(in);
+    }
+
+    /** An authorisation request: the state the app made goes to WeChat unchanged. */
+    public static final class Auth {
+        public final String scope, state;
+
+        Auth(Map<String, ?> in) {
+            Object s = in.get("scope");
+            scope = s == null ? "snsapi_userinfo" : text(in, "scope");
+            state = text(in, "state");
+            // WeChat takes at most 1 KB of state.
+            if (state.length() > 1024) throw new IllegalArgumentException("state is too long");
+        }
+    }
+
+    public static Auth auth(Map<String, ?> in) {
+        return new Auth(in);
+    }
+
+    /** WeChat 7.0.13, the first that reads a shared picture from another app's FileProvider address. */
+    public static final int FILE_SHARE_MIN_API = 0x27000D00;
+    /** Android 7, from which a file reaches another app only as a content address. */
+    public static final int ANDROID_N = 24;
+    /**
+     * Pictures up to this size travel in the request itself. The request crosses to WeChat in
+     * one Binder transaction, capped near 1 MB for everything in it, thumbnail included.
+     */
+    public static final int DIRECT_MAX_BYTES = 512 * 1024;
+
+    /** How a picture goes to WeChat. */
+    public enum ImageRoute {
+        /** its bytes in the request (imageData) */
+        DATA,
+        /** a FileProvider address granted to WeChat (setImagePath) */
+        FILE,
+        /** its bytes, re-encoded smaller first: too large for the request, and this WeChat reads no addresses */
+        SHRINK
+    }
+
+    /** The route for a picture of `bytes` bytes, given getWXAppSupportAPI() and the phone's SDK level. */
+    public static ImageRoute imageRoute(int wxSupportApi, int sdkInt, int bytes) {
+        if (bytes <= DIRECT_MAX_BYTES) return ImageRoute.DATA;
+        if (sdkInt >= ANDROID_N && wxSupportApi >= FILE_SHARE_MIN_API) return ImageRoute.FILE;
+        return ImageRoute.SHRINK;
     }
 
     /** Where a share goes: 0 chat, 1 moments, 2 favourites (SendMessageToWX.Req.WXScene*). */
@@ -80,6 +128,13 @@ public final class WeChatCalls {
     static String text(Map<String, ?> in, String key) {
         Object v = in.get(key);
         if (!(v instanceof String) || ((String) v).isEmpty()) throw new IllegalArgumentException(key + " is missing");
+        return (String) v;
+    }
+
+    static String optionalText(Map<String, ?> in, String key) {
+        Object v = in.get(key);
+        if (v == null) return null;
+        if (!(v instanceof String)) throw new IllegalArgumentException(key + " must be text");
         return (String) v;
     }
 

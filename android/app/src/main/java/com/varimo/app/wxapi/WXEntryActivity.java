@@ -25,8 +25,9 @@ public class WXEntryActivity extends Activity implements IWXAPIEventHandler {
     }
 
     private void handle(Intent intent) {
+        // Built from the package's app id: this works also in a process Android started afresh for WeChat's answer.
         IWXAPI api = WeChatAnswers.api(this);
-        if (api == null || !api.handleIntent(intent, this)) finish();
+        if (!api.handleIntent(intent, this)) finish();
     }
 
     @Override
@@ -36,7 +37,11 @@ public class WXEntryActivity extends Activity implements IWXAPIEventHandler {
 
     @Override
     public void onResp(BaseResp resp) {
-        WeChatAnswers.deliver(resp);
+        if (!WeChatAnswers.deliver(resp)) {
+            // No page heard it: the app's page was closed meanwhile. Bring the app back; the answer waits for it.
+            Intent app = getPackageManager().getLaunchIntentForPackage(getPackageName());
+            if (app != null) startActivity(app.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK));
+        }
         finish();
     }
 }

@@ -1,7 +1,9 @@
 package com.varimo.app.bridge;
 
+import java.util.ArrayList;
 import java.util.HashMap;
 import java.util.LinkedHashMap;
+import java.util.List;
 import java.util.Map;
 
 /** Checks of the plugins' argument and answer mapping; runs on a plain JVM (scripts/check-native.mjs). */
@@ -15,6 +17,11 @@ public final class BridgeCallsCheck {
         scenes();
         responses();
         alipay();
+        payExtData();
+        authState();
+        answerQueue();
+        imageRoutes();
+        alipayOutcomes();
         System.out.println(passed + " checks passed, " + failed + " failed");
         if (failed > 0) System.exit(1);
     }
@@ -105,6 +112,130 @@ public final class BridgeCallsCheck {
         same("result kept", "{\"alipay_trade_app_pay_response\":{}}", out.get("result"));
         same("no map is a failure", "4000", AlipayCalls.result(null).get("resultStatus"));
         same("an empty map is a failure", "4000", AlipayCalls.result(new HashMap<>()).get("resultStatus"));
+    }
+
+    private static void payExtData() {
+        same("pay without extData", null, WeChatCalls.pay(payArgs()).extData);
+        Map<String, Object> in = payArgs();
+        in.put("extData", "recharge");
+        same("pay extData goes to WeChat unchanged", "recharge", WeChatCalls.pay(in).extData);
+        in.put("extData", 3);
+        refused("pay extData a number", "extData must be text", () -> WeChatCalls.pay(in));
+        // WeChat hands it back with the payment's answer, and the app reads it from there.
+        same("pay answer carries extData", "recharge", WeChatCalls.response(WeChatCalls.COMMAND_PAY_BY_WX, 0, "", null, null, "recharge").get("extData"));
+    }
+
+    private static void authState() {
+        Map<String, Object> in = new HashMap<>();
+        in.put("scope", "snsapi_userinfo");
+        String state = "9f3c0a7be1d24c6f8a5b3e2d1c0f9a8b";
+        in.put("state", state);
+        WeChatCalls.Auth auth = WeChatCalls.auth(in);
+        same("auth scope", "snsapi_userinfo", auth.scope);
+        same("auth state goes to WeChat unchanged", state, auth.state);
+        in.remove("scope");
+        same("auth scope defaults", "snsapi_userinfo", WeChatCalls.auth(in).scope);
+        // A request without the app's own state could not be told from a forged answer.
+        for (Object bad : new Object[] {null, "", 42}) {
+            Map<String, Object> c = new HashMap<>(in);
+            c.put("state", bad);
+            refused("auth state " + bad, "state is missing", () -> WeChatCalls.auth(c));
+        }
+        Map<String, Object> long_ = new HashMap<>(in);
+        long_.put("state", "s".repeat(1025));
+        refused("auth state over 1 KB", "state is too long", () -> WeChatCalls.auth(long_));
+        // And it comes back unchanged, whatever it is, for the app to compare.
+        same("auth answer carries the state as it came", state, WeChatCalls.response(WeChatCalls.COMMAND_SENDAUTH, 0, "", "c", state, null).get("state"));
+        same("auth answer without a state has none", false, WeChatCalls.response(WeChatCalls.COMMAND_SENDAUTH, 0, "", "c", null, null).containsKey("state"));
+    }
+
+    private static Map<String, Object> payAnswer(int errCode) {
+        return WeChatCalls.response(WeChatCalls.COMMAND_PAY_BY_WX, errCode, "", null, null, "order");
+    }
+
+    private static void answerQueue() {
+        WeChatAnswerQueue queue = new WeChatAnswerQueue();
+        List<Map<String, Object>> first = new ArrayList<>();
+        WeChatAnswerQueue.Listener page1 = first::add;
+        queue.attach(page1);
+        queue.deliver(payAnswer(0));
+        same("a live page hears the answer at once", 1, first.size());
+        same("nothing is kept while a page hears", 0, queue.take().size());
+
+        // Android destroys the page while the member is in WeChat: its plugin lets go.
+        queue.detach(page1);
+        same("no live page after the plugin let go", false, queue.hasLive());
+        queue.deliver(payAnswer(-2));
+        queue.deliver(null);
+        same("the dead page hears nothing", 1, first.size());
+
+        // The page comes back: a new plugin attaches; the dead one letting go late changes nothing.
+        List<Map<String, Object>> second = new ArrayList<>();
+        WeChatAnswerQueue.Listener page2 = second::add;
+        queue.attach(page2);
+        queue.detach(page1);
+        same("a stale detach leaves the new page live", true, queue.hasLive());
+        same("the kept answer is not pushed at a page that did not ask", 0, second.size());
+        List<Map<String, Object>> kept = queue.take();
+        same("the page that comes back gets the kept answer when it asks", 1, kept.size());
+        same("it is the answer as WeChat gave it", payAnswer(-2), kept.get(0));
+        same("and gets it once", 0, queue.take().size());
+        queue.deliver(payAnswer(0));
+        same("answers after the return go to the new page", 1, second.size());
+
+        // A fresh process (the app was killed in WeChat): answers wait, oldest first, the newest few.
+        WeChatAnswerQueue fresh = new WeChatAnswerQueue();
+        for (int i = 1; i <= WeChatAnswerQueue.KEEP + 3; i++) fresh.deliver(payAnswer(-i));
+        List<Map<String, Object>> all = fresh.take();
+        same("at most KEEP answers are kept", WeChatAnswerQueue.KEEP, all.size());
+        same("the oldest kept is the fourth", -4, all.get(0).get("errCode"));
+        same("the newest kept is the last", -(WeChatAnswerQueue.KEEP + 3), all.get(all.size() - 1).get("errCode"));
+    }
+
+    private static void imageRoutes() {
+        int newWx = WeChatCalls.FILE_SHARE_MIN_API;
+        int oldWx = WeChatCalls.FILE_SHARE_MIN_API - 1;
+        int small = WeChatCalls.DIRECT_MAX_BYTES;
+        int large = WeChatCalls.DIRECT_MAX_BYTES + 1;
+        int card = 1_200_000; // a card captured at twice the density
+        Object[][] cases = {
+            {newWx, 33, small, WeChatCalls.ImageRoute.DATA},
+            {oldWx, 23, small, WeChatCalls.ImageRoute.DATA},
+            {0, 33, 1000, WeChatCalls.ImageRoute.DATA},
+            {newWx, 33, large, WeChatCalls.ImageRoute.FILE},
+            {newWx, 24, card, WeChatCalls.ImageRoute.FILE},
+            {newWx, 23, card, WeChatCalls.ImageRoute.SHRINK},
+            {oldWx, 33, card, WeChatCalls.ImageRoute.SHRINK},
+            {0, 35, card, WeChatCalls.ImageRoute.SHRINK},
+        };
+        for (Object[] c : cases) {
+            same("image of " + c[2] + " bytes, WeChat api 0x" + Integer.toHexString((Integer) c[0]) + ", SDK " + c[1], c[3], WeChatCalls.imageRoute((Integer) c[0], (Integer) c[1], (Integer) c[2]));
+        }
+        // Everything that travels in the request stays clear of the ~1 MB Binder cap, with room for the 32 KB thumbnail.
+        same("direct pictures leave room under 1 MB", true, WeChatCalls.DIRECT_MAX_BYTES + 32 * 1024 < 1_000_000);
+    }
+
+    private static void alipayOutcomes() {
+        String[][] table = {
+            {"9000", "paid"},
+            {"8000", "unknown"},
+            {"6004", "unknown"},
+            {" 8000 ", "unknown"},
+            {"6001", "cancelled"},
+            {"4000", "failed"},
+            {"5000", "failed"},
+            {"6002", "failed"},
+            {"", "failed"},
+            {"9001", "failed"},
+        };
+        for (String[] row : table) {
+            same("Alipay " + row[0] + " reads " + row[1], row[1], AlipayCalls.outcome(row[0]));
+            Map<String, String> raw = new HashMap<>();
+            raw.put("resultStatus", row[0]);
+            same("Alipay " + row[0] + " in the result map", row[1], AlipayCalls.result(raw).get("outcome"));
+        }
+        same("Alipay without a status", "failed", AlipayCalls.outcome(null));
+        same("Alipay without a map", "failed", AlipayCalls.result(null).get("outcome"));
     }
 
     private static void same(String name, Object expected, Object actual) {

@@ -1,0 +1,49 @@
+// swift-tools-version: 5.9
+import Foundation
+import PackageDescription
+
+// The app's own native code: the WeChat and Alipay plugins and the bridge view controller that
+// registers them. The vendors' XCFrameworks cannot be committed; they go into Vendor/ (see the
+// README's "Phone packages") and are added only when they are there: a binary target whose file
+// is missing fails the whole package resolution. Without them the plugins build and answer as a
+// device without the SDK ("UNIMPLEMENTED").
+let vendor = Context.packageDirectory + "/Vendor"
+func present(_ name: String) -> Bool {
+    FileManager.default.fileExists(atPath: "\(vendor)/\(name).xcframework")
+}
+
+var targets: [Target] = []
+var sdks: [Target.Dependency] = []
+for name in ["WechatOpenSDK", "AlipaySDK"] where present(name) {
+    targets.append(.binaryTarget(name: name, path: "Vendor/\(name).xcframework"))
+    sdks.append(.target(name: name))
+}
+
+targets.append(
+    .target(
+        name: "VarimoNative",
+        dependencies: [.product(name: "Capacitor", package: "capacitor-swift-pm")] + sdks,
+        linkerSettings: [
+            // What both vendors' static SDKs ask their host app to link.
+            .linkedLibrary("z"),
+            .linkedLibrary("c++"),
+            .linkedLibrary("sqlite3"),
+            .linkedFramework("SystemConfiguration"),
+            .linkedFramework("CoreTelephony"),
+            .linkedFramework("CFNetwork"),
+            .linkedFramework("CoreMotion"),
+            .linkedFramework("WebKit"),
+            // Their Objective-C categories are loaded only with -ObjC.
+            .unsafeFlags(["-ObjC"]),
+        ]
+    )
+)
+
+let package = Package(
+    name: "VarimoNative",
+    platforms: [.iOS(.v14)],
+    products: [.library(name: "VarimoNative", targets: ["VarimoNative"])],
+    // The same Capacitor as CapApp-SPM (cap sync keeps that one in step with the npm packages).
+    dependencies: [.package(url: "https://github.com/ionic-team/capacitor-swift-pm.git", "7.0.0"..<"11.0.0")],
+    targets: targets
+)
