@@ -3,14 +3,12 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { cspPlugin } from './scripts/csp.mjs';
 
-// Paths of the service: never answered from the worker, never kept.
-const SERVICE_PATHS = /^\/(api|files|qr|pages|dev)\//;
-
 // The installed web app: the manifest, and a worker that keeps this build's own files (shell,
 // start and screen chunks, pictures) so a second start needs no network for code. Service
 // replies are not its business: nothing of the service is routed or cached. Only the web build
-// registers it (src/app/webApp.ts); a new build takes over at the next start or when the member
-// accepts the prompt, never under a running app.
+// registers it (src/app/webApp.tsx); a new build takes over at the next start or when the member
+// accepts the prompt, never under a running app. The first worker of an address takes the open
+// pages (public/sw-first-claim.js).
 const pwa = VitePWA({
   injectRegister: false,
   registerType: 'prompt',
@@ -34,12 +32,17 @@ const pwa = VitePWA({
   },
   workbox: {
     globPatterns: ['**/*.{html,js,css,png,jpg,svg,webmanifest}'],
-    navigateFallback: 'index.html',
-    navigateFallbackDenylist: [SERVICE_PATHS],
+    globIgnores: ['sw-first-claim.js'],
+    importScripts: ['sw-first-claim.js'],
+    // No navigation fallback: the app's entry (the folder's address or index.html) is answered
+    // from the precache as it is, and every other page on the host (a privacy policy beside the
+    // app, a service path) is the network's.
+    navigateFallback: null,
     // One file, no second request for the runtime.
     inlineWorkboxRuntime: true,
-    // A chunk asked for again after a failed load is the same file.
-    ignoreURLParametersMatching: [/^retry$/],
+    // The query of a precached address names the same file: a chunk asked for again after a
+    // failed load ("retry"), the entry opened from a link with a query.
+    ignoreURLParametersMatching: [/./],
     cleanupOutdatedCaches: true,
     skipWaiting: false,
     clientsClaim: false,

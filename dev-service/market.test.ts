@@ -295,18 +295,18 @@ describe('WeChat Pay and Alipay', () => {
 });
 
 describe('listing for sale and withdrawing', () => {
-  const sell = (goodsHoldId: string, num: string, sellPrice = '45.0') =>
+  const sell = (goodsHoldId: string, num: string, sellPrice = '60.0') =>
     t.call('/api/goodsHold/goodsHoldSell', { goodsHoldId, num, sellPrice }, buyer);
   const current = () => list('/api/goodsHold/goodsMemberCurrentlist', buyer);
 
   it('takes trees out of the holding at the guide price and puts the unsold ones back', async () => {
-    // h4001: 12 ginkgo held by m1001; guide price 45.0.
+    // h4001: 12 ginkgo held by m1001; guide price 60.0.
     const listed = await sell('h4001', '5');
     expect(listed.json.code).toBe(1);
     const id = listed.json.data.id as string;
     expect((await holdings(buyer)).find((h) => h.id === 'h4001')!.stock).toBe(7);
     const row = (await current()).find((r) => r.id === id)!;
-    expect(row).toMatchObject({ sellNum: 5, price: 45, basePrice: 45, sortName: '银杏', memberId: 'm1001' });
+    expect(row).toMatchObject({ sellNum: 5, price: 60, basePrice: 60, sortName: '银杏', memberId: 'm1001' });
     const market = (await list('/api/goods/goodsCurrentlist', seller)).map((r) => r.id);
     expect(market).toContain(id);
 
@@ -328,12 +328,12 @@ describe('listing for sale and withdrawing', () => {
   });
 
   it.each([
-    ['', '45.0', '出售数量必须是大于0的整数'],
-    ['0', '45.0', '出售数量必须是大于0的整数'],
-    ['1.5', '45.0', '出售数量必须是大于0的整数'],
-    ['abc', '45.0', '出售数量必须是大于0的整数'],
-    ['13', '45.0', '出售数量不能大于当前数量12棵'],
-    ['2', '45.01', '挂售价格不得高于当前指导价'],
+    ['', '60.0', '出售数量必须是大于0的整数'],
+    ['0', '60.0', '出售数量必须是大于0的整数'],
+    ['1.5', '60.0', '出售数量必须是大于0的整数'],
+    ['abc', '60.0', '出售数量必须是大于0的整数'],
+    ['13', '60.0', '出售数量不能大于当前数量12棵'],
+    ['2', '60.01', '挂售价格不得高于当前指导价'],
     ['2', '-1.0', '售卖单价格式不正确'],
     ['2', 'abc', '售卖单价格式不正确'],
   ])('refuses %j trees at %j', async (num, price, msg) => {
@@ -422,7 +422,7 @@ describe('seeded world and reply shapes', () => {
 
   it('sends the detail with its pictures as picture objects', async () => {
     const json = await detail('g306');
-    expect(json.data).toMatchObject({ id: 'g306', sellNum: 80, price: 46, basePrice: 45 });
+    expect(json.data).toMatchObject({ id: 'g306', sellNum: 80, price: 46, basePrice: 60 });
     expect(json.data.detailImgs).toEqual([
       { url: `${t.service.url}/files/ginkgo.svg` },
       { url: `${t.service.url}/files/nursery.svg` },

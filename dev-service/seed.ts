@@ -3,6 +3,7 @@
 // keep the two in step.
 
 import { hashPassword } from './passwords.js';
+import { formatTime } from './domain/ids.js';
 import { seedTrade } from './seedTrade.js';
 import { emptyReferral } from './domain/referral.js';
 import { seedWallet } from './seedWallet.js';
@@ -76,22 +77,23 @@ type KindRow = [
   stock: number,
 ];
 
-// Fourteen kinds: two pages of the price list.
+// Fourteen kinds: two pages of the price list. No listing is above its kind's guide price, the
+// most a holding may be listed for.
 const KINDS: KindRow[] = [
-  ['k01', '樱花', '樱花（日本晚樱）', 'sakura.svg', 3000, ['胸径', '高度', '冠幅'], ['8cm', '3.5m', '2m'], '山东潍坊', 5000],
-  ['k02', '银杏', '银杏（实生）', 'ginkgo.svg', 4500, ['胸径', '高度'], ['10cm', '5m'], '江苏邳州', 8000],
-  ['k03', '白蜡', '白蜡', 'ash.svg', 2200, ['胸径', '高度', '冠幅'], ['6cm', '4m', '1.5m'], '山东潍坊', 6000],
-  ['k04', '红叶石楠', '红叶石楠', 'photinia.svg', 800, ['高度', '冠幅'], ['1.2m', '0.8m'], '浙江金华', 20000],
-  ['k05', '国槐', '国槐', 'pagoda.svg', 2800, ['胸径', '分枝点'], ['8cm', '2.5m'], '河北安国', 4000],
-  ['k06', '法桐', '法桐（悬铃木）', 'plane.svg', 3500, ['胸径', '高度'], ['12cm', '6m'], '山东郯城', 3000],
-  ['k07', '海棠', '海棠', 'crabapple.svg', 1800, ['地径', '高度'], ['5cm', '2m'], '山东潍坊', 7000],
-  ['k08', '紫薇', '紫薇', 'crape-myrtle.svg', 1500, ['地径', '高度'], ['4cm', '1.8m'], '河南鄢陵', 9000],
-  ['k09', '桂花', '桂花', 'osmanthus.svg', 6000, ['冠幅', '高度'], ['2m', '2.5m'], '湖南浏阳', 2500],
-  ['k10', '松树', '松树（黑松）', 'pine.svg', 5500, [], [], undefined, 1500],
+  ['k01', '樱花', '樱花（日本晚樱）', 'sakura.svg', 3500, ['胸径', '高度', '冠幅'], ['8cm', '3.5m', '2m'], '山东潍坊', 5000],
+  ['k02', '银杏', '银杏（实生）', 'ginkgo.svg', 6000, ['胸径', '高度'], ['10cm', '5m'], '江苏邳州', 8000],
+  ['k03', '白蜡', '白蜡', 'ash.svg', 2600, ['胸径', '高度', '冠幅'], ['6cm', '4m', '1.5m'], '山东潍坊', 6000],
+  ['k04', '红叶石楠', '红叶石楠', 'photinia.svg', 900, ['高度', '冠幅'], ['1.2m', '0.8m'], '浙江金华', 20000],
+  ['k05', '国槐', '国槐', 'pagoda.svg', 3200, ['胸径', '分枝点'], ['8cm', '2.5m'], '河北安国', 4000],
+  ['k06', '法桐', '法桐（悬铃木）', 'plane.svg', 4000, ['胸径', '高度'], ['12cm', '6m'], '山东郯城', 3000],
+  ['k07', '海棠', '海棠', 'crabapple.svg', 2000, ['地径', '高度'], ['5cm', '2m'], '山东潍坊', 7000],
+  ['k08', '紫薇', '紫薇', 'crape-myrtle.svg', 1800, ['地径', '高度'], ['4cm', '1.8m'], '河南鄢陵', 9000],
+  ['k09', '桂花', '桂花', 'osmanthus.svg', 8800, ['冠幅', '高度'], ['2m', '2.5m'], '湖南浏阳', 2500],
+  ['k10', '松树', '松树（黑松）', 'pine.svg', 6000, [], [], undefined, 1500],
   ['k11', '柳树', '垂柳', null, 1200, ['胸径'], ['5cm'], '河北霸州', 6000],
-  ['k12', '玉兰', '白玉兰', 'magnolia.svg', 4000, [], [], undefined, 3500],
+  ['k12', '玉兰', '白玉兰', 'magnolia.svg', 4500, [], [], undefined, 3500],
   ['k13', '元宝枫', '元宝枫', 'maple.svg', 2600, ['胸径', '高度'], ['7cm', '4m'], '山东泰安', 5000],
-  ['k14', '栾树', '栾树', null, 2400, ['胸径'], ['8cm'], '河南潢川', 4000],
+  ['k14', '栾树', '栾树', null, 2500, ['胸径'], ['8cm'], '河南潢川', 4000],
 ];
 
 function seedKinds(): Kind[] {
@@ -133,11 +135,11 @@ const LISTINGS: ListingRow[] = [
   { id: 'g301', kind: 'k01', seller: 'm1003', title: '日本晚樱 胸径8公分 冠型饱满', priceFen: 3200, sellNum: 120, num: 200, stock: 500, createDate: '2026-12-19 10:15:00', details: ['sakura.svg', 'nursery.svg'] },
   { id: 'g302', kind: 'k01', seller: 'm1001', title: '染井吉野樱花 精品', priceFen: 1250, sellNum: 40, num: 40, stock: 40, createDate: '2026-12-18 09:30:00', picture: false, details: [] },
   { id: 'g303', kind: 'k01', seller: 'm1003', title: 'Sakura 樱花 早樱 地径5公分', priceFen: 2880, sellNum: 0, num: 60, stock: 0, createDate: '2026-12-17 16:05:00', specs: [['地径', '高度'], ['5cm', '2.2m']] },
-  { id: 'g304', kind: 'k01', seller: 'm1003', title: '关山樱 分枝点1.8米', priceFen: 3500, sellNum: 300, num: 300, stock: 800, createDate: '2026-12-19 08:02:00', address: false },
+  { id: 'g304', kind: 'k01', seller: 'm1003', title: '关山樱 分枝点1.8米', priceFen: 3500, sellNum: 300, num: 300, stock: 800, createDate: '2026-12-19 08:02:00', address: false, specs: [['胸径', '分枝点'], ['8cm', '1.8m']] },
   { id: 'g305', kind: 'k07', seller: 'm1001', title: '西府海棠 可与樱花搭配造景', priceFen: 1800, sellNum: 25, num: 50, stock: 31, createDate: '2026-12-18 14:20:00', details: ['crabapple.svg'] },
   { id: 'g306', kind: 'k02', seller: 'm1003', title: 'Ginkgo 银杏 实生苗 胸径10公分', priceFen: 4600, sellNum: 80, num: 100, stock: 300, createDate: '2026-12-19 11:48:00', details: ['ginkgo.svg', 'nursery.svg'] },
   { id: 'g307', kind: 'k02', seller: 'm1003', title: '银杏 嫁接 雄株', priceFen: 5250, sellNum: 0, num: 30, stock: 0, createDate: '2026-12-16 10:00:00' },
-  { id: 'g308', kind: 'k02', seller: 'm1001', title: '银杏 胸径12公分', priceFen: 6000, sellNum: 10, num: 10, stock: 15, createDate: '2026-12-18 17:45:00', picture: false },
+  { id: 'g308', kind: 'k02', seller: 'm1001', title: '银杏 胸径12公分', priceFen: 6000, sellNum: 10, num: 10, stock: 15, createDate: '2026-12-18 17:45:00', picture: false, specs: [['胸径', '高度'], ['12cm', '6m']] },
   { id: 'g309', kind: 'k03', seller: 'm1003', title: '速生白蜡 胸径6公分', priceFen: 2200, sellNum: 150, num: 150, stock: 400, createDate: '2026-12-19 09:12:00' },
   { id: 'g310', kind: 'k03', seller: 'm1003', title: '金叶白蜡', priceFen: 2550, sellNum: 60, num: 80, stock: 120, createDate: '2026-12-15 13:30:00', specs: [[], []], address: false },
   { id: 'g311', kind: 'k04', seller: 'm1003', title: '红叶石楠球 冠幅80公分', priceFen: 850, sellNum: 500, num: 800, stock: 2000, createDate: '2026-12-19 07:40:00', details: ['photinia.svg'] },
@@ -154,7 +156,7 @@ const LISTINGS: ListingRow[] = [
   { id: 'g322', kind: 'k10', seller: 'm1003', title: '黑松 造型松', priceFen: 5800, sellNum: 12, num: 20, stock: 30, createDate: '2026-12-17 11:30:00' },
   { id: 'g323', kind: 'k10', seller: 'm1003', title: '油松 高度3米', priceFen: 5000, sellNum: 30, num: 30, stock: 60, createDate: '2026-12-15 10:10:00', specs: [['高度'], ['3m']] },
   { id: 'g324', kind: 'k11', seller: 'm1003', title: '垂柳 胸径5公分', priceFen: 1200, sellNum: 100, num: 100, stock: 300, createDate: '2026-12-18 10:40:00', details: [] },
-  { id: 'g325', kind: 'k12', seller: 'm1003', title: '白玉兰 胸径8公分', priceFen: 4200, sellNum: 50, num: 50, stock: 120, createDate: '2026-12-19 10:58:00' },
+  { id: 'g325', kind: 'k12', seller: 'm1003', title: '白玉兰 胸径8公分', priceFen: 4200, sellNum: 50, num: 50, stock: 120, createDate: '2026-12-19 10:58:00', specs: [['胸径'], ['8cm']] },
   { id: 'g326', kind: 'k13', seller: 'm1003', title: '元宝枫 胸径7公分 秋色叶', priceFen: 2600, sellNum: 75, num: 100, stock: 180, createDate: '2026-12-17 14:25:00' },
   { id: 'g327', kind: 'k14', seller: 'm1003', title: '黄山栾树 胸径8公分', priceFen: 2450, sellNum: 60, num: 60, stock: 140, createDate: '2026-12-16 18:35:00' },
   { id: 'g328', kind: 'k01', seller: 'm1003', title: '山樱花 小苗', priceFen: 990, sellNum: 500, num: 500, stock: 1500, createDate: '2026-12-19 09:50:00' },
@@ -194,8 +196,6 @@ export function marketSizeFromEnv(env: NodeJS.ProcessEnv = process.env): number 
   return Math.max(LISTINGS.length, Number(text));
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /**
  * Listings beyond the seeded ones, all older than them (so the seeded market still leads) and
  * all by 李四. Titles of three lengths and a varying number of specifications give rows of
@@ -203,11 +203,10 @@ const pad = (n: number) => String(n).padStart(2, '0');
  */
 function extraListings(kinds: Kind[], count: number): Listing[] {
   const extra: Listing[] = [];
-  const start = Date.UTC(2026, 11, 13, 23, 59);
+  const start = Date.parse('2026-12-13T23:59:00+08:00');
   for (let i = 0; i < count; i += 1) {
     const kind = kinds[i % kinds.length];
-    const at = new Date(start - i * 60_000);
-    const createDate = `${at.getUTCFullYear()}-${pad(at.getUTCMonth() + 1)}-${pad(at.getUTCDate())} ${pad(at.getUTCHours())}:${pad(at.getUTCMinutes())}:00`;
+    const createDate = formatTime(start - i * 60_000);
     const title = [`${kind.sortName} 第${i + 1}批`, `${kind.title} 第${i + 1}批 基地直供`, `${kind.title} 第${i + 1}批 基地直供 冠型饱满 可整车发货 量大从优`][i % 3];
     const specCount = i % (kind.specsName.length + 1);
     extra.push({
@@ -217,7 +216,8 @@ function extraListings(kinds: Kind[], count: number): Listing[] {
       kindId: kind.id,
       picture: i % 4 === 3 ? null : kind.picture,
       detailPictures: [],
-      priceFen: kind.basePriceFen + (i % 7) * 50,
+      // At or a little under the guide price.
+      priceFen: kind.basePriceFen - (i % 7) * 50,
       sellNum: i % 11 === 10 ? 0 : 10 + (i % 90),
       num: 100,
       stock: 100,

@@ -32,14 +32,14 @@ test('a member lists trees of a holding at the guide price and finds the listing
   const ginkgo = card(cards, GINKGO).first();
   // Other journeys of the run may have moved trees already: read what is held now.
   expect(await count(ginkgo, /当前数量:(\d+)/)).toBeGreaterThanOrEqual(3);
-  await expect(ginkgo).toContainText('当前指导价: 45.0/棵');
+  await expect(ginkgo).toContainText('当前指导价: 60.0/棵');
   // The holding whose trees were all received cannot be sold.
   await expect(card(cards, '速生白蜡').getByRole('button', { name: '去售卖' })).toBeDisabled();
   await page.screenshot({ path: testInfo.outputPath('holdings.png') });
 
   await ginkgo.getByRole('button', { name: '去售卖' }).click();
   await expect(heading(page, '去售卖')).toBeVisible();
-  await expect(page.getByLabel('售卖单价')).toHaveValue('45.0');
+  await expect(page.getByLabel('售卖单价')).toHaveValue('60.0');
   await expect(page.getByLabel('售卖单价')).toBeDisabled();
 
   // Not a whole number: refused on the phone, nothing sent.
@@ -58,14 +58,14 @@ test('a member lists trees of a holding at the guide price and finds the listing
   await page.getByRole('button', { name: '提交发布' }).click();
   await expect(toastText(page, '挂售成功')).toBeVisible();
   expect(sent).toHaveLength(1);
-  expect(sent[0]).toMatch(/^goodsHoldId=h\d+&num=3&sellPrice=45\.0$/);
+  expect(sent[0]).toMatch(/^goodsHoldId=h\d+&num=3&sellPrice=60\.0$/);
 
   // The home frame on its market tab, the new listing first and offering nothing to press.
   await expect(page.getByRole('tab', { name: '最近售卖' })).toHaveAttribute('aria-selected', 'true');
   // The first home frame stays below the holdings list; the new one is on top.
   const first = onTop(page).locator('.goods-card').first();
   await expect(first).toContainText(GINKGO);
-  await expect(first).toContainText('当前挂售单价：45.0/棵');
+  await expect(first).toContainText('当前挂售单价：60.0/棵');
   await expect(first).toContainText('当前库存：3棵');
   await expect(first.getByRole('button')).toHaveCount(0);
 });
@@ -93,7 +93,7 @@ test.describe('roads from the member center', () => {
     await fromMemberCenter(page, '当前挂售');
     const listing = page.locator('.mysell-card').first();
     await expect(listing).toContainText(SAKURA);
-    await expect(listing).toContainText('单价:￥30.0/棵');
+    await expect(listing).toContainText('单价:￥35.0/棵');
     await expect(listing).toContainText('当前数量：2棵');
     const sakuras = page.locator('.mysell-card').filter({ hasText: SAKURA });
     const listed = await sakuras.count();

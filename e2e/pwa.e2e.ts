@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { cpSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { serveFolder, type ServedFolder } from '../scripts/static-server.mjs';
@@ -227,4 +227,106 @@ test.describe('a new deployment', () => {
     expect(await running(next)).toBe(startChunk('new'));
     await expect(next.getByText('新版本已就绪')).toHaveCount(0);
   });
+});
+
+test('an app opened once is the worker\'s from its next start, even when it was reloaded before the worker was ready', async ({ page, context }) => {
+  // The worker's precache waits on one screen chunk, so the reload comes before the worker is in.
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  let heldAsked = false;
+  await context.route(/\/assets\/MyMoney-[\w-]+\.js$/, async (route) => {
+    heldAsked = true;
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(loginScreen(page)).toBeVisible();
+  await expect.poll(() => heldAsked, 'the precache under way').toBe(true);
+  await page.reload();
+  await expect(loginScreen(page)).toBeVisible();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+
+  release();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 10_000 }).toBe(true);
+  // The reloaded page's next screen comes from the worker.
+  const asked = appRequests(page, new URL(page.url()).origin);
+  await agree(page);
+  await page.getByRole('button', { name: '注册账号' }).click();
+  await expect(page.locator('.register').getByText('欢迎加入我们！')).toBeVisible();
+  const chunks = asked.filter((r) => r.url.includes('/assets/'));
+  expect(chunks.length).toBeGreaterThan(0);
+  expect(chunks.filter((r) => !r.fromWorker).map((r) => r.url), 'chunks from the network').toEqual([]);
+});
+
+// The build served by a plain static server, with a page of the host's own beside it.
+test.describe('beside other pages of the host', () => {
+  const build = join('.cache', 'pwa-e2e-beside');
+  const withoutWorker = join('.cache', 'pwa-e2e-no-worker');
+  let folder = build;
+  let server: ServedFolder | undefined;
+  let origin = '';
+
+  test.beforeAll(async () => {
+    test.setTimeout(120_000);
+    const built = spawnSync(join('node_modules', '.bin', 'vite'), ['build', '--outDir', build, '--emptyOutDir', '--logLevel', 'warn'], {
+      stdio: 'inherit',
+      env: { ...process.env, VITE_SERVICE_BASE_URL: serviceUrl() },
+    });
+    expect(built.status).toBe(0);
+    writeFileSync(join(build, 'privacy.html'), '<!doctype html><meta charset="utf-8"><title>隐私政策</title><h1>隐私政策</h1>');
+    // The same deployment where sw.js is missing.
+    rmSync(withoutWorker, { recursive: true, force: true });
+    cpSync(build, withoutWorker, { recursive: true });
+    rmSync(join(withoutWorker, 'sw.js'));
+    server = await serveFolder(() => folder);
+    origin = server.origin;
+  });
+  test.afterAll(() => server?.close());
+  test.beforeEach(() => {
+    folder = build;
+  });
+
+  test('a page of its own beside the app shows itself once the worker is in; the app\'s entry comes from the worker', async ({ page }) => {
+    await page.goto(`${origin}/`);
+    await expect(loginScreen(page)).toBeVisible();
+    // Navigations on the worker's address are the worker's once it is active.
+    await workerReady(page);
+
+    await page.goto(`${origin}/privacy.html`);
+    await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible();
+    await expect(page.getByPlaceholder('请输入手机号')).toHaveCount(0);
+
+    // The entry, also opened from a link with a query, is the worker's.
+    for (const entry of ['/', '/index.html', '/?from=share']) {
+      const res = await page.goto(`${origin}${entry}`);
+      expect(res?.fromServiceWorker(), entry).toBe(true);
+      await expect(loginScreen(page)).toBeVisible();
+    }
+  });
+
+  // The browser refuses the worker: the app runs from the network and logs one plain line.
+  const refusals: { name: string; served: string; blocked: boolean; line: RegExp }[] = [
+    { name: 'sw.js missing (404)', served: withoutWorker, blocked: false, line: /^zet:离线缓存未启用:.*404/ },
+    { name: 'workers blocked by the browser', served: build, blocked: true, line: /^zet:离线缓存未启用:浏览器未注册离线缓存$/ },
+  ];
+  for (const { name, served, blocked, line } of refusals) {
+    test(`a refused worker: ${name}`, async ({ browser, playwright }) => {
+      folder = served;
+      const context = await browser.newContext({
+        ...playwright.devices['Pixel 7'],
+        locale: 'zh-CN',
+        ...(blocked ? { serviceWorkers: 'block' as const } : {}),
+      });
+      const page = await context.newPage();
+      const lines: string[] = [];
+      page.on('console', (m) => lines.push(m.text()));
+      page.on('pageerror', (e) => lines.push(`pageerror: ${e.message}`));
+      await page.goto(`${origin}/`);
+      await expect(loginScreen(page)).toBeVisible();
+      await expect.poll(() => lines.filter((l) => l.startsWith('zet:离线缓存未启用'))).toEqual([expect.stringMatching(line)]);
+      expect(lines.filter((l) => l.startsWith('pageerror') || /Cannot read properties|waiting/.test(l))).toEqual([]);
+      expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+      await context.close();
+    });
+  }
 });

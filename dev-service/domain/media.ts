@@ -53,7 +53,7 @@ export function seedMedia(): MediaWorld {
     ['防骗提醒', '平台工作人员不会向您索要密码和验证码，请注意防范。'],
     ['苗木价格每日更新', '当前苗木的指导价每天上午更新。'],
     ['合伙人计划', '邀请新人加入即可获得合伙人收益。'],
-    ['节日放假通知', ''],
+    ['节日放假通知', '元旦假期（1月1日至3日）平台照常交易，基地暂停发货，1月4日起恢复。'],
     ['Varimo 正式上线', '欢迎使用 Varimo 苗木交易平台。'],
   ].map(([title, details], i) => ({ id: `n${two(i + 1)}`, title, details, createDate: `2026-12-${two(19 - i)} 09:00:00` }));
   return { pictures, videos, messages, notices, nextMessageId: id };

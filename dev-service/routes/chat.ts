@@ -2,6 +2,7 @@ import { fail, ok, pageOf, pageParam, param, pictureUrl, type DevRequest, type R
 import type { State } from '../state.js';
 import { limitParam, videoUrl } from './media.js';
 import type { ChatMessage, Member } from '../domain/types.js';
+import { formatTime } from '../domain/ids.js';
 
 // The staff answer each message a little later, in turn from these.
 export const STAFF_REPLIES = [
@@ -21,12 +22,6 @@ export interface ChatRouteOptions {
 function replyMsFromEnv(env: NodeJS.ProcessEnv = process.env): number {
   const raw = env.DEV_CHAT_REPLY_MS?.trim();
   return raw && /^\d{1,7}$/.test(raw) ? Number(raw) : DEFAULT_REPLY_MS;
-}
-
-function now(): string {
-  const d = new Date();
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
 /** Newest first; ids break ties, so messages written in the same second keep their order. */
@@ -111,10 +106,10 @@ export function chatRoutes({ replyMs = replyMsFromEnv() }: ChatRouteOptions = {}
         if (!it) return fail('留言对象不存在');
         if (type !== it.type) return fail('留言类型不正确');
         const { state } = req;
-        store(state, { memberId: member.memberId, itemId: receiveId, type, fromMember: true, text, createDate: now(), read: true });
+        store(state, { memberId: member.memberId, itemId: receiveId, type, fromMember: true, text, createDate: formatTime(state.now()), read: true });
         const answer = STAFF_REPLIES[replies++ % STAFF_REPLIES.length];
         const timer = setTimeout(
-          () => store(state, { memberId: member.memberId, itemId: receiveId, type, fromMember: false, text: answer, createDate: now(), read: false }),
+          () => store(state, { memberId: member.memberId, itemId: receiveId, type, fromMember: false, text: answer, createDate: formatTime(state.now()), read: false }),
           replyMs,
         );
         timer.unref();

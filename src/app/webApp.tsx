@@ -22,6 +22,16 @@ function UpdateReady({ onNow, onLater }: { onNow: () => void; onLater: () => voi
 }
 
 /**
+ * Why the browser refused the worker. Its own refusals name the service worker; a browser or
+ * extension that blocks workers may answer no registration at all, which the Workbox then
+ * fails to read: that is a refusal without a reason, not a fault of the app.
+ */
+function refusal(e: unknown): string {
+  if (e instanceof Error && (e.name !== 'TypeError' || /service ?worker/i.test(e.message))) return e.message;
+  return '浏览器未注册离线缓存';
+}
+
+/**
  * The installed web app's worker (the browser build only: the phone packages carry their code).
  * A new build waits beside the running one, so a running app never mixes the chunks of two
  * builds: it takes over at the next start, or now, with a reload, when the member accepts.
@@ -46,7 +56,9 @@ export function registerWebApp(openPrompt: OpenPrompt): void {
     ));
   });
   // Registered once the page has loaded, so the precache does not compete with the start.
-  wb.register().catch((e: unknown) => log('zet:离线缓存未启用:', e instanceof Error ? e.message : String(e)));
+  // A browser may refuse the worker (a bad reply for sw.js, workers blocked): the app then runs
+  // from the network as before, and the log says so.
+  wb.register().catch((e: unknown) => log('zet:离线缓存未启用:', refusal(e)));
   // An app left open for long looks for a new build whenever it comes back to the front.
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') void wb.update().catch(() => undefined);
