@@ -18,6 +18,7 @@
 // Taps are touch input through the DevTools protocol; nothing in the app is hooked.
 //   npm run bench            BENCH_RUNS=1 BENCH_TAPS=20 npm run bench
 //   BENCH_TRACE=.cache/bench-trace npm run bench   (traces of the scroll and the taps instead)
+//   BENCH_CACHE=.cache/b2: the builds' folder, for a second bench at the same time
 /* global window, document, MutationObserver, Element, requestAnimationFrame -- the probes run in the page */
 import { spawn, spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -31,6 +32,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 // Taps of each kind over the whole run, spread over its rounds.
 const TAPS = Number(process.env.BENCH_TAPS ?? 20);
 const TRACE_DIR = process.env.BENCH_TRACE;
+// The builds' folder (inside the work tree, for its packages): a second bench at the same time takes one of its own.
+const CACHE = process.env.BENCH_CACHE ?? '.cache';
 // A phone network: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up.
 const PHONE_NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 const MARKET_SIZE = 1000;
@@ -168,7 +171,7 @@ createRoot(document.getElementById('root')).render(h(Floor));
 };
 
 function buildFloor(name, extra = {}) {
-  const dir = join('.cache', 'bench-floor', name);
+  const dir = join(CACHE, 'bench-floor', name);
   mkdirSync(join(dir, 'public', 'images'), { recursive: true });
   copyFileSync(join('public', 'images', 'logo.png'), join(dir, 'public', 'images', 'logo.png'));
   for (const [file, text] of Object.entries({ ...FLOORS[name], ...extra })) writeFileSync(join(dir, file), text);
@@ -564,7 +567,7 @@ async function traceRun(browser, appUrl, rate, dir) {
 async function main() {
   const servicePort = freePort();
   const serviceUrl = `http://127.0.0.1:${servicePort}`;
-  const outDir = join('.cache', 'bench-dist');
+  const outDir = join(CACHE, 'bench-dist');
 
   console.log('building the app and the floor pages …');
   const built = spawnSync(bin('vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
