@@ -1,24 +1,39 @@
 #!/usr/bin/env node
-// The phone benchmark (not a test): builds the app and two floor pages of its own (a blank page,
-// and React 19 with one antd-mobile button), starts the dev service with a market of 1,000
-// listings, and in Chromium at a 390×844 phone viewport measures, in one run:
-// - 5 cold starts of each page at 4× CPU: ready (the login form / the floor's button), long tasks;
-// - the login up to the first market row at 4× CPU, then a scroll through the whole market at 1×;
-// - on an emulated phone network (150 ms round trips, 1.6 Mbit/s down) at 4× CPU, a first start
-//   and then a second start from the installed worker.
-// Prints the medians as a table, with the ratios the targets are set in.
-//   npm run bench            BENCH_RUNS=3 npm run bench
+// The phone benchmark (not a test). "A slow phone" is defined by a fixed piece of work, not by a
+// CPU slowdown factor, since machines of this kind differ about twofold from one day to the next:
+// the loop below takes t ms at full speed (median of three), and the slow phone is the slowdown
+// 400 / t (to a tenth), where the loop takes about 400 ms. Every figure is measured at that rate,
+// side by side with a floor page in the same run, with 4× and 1× as extra columns:
+// - the start until the login form (floors: a blank page, React 19 + one antd-mobile button),
+//   the long tasks before it, and the code fetched once the login form and its agreement dialog
+//   are drawn;
+// - a tap on 登 陆 until the first market row (floor: a React + antd-mobile page that on a tap
+//   fetches 10 listings from a local address and draws them as the market's cards);
+// - frequent taps (a tab, 购买 on a card, 确 定 in the buy dialog, 返回): tap → next paint as
+//   INP measures it (Event Timing), p95 over at least BENCH_TAPS taps of each;
+// - the 1,000-listing market scrolled 150 px a frame (floor: the same 1,000 cards already in the
+//   document, scrolled the same way);
+// - on an emulated phone network at the calibrated rate, a first start and a second start from
+//   the installed worker.
+// Taps are touch input through the DevTools protocol; nothing in the app is hooked.
+//   npm run bench            BENCH_RUNS=1 BENCH_TAPS=20 npm run bench
+//   BENCH_TRACE=.cache/bench-trace npm run bench   (traces of the scroll and the taps instead)
+//   BENCH_CACHE=.cache/b2: the builds' folder, for a second bench at the same time
 /* global window, document, MutationObserver, Element, requestAnimationFrame -- the probes run in the page */
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { findChromium } from './find-chromium.mjs';
 import { serveFolder } from './static-server.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const CPU_SLOWDOWN = 4;
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+// Taps of each kind over the whole run, spread over its rounds.
+const TAPS = Number(process.env.BENCH_TAPS ?? 20);
+const TRACE_DIR = process.env.BENCH_TRACE;
+// The builds' folder (inside the work tree, for its packages): a second bench at the same time takes one of its own.
+const CACHE = process.env.BENCH_CACHE ?? '.cache';
 // A phone network: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up.
 const PHONE_NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 const MARKET_SIZE = 1000;
@@ -26,9 +41,14 @@ const PHONE = '13800000001';
 const PASSWORD = 'varimo123';
 // Pixels per frame while scrolling: a brisk, steady swipe.
 const SCROLL_STEP = 150;
+// The loop's time at the slow phone's rate.
+const CALIBRATED_MS = 400;
+const LOGIN_PLACEHOLDER = '请输入手机号';
+const AGREEMENT_TEXT = '使用此软件，请先同意隐私协议';
 
 const bin = (name) => join('node_modules', '.bin', name);
 const children = [];
+const servers = [];
 
 function freePort() {
   return spawnSync(process.execPath, ['scripts/free-port.mjs'], { encoding: 'utf8' }).stdout.trim();
@@ -61,7 +81,7 @@ const median = (xs) => {
 };
 const percentile = (xs, p) => {
   const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
+  return s[Math.min(s.length - 1, Math.max(0, Math.ceil((p / 100) * s.length) - 1))];
 };
 
 /** The gzipped size of the build's scripts and style sheets among `paths` (addresses inside the build). */
@@ -75,15 +95,52 @@ async function serve(dir) {
   servers.push(served);
   return `${served.origin}/`;
 }
-const servers = [];
 
+// ---------------------------------------------------------------------------------------------
 // The floor pages: what any page of this stack costs before the app's own work.
+
+const src = (p) => JSON.stringify(resolve('src', p));
+const HTML = (body) =>
+  `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1.0" /><title>floor</title></head><body>${body}</body></html>`;
+
+// The market's cards drawn from listing rows with the app's own record, texts and style sheets:
+// the same elements and classes as the market's, without the list around them.
+const CARDS_JS = `
+import { createElement as h } from 'react';
+import { GoodVo } from ${src('model/GoodVo.ts')};
+import { fmt, isMap } from ${src('base/values.ts')};
+import { LOGO, thumb100 } from ${src('model/pictures.ts')};
+import ${src('app/theme.css')};
+import ${src('components/BtnWidget.css')};
+import ${src('components/BaseListPage.css')};
+import ${src('screens/market/market.css')};
+const img = (main) => (isMap(main) && typeof main.url === 'string' && main.url !== '' ? thumb100(main.url) : typeof main === 'string' && main !== '' ? thumb100(main) : LOGO);
+const button = (r) =>
+  r.sellNum !== 0
+    ? h('button', { type: 'button', className: 'btn-widget btn-widget--green' }, '购买')
+    : h('button', { type: 'button', className: 'btn-widget btn-widget--green', disabled: true }, '暂无库存');
+export function card(row, i) {
+  const r = GoodVo.fromRow(row);
+  return h('div', { key: i }, h('div', { className: 'goods-card' },
+    h('img', { className: 'goods-card__img', src: img(row.mainImage), alt: '', width: 60, height: 60, decoding: 'async' }),
+    h('span', { className: 'goods-card__title' }, r.title),
+    h('span', { className: 'goods-card__line' }, h('span', { className: 'goods-card__desc' }, '当前挂售单价：'), h('span', { className: 'goods-card__price' }, fmt(r.price) + '/棵')),
+    h('span', { className: 'goods-card__line' }, h('span', { className: 'goods-card__desc' }, '当前库存：'), h('span', { className: 'goods-card__black' }, fmt(r.sellNum) + '棵')),
+    h('div', { className: 'goods-card__specs' }, r.descArr.map((d, j) => h('span', { key: j, className: 'goods-card__spec' }, d.name + ':' + d.value))),
+    h('div', { className: 'goods-card__base' }, h('span', { className: 'goods-card__black' }, '当前最高单价：'), h('span', { className: 'goods-card__price' }, fmt(r.basePrice) + '/棵')),
+    h('div', { className: 'goods-card__bottom' },
+      h('img', { className: 'goods-card__logo', src: LOGO, alt: '', width: 36, height: 36, decoding: 'async' }),
+      h('span', { className: 'goods-card__kind' }, '苗木'),
+      h('span', { className: 'goods-card__date' }, fmt(row.createDate)),
+      h('div', { className: 'goods-card__action' }, button(r)))));
+}
+export const endRow = () => h('div', { key: 'end', className: 'list-row-center list-row-grey' }, '没有更多了');
+`;
+
 const FLOORS = {
-  blank: {
-    'index.html': '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1.0" /><title>floor</title></head><body><button id="floor-ready" type="button">登 陆</button></body></html>',
-  },
+  blank: { 'index.html': HTML('<button id="floor-ready" type="button">登 陆</button>') },
   antd: {
-    'index.html': '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1.0" /><title>floor</title></head><body><div id="root"></div><script type="module" src="./main.js"></script></body></html>',
+    'index.html': HTML('<div id="root"></div><script type="module" src="./main.js"></script>'),
     'main.js': [
       "import { createElement } from 'react';",
       "import { createRoot } from 'react-dom/client';",
@@ -91,22 +148,62 @@ const FLOORS = {
       "createRoot(document.getElementById('root')).render(createElement('div', { id: 'floor-ready' }, createElement(Button, { block: true, color: 'primary', shape: 'rounded' }, '登  陆')));",
     ].join('\n'),
   },
+  // The tap floor: a button that asks a local address for 10 listings and draws them as cards.
+  // Its ?all page draws all 1,000, once, for the scroll floor's document.
+  tap: {
+    'index.html': HTML('<div id="root" style="height:100vh;display:flex;flex-direction:column"></div><script type="module" src="./main.js"></script>'),
+    'cards.js': CARDS_JS,
+    'main.js': `
+import { createElement as h, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Button } from 'antd-mobile';
+import { card, endRow } from './cards.js';
+function Floor() {
+  const [rows, setRows] = useState(null);
+  const all = location.search === '?all';
+  const load = () => fetch(all ? './all.json' : './listings.json').then((r) => r.json()).then(setRows);
+  if (rows) return h('div', { id: 'floor-cards', className: 'base-list' }, rows.map(card), endRow());
+  return h('div', { id: 'floor-ready', style: { padding: 24 } }, h(Button, { block: true, color: 'primary', shape: 'rounded', onClick: load }, '登  陆'));
+}
+createRoot(document.getElementById('root')).render(h(Floor));
+`,
+  },
 };
 
-function buildFloor(name) {
-  const src = join('.cache', 'bench-floor', name);
-  mkdirSync(src, { recursive: true });
-  for (const [file, text] of Object.entries(FLOORS[name])) writeFileSync(join(src, file), text);
-  const outDir = join(src, 'dist');
-  const built = spawnSync(bin('vite'), ['build', src, '--outDir', 'dist', '--emptyOutDir', '--base', './', '--logLevel', 'warn'], { stdio: 'inherit' });
+function buildFloor(name, extra = {}) {
+  const dir = join(CACHE, 'bench-floor', name);
+  mkdirSync(join(dir, 'public', 'images'), { recursive: true });
+  copyFileSync(join('public', 'images', 'logo.png'), join(dir, 'public', 'images', 'logo.png'));
+  for (const [file, text] of Object.entries({ ...FLOORS[name], ...extra })) writeFileSync(join(dir, file), text);
+  const outDir = join(dir, 'dist');
+  const built = spawnSync(bin('vite'), ['build', dir, '--outDir', 'dist', '--emptyOutDir', '--base', './', '--logLevel', 'warn'], { stdio: 'inherit' });
   if (built.status !== 0) throw new Error(`the ${name} floor page did not build`);
   return outDir;
 }
 
-// Runs in the page before any of its scripts: stamps the moments the benchmark reads.
-function probe() {
+/** The market's listings as the dev service answers them, for the floors. */
+async function marketRows(serviceUrl) {
+  const form = (o) => ({ method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(o).toString() });
+  const login = await fetch(`${serviceUrl}/api/member/memberPasswordLogin`, form({ phone: PHONE, password: PASSWORD }));
+  const token = login.headers.get('authorization');
+  if (!token) throw new Error('the dev service gave no token');
+  const rows = [];
+  for (let page = 1; ; page += 1) {
+    const r = await fetch(`${serviceUrl}/api/goods/goodsCurrentlist`, { ...form({ page: String(page) }), headers: { ...form({}).headers, Authorization: `Bearer ${token}` } });
+    const data = (await r.json()).data;
+    if (!Array.isArray(data) || data.length === 0) break;
+    rows.push(...data);
+  }
+  if (rows.length !== MARKET_SIZE) throw new Error(`the market has ${rows.length} listings, not ${MARKET_SIZE}`);
+  return rows;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Probes: they run in the page before any of its scripts, and only read.
+
+function probe({ placeholder, agreement }) {
   const w = window;
-  w.__bench = { longTasks: [], fcp: null, ready: null, elementsAtReady: null, tap: null, firstRow: null };
+  w.__bench = { longTasks: [], fcp: null, ready: null, drawn: null, elementsAtReady: null, tap: null, firstRow: null, events: [] };
   const b = w.__bench;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) b.longTasks.push([e.startTime, e.duration]);
@@ -114,29 +211,45 @@ function probe() {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') b.fcp = e.startTime;
   }).observe({ type: 'paint', buffered: true });
+  // Tap → next paint, as INP reads it: each interaction's longest event, from the touch to the
+  // paint after its handlers. Below 16 ms nothing is reported.
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.interactionId) b.events.push([e.interactionId, e.startTime, e.duration]);
+  }).observe({ type: 'event', durationThreshold: 16 });
+  const resources = () => performance.getEntriesByType('resource').map((e) => e.name);
   const look = () => {
-    if (b.ready === null && document.querySelector('.screen:not([hidden]) input[placeholder="请输入手机号"], #floor-ready')) {
+    if (b.ready === null && document.querySelector(`.screen:not([hidden]) input[placeholder="${placeholder}"], #floor-ready`)) {
       b.ready = performance.now();
       b.elementsAtReady = document.getElementsByTagName('*').length;
-      b.fetched = performance.getEntriesByType('resource').map((e) => e.name);
+      b.fetched = resources();
       w.__benchReady?.();
     }
-    if (b.tap !== null && b.firstRow === null && document.querySelector('.screen:not([hidden]) .goods-card')) b.firstRow = performance.now();
+    // The agreement dialog over the login form: the code fetched once both are painted.
+    if (b.drawn === null && [...document.querySelectorAll('[role="dialog"]')].some((d) => d.textContent.includes(agreement))) {
+      b.drawn = 0;
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          b.drawn = performance.now();
+          b.fetchedDrawn = resources();
+        }),
+      );
+    }
+    if (b.tap !== null && b.firstRow === null && document.querySelector('.screen:not([hidden]) .goods-card, #floor-cards .goods-card')) b.firstRow = performance.now();
   };
   new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden'] });
   document.addEventListener(
     'click',
     (e) => {
       const button = e.target instanceof Element ? e.target.closest('button') : null;
-      if (button && button.textContent.replace(/\s/g, '') === '登陆') b.tap = performance.now();
+      if (b.firstRow === null && button && button.textContent.replace(/\s/g, '') === '登陆') b.tap = performance.now();
     },
     true,
   );
 }
 
-// Runs in the page: scrolls the market to its end, a step a frame; answers frame times and the most elements.
-async function scrollMarket(step) {
-  const list = document.querySelector('.screen:not([hidden]) .base-list');
+// Runs in the page: scrolls a list to its end, a step a frame; answers frame times and the most elements.
+async function scrollList({ selector, step }) {
+  const list = document.querySelector(selector);
   const frames = [];
   let most = 0;
   let last = performance.now();
@@ -148,20 +261,30 @@ async function scrollMarket(step) {
     last = now;
     most = Math.max(most, document.getElementsByTagName('*').length);
     if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1 && list.textContent.includes('没有更多了')) break;
-    if (Date.now() > deadline) throw new Error('the market did not reach its end');
+    if (Date.now() > deadline) throw new Error('the list did not reach its end');
     list.scrollTop += step;
   }
   const ends = [...list.querySelectorAll('*')].filter((e) => e.childElementCount === 0 && e.textContent === '没有更多了').length;
-  return { frames, most, ends };
+  return { frames: frames.slice(1), most, ends };
 }
+
+// The fixed piece of work that defines the slow phone.
+function loop() {
+  const t0 = performance.now();
+  let x = 0;
+  for (let i = 0; i < 3e6; i++) x = (x + Math.sqrt(i) * 1.000001) % 1e9;
+  return [performance.now() - t0, x];
+}
+
+// ---------------------------------------------------------------------------------------------
 
 const phoneContext = (browser) =>
   browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' });
 
-async function slowPage(context, network) {
+async function slowPage(context, rate, network) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   if (network) {
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', network);
@@ -172,12 +295,29 @@ async function slowPage(context, network) {
   const readySeen = new Promise((r) => (ready = r));
   await page.exposeBinding('__benchReady', () => ready());
   page.__readySeen = readySeen;
-  await page.addInitScript(probe);
+  await page.addInitScript(probe, { placeholder: LOGIN_PLACEHOLDER, agreement: AGREEMENT_TEXT });
   return { page, cdp };
 }
 
+/** Times the loop in a blank page: at full speed three times (median t), then at 400 / t. */
+async function calibrate(browser) {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto('about:blank');
+  await page.evaluate(loop);
+  const full = [];
+  for (let i = 0; i < 3; i++) full.push((await page.evaluate(loop))[0]);
+  const t = median(full);
+  const rate = Math.max(1, Math.round((CALIBRATED_MS / t) * 10) / 10);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const atRate = (await page.evaluate(loop))[0];
+  await context.close();
+  return { t, full, rate, atRate };
+}
+
 /** The start's moments, once ready; `fetched`: the addresses inside `origin` asked for by then. */
-async function readStart(page, origin) {
+async function readStart(page, origin, { dialog = false } = {}) {
   let timer;
   const late = new Promise((_, no) => (timer = setTimeout(() => no(new Error('the start did not become ready')), 60_000)));
   await Promise.race([page.__readySeen, late]).finally(() => clearTimeout(timer));
@@ -185,33 +325,59 @@ async function readStart(page, origin) {
   // come after ready (the login is drawn in the task that makes it ready).
   await page.waitForTimeout(300);
   await page.waitForFunction(() => window.__bench.fcp !== null, null, { timeout: 60_000 });
+  if (dialog) await page.waitForFunction(() => window.__bench.drawn > 0, null, { timeout: 60_000 });
   return page.evaluate((base) => {
     const b = window.__bench;
     const longBefore = b.longTasks.reduce((sum, [t, d]) => sum + Math.max(0, Math.min(t + d, b.ready) - t), 0);
-    const fetched = [...new Set(b.fetched.filter((n) => n.startsWith(base)).map((n) => new URL(n).pathname.slice(1)))];
-    return { fcp: b.fcp, ready: b.ready, longBefore, elements: b.elementsAtReady, fetched };
+    const inside = (list) => [...new Set((list ?? []).filter((n) => n.startsWith(base)).map((n) => new URL(n).pathname.slice(1)))];
+    return { fcp: b.fcp, ready: b.ready, longBefore, elements: b.elementsAtReady, fetched: inside(b.fetched), fetchedDrawn: inside(b.fetchedDrawn) };
   }, origin);
 }
 
-/** A floor page's start at 4× CPU. */
-async function floorRun(browser, url) {
+/** A floor page's start. */
+async function floorStart(browser, url, rate) {
   const context = await phoneContext(browser);
-  const { page } = await slowPage(context);
+  const { page } = await slowPage(context, rate);
   await page.goto(url);
-  const start = await readStart(page, url);
+  const s = await readStart(page, url);
   await context.close();
-  return start;
+  return s;
+}
+
+/** The tap floor: its start, then a tap until the first card. */
+async function tapFloor(browser, url, rate) {
+  const context = await phoneContext(browser);
+  const { page } = await slowPage(context, rate);
+  await page.goto(url);
+  await readStart(page, url);
+  await page.getByRole('button', { name: '登 陆' }).tap();
+  await page.waitForFunction(() => window.__bench.firstRow !== null, null, { timeout: 60_000 });
+  const login = await page.evaluate(() => window.__bench.firstRow - window.__bench.tap);
+  await context.close();
+  return { login };
+}
+
+/** The scroll floor: the 1,000 cards in the document, scrolled the same way. */
+async function scrollFloor(browser, url, rate) {
+  const context = await phoneContext(browser);
+  const { page } = await slowPage(context, rate);
+  await page.goto(url);
+  await page.locator('#floor-cards .goods-card').first().waitFor();
+  await page.waitForTimeout(300);
+  const scroll = await page.evaluate(scrollList, { selector: '#floor-cards', step: SCROLL_STEP });
+  await context.close();
+  return scroll;
 }
 
 /** On the phone network: a first start, then, once the worker is in, a second start. */
-async function networkRun(browser, appUrl) {
+async function networkRun(browser, appUrl, rate) {
   const context = await phoneContext(browser);
-  const first = await slowPage(context, PHONE_NETWORK);
+  const first = await slowPage(context, rate, PHONE_NETWORK);
   await first.page.goto(appUrl);
   const cold = await readStart(first.page, appUrl);
   await first.page.evaluate(async () => void (await navigator.serviceWorker.ready));
   await first.page.close();
-  const second = await slowPage(context, PHONE_NETWORK);
+  const second = await slowPage(context, rate, PHONE_NETWORK);
   const fromNetwork = [];
   second.page.on('response', (r) => {
     if (r.url().startsWith(appUrl) && !r.fromServiceWorker()) fromNetwork.push(r.url());
@@ -222,9 +388,53 @@ async function networkRun(browser, appUrl) {
   return { first: cold.ready, second: warm.ready, secondLong: warm.longBefore, fromNetwork: fromNetwork.length };
 }
 
-async function oneRun(browser, appUrl) {
+const onTop = (page) => page.locator('.screen:not([hidden])');
+
+/**
+ * One tap on `target` by touch, then `settled` (what the member waits to see); answers the
+ * interaction's time from the touch to the next paint (16 ms where the browser reported none).
+ */
+async function timedTap(page, target, settled) {
+  await target.waitFor();
+  const before = await page.evaluate(() => performance.now());
+  await target.tap();
+  await settled();
+  // Event Timing entries come after the paint that ends them.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50)))));
+  return page.evaluate((t) => {
+    const by = new Map();
+    for (const [id, start, duration] of window.__bench.events) if (start >= t) by.set(id, Math.max(by.get(id) ?? 0, duration));
+    return by.size ? Math.max(...by.values()) : 16;
+  }, before);
+}
+
+const TAP_KINDS = ['tab 我的', 'tab 屯售', '购买 on a card', '购买 in the detail', '确 定 in the buy dialog', '返回 (payment → detail)', '返回 (detail → market)'];
+
+/** The frequent taps, `cycles` times each: market → detail → buy dialog → payment → back → back, then the tabs. */
+async function tapCycles(page, cycles) {
+  const taps = Object.fromEntries(TAP_KINDS.map((k) => [k, []]));
+  const cards = () => onTop(page).locator('.goods-card');
+  const market = () => cards().first().waitFor();
+  for (let i = 0; i < cycles; i++) {
+    const buy = cards().filter({ has: page.getByRole('button', { name: '购买', exact: true }) }).nth(i % 3).getByRole('button', { name: '购买' });
+    taps['购买 on a card'].push(await timedTap(page, buy, () => page.getByText('当前单价:').waitFor()));
+    taps['购买 in the detail'].push(await timedTap(page, onTop(page).locator('.good-detail__buy'), () => page.getByRole('dialog').filter({ hasText: '购买数量：' }).waitFor()));
+    const dialog = page.getByRole('dialog').filter({ hasText: '购买数量：' });
+    taps['确 定 in the buy dialog'].push(await timedTap(page, dialog.getByRole('button', { name: '确 定' }), () => page.getByText('结算详情').waitFor()));
+    await dialog.waitFor({ state: 'detached' });
+    taps['返回 (payment → detail)'].push(await timedTap(page, onTop(page).getByRole('button', { name: '返回' }), () => onTop(page).locator('.good-detail__buy').waitFor()));
+    taps['返回 (detail → market)'].push(await timedTap(page, onTop(page).getByRole('button', { name: '返回' }), market));
+    const tab = (label) => onTop(page).locator('.home-tabbar').getByText(label, { exact: true });
+    taps['tab 我的'].push(await timedTap(page, tab('我的'), () => onTop(page).locator('.adm-tab-bar-item-active').filter({ hasText: '我的' }).waitFor()));
+    taps['tab 屯售'].push(await timedTap(page, tab('屯售'), market));
+  }
+  return taps;
+}
+
+/** The app at `rate`: start, login tap to the first row, the frequent taps, then the market's scroll. */
+async function appRun(browser, appUrl, rate, cycles) {
   const context = await phoneContext(browser);
-  const { page, cdp } = await slowPage(context);
+  const { page } = await slowPage(context, rate);
   const pages = new Map();
   page.on('request', (r) => {
     if (!r.url().includes('/api/goods/goodsCurrentlist') || r.method() !== 'POST') return;
@@ -233,44 +443,131 @@ async function oneRun(browser, appUrl) {
   });
 
   await page.goto(appUrl);
-  const start = await readStart(page, appUrl);
+  const s = await readStart(page, appUrl, { dialog: true });
 
-  const dialog = page.getByRole('dialog').filter({ hasText: '使用此软件，请先同意隐私协议' });
-  await dialog.getByRole('button', { name: '同意协议' }).click();
+  const dialog = page.getByRole('dialog').filter({ hasText: AGREEMENT_TEXT });
+  await dialog.getByRole('button', { name: '同意协议' }).tap();
   await dialog.waitFor({ state: 'hidden' });
-  await page.locator('.login-agreement').getByRole('button', { name: '同意协议' }).click();
-  await page.getByPlaceholder('请输入手机号').fill(PHONE);
+  await page.locator('.login-agreement').getByRole('button', { name: '同意协议' }).tap();
+  await page.getByPlaceholder(LOGIN_PLACEHOLDER).fill(PHONE);
   await page.getByPlaceholder('请输入密码').fill(PASSWORD);
-  pages.clear();
-  await page.getByRole('button', { name: '登 陆' }).click();
-  await page.locator('.goods-card').first().waitFor();
-  await page.waitForFunction(() => window.__bench.firstRow !== null);
+  await page.getByRole('button', { name: '登 陆' }).tap();
+  await page.waitForFunction(() => window.__bench.firstRow !== null, null, { timeout: 60_000 });
   const login = await page.evaluate(() => window.__bench.firstRow - window.__bench.tap);
 
-  // The scroll at full speed: its frames are the app's own work, not the slowdown's.
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const scroll = await page.evaluate(scrollMarket, SCROLL_STEP);
+  const taps = await tapCycles(page, cycles);
+
+  // The market as the last tab tap left it: a fresh list from page 1.
+  await onTop(page).locator('.goods-card').first().waitFor();
+  await page.waitForTimeout(300);
+  pages.clear();
+  const scroll = await page.evaluate(scrollList, { selector: '.screen:not([hidden]) .base-list', step: SCROLL_STEP });
   const counts = [...pages.values()];
   const asked = [...pages.keys()];
-  const inOrder = asked.every((n, i) => n === i + 1);
   await context.close();
   return {
-    ...start,
+    ...s,
     login,
-    most: scroll.most,
-    ends: scroll.ends,
-    frameP95: percentile(scroll.frames.slice(1), 95),
-    pagesAsked: asked.length,
-    perPageMax: Math.max(...counts),
-    perPageMin: Math.min(...counts),
-    inOrder,
+    taps,
+    scroll,
+    // Page 1 came with the list's first drawing, before the scroll.
+    pagesAsked: asked.length + 1,
+    perPage: [Math.min(...counts), Math.max(...counts)],
+    inOrder: asked.every((n, i) => n === i + 2),
   };
 }
+
+// ---------------------------------------------------------------------------------------------
+// Traces: where the frames and taps go.
+
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'blink', 'cc', 'v8', 'loading'];
+
+/** Time of the page's main thread by trace event, top-level tasks and the phases inside them. */
+function summarizeTrace(buffer, label) {
+  const events = JSON.parse(buffer.toString()).traceEvents ?? JSON.parse(buffer.toString());
+  const names = new Map();
+  for (const e of events) if (e.ph === 'M' && e.name === 'thread_name') names.set(`${e.pid}:${e.tid}`, e.args.name);
+  const busy = new Map();
+  for (const e of events) if (e.ph === 'X' && names.get(`${e.pid}:${e.tid}`) === 'CrRendererMain') busy.set(`${e.pid}:${e.tid}`, (busy.get(`${e.pid}:${e.tid}`) ?? 0) + e.dur);
+  const main = [...busy.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const sums = new Map();
+  const add = (k, d) => sums.set(k, (sums.get(k) ?? 0) + d);
+  let jsByUrl = new Map();
+  for (const e of events) {
+    if (e.ph !== 'X' || !e.dur) continue;
+    const thread = `${e.pid}:${e.tid}`;
+    if (thread === main) {
+      add(e.name, e.dur);
+      if (e.name === 'FunctionCall' || e.name === 'EvaluateScript' || e.name === 'v8.callFunction') {
+        const f = e.args?.data;
+        if (f?.url || f?.functionName) jsByUrl.set(`${f.functionName || '(anon)'} ${String(f.url ?? '').split('/').pop()}`, (jsByUrl.get(`${f.functionName || '(anon)'} ${String(f.url ?? '').split('/').pop()}`) ?? 0) + e.dur);
+      }
+    } else if (/Decode|Raster/i.test(e.name)) add(`[other threads] ${e.name}`, e.dur);
+  }
+  const pick = ['RunTask', 'ThreadControllerImpl::RunTask', 'FunctionCall', 'EventDispatch', 'FireAnimationFrame', 'TimerFire', 'ResizeObserver::DeliverObservations', 'IntersectionObserverController::computeIntersections', 'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'UpdateLayer', 'Commit', 'HitTest', 'MinorGC', 'MajorGC', 'V8.GC_SCAVENGER', 'Decode Image', 'ImageDecodeTask', 'ParseHTML', 'ScrollLayer'];
+  const ms = (us) => `${(us / 1000).toFixed(0)} ms`;
+  console.log(`\ntrace: ${label}`);
+  for (const k of pick) if (sums.has(k)) console.log(`  ${k.padEnd(50)} ${ms(sums.get(k))}`);
+  for (const [k, v] of sums) if (k.startsWith('[other')) console.log(`  ${k.padEnd(50)} ${ms(v)}`);
+  const top = [...jsByUrl.entries()].sort((a, b) => b[1] - a[1]).slice(0, 8);
+  if (top.length) console.log('  scripts by entry point:');
+  for (const [k, v] of top) console.log(`    ${k.slice(0, 60).padEnd(60)} ${ms(v)}`);
+  const other = [...sums.entries()].filter(([k]) => !pick.includes(k) && !k.startsWith('[other')).sort((a, b) => b[1] - a[1]).slice(0, 12);
+  console.log('  other main-thread events (inclusive):');
+  for (const [k, v] of other) console.log(`    ${k.slice(0, 60).padEnd(60)} ${ms(v)}`);
+}
+
+async function traceRun(browser, appUrl, rate, dir) {
+  mkdirSync(dir, { recursive: true });
+  const context = await phoneContext(browser);
+  const { page } = await slowPage(context, rate);
+  await page.goto(appUrl);
+  await readStart(page, appUrl, { dialog: true });
+  const dialog = page.getByRole('dialog').filter({ hasText: AGREEMENT_TEXT });
+  await dialog.getByRole('button', { name: '同意协议' }).tap();
+  await dialog.waitFor({ state: 'hidden' });
+  await page.locator('.login-agreement').getByRole('button', { name: '同意协议' }).tap();
+  await page.getByPlaceholder(LOGIN_PLACEHOLDER).fill(PHONE);
+  await page.getByPlaceholder('请输入密码').fill(PASSWORD);
+  await page.getByRole('button', { name: '登 陆' }).tap();
+  await onTop(page).locator('.goods-card').first().waitFor();
+  await page.waitForTimeout(500);
+
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  const taps = await tapCycles(page, 3);
+  const tapTrace = await browser.stopTracing();
+  writeFileSync(join(dir, 'taps.json'), tapTrace);
+  summarizeTrace(tapTrace, `3 cycles of the frequent taps at ${rate}×: ${JSON.stringify(Object.fromEntries(Object.entries(taps).map(([k, v]) => [k, v.map((x) => Math.round(x))])))}`);
+
+  await onTop(page).locator('.goods-card').first().waitFor();
+  await page.waitForTimeout(300);
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  // The first 300 frames: 45,000 px, about 230 rows.
+  const scroll = await page.evaluate(async ({ step }) => {
+    const list = document.querySelector('.screen:not([hidden]) .base-list');
+    const frames = [];
+    let last = performance.now();
+    for (let i = 0; i < 300; i++) {
+      await new Promise((r) => requestAnimationFrame(r));
+      const now = performance.now();
+      frames.push(now - last);
+      last = now;
+      list.scrollTop += step;
+    }
+    return frames.slice(1);
+  }, { step: SCROLL_STEP });
+  const scrollTrace = await browser.stopTracing();
+  writeFileSync(join(dir, 'scroll.json'), scrollTrace);
+  summarizeTrace(scrollTrace, `300 frames of the market's scroll at ${rate}×: p50 ${percentile(scroll, 50).toFixed(1)} ms, p95 ${percentile(scroll, 95).toFixed(1)} ms, sum ${scroll.reduce((a, b) => a + b, 0).toFixed(0)} ms`);
+  await context.close();
+}
+
+// ---------------------------------------------------------------------------------------------
 
 async function main() {
   const servicePort = freePort();
   const serviceUrl = `http://127.0.0.1:${servicePort}`;
-  const outDir = join('.cache', 'bench-dist');
+  const outDir = join(CACHE, 'bench-dist');
 
   console.log('building the app and the floor pages …');
   const built = spawnSync(bin('vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
@@ -278,85 +575,137 @@ async function main() {
     env: { ...process.env, VITE_SERVICE_BASE_URL: serviceUrl },
   });
   if (built.status !== 0) throw new Error('the build failed');
-  const floorDirs = { blank: buildFloor('blank'), antd: buildFloor('antd') };
-
   start(bin('tsx'), ['dev-service/server.ts'], { PORT: servicePort, QUIET: '1', DEV_MARKET_SIZE: String(MARKET_SIZE) });
-  const appUrl = await serve(outDir);
-  const floorUrls = { blank: await serve(floorDirs.blank), antd: await serve(floorDirs.antd) };
   await waitFor(`${serviceUrl}/pages/privacy.html`);
+  const rows = await marketRows(serviceUrl);
+  const floorDirs = {
+    blank: buildFloor('blank'),
+    antd: buildFloor('antd'),
+    tap: buildFloor('tap', { 'public/listings.json': JSON.stringify(rows.slice(0, 10)), 'public/all.json': JSON.stringify(rows) }),
+  };
+  const appUrl = await serve(outDir);
+  const floorUrls = { blank: await serve(floorDirs.blank), antd: await serve(floorDirs.antd), tap: await serve(floorDirs.tap) };
 
   const executablePath = await findChromium();
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
-  const runs = [];
-  const floors = { blank: [], antd: [] };
-  const network = [];
   const version = browser.version();
   try {
+    // The scroll floor's document: the tap floor's page with all 1,000 cards drawn, saved without its script.
+    {
+      const context = await phoneContext(browser);
+      const page = await context.newPage();
+      await page.goto(`${floorUrls.tap}?all`);
+      await page.getByRole('button', { name: '登 陆' }).click();
+      await page.locator('#floor-cards .goods-card').nth(MARKET_SIZE - 1).waitFor({ state: 'attached' });
+      const body = await page.evaluate(() => document.getElementById('root').outerHTML);
+      await context.close();
+      const html = readFileSync(join(floorDirs.tap, 'index.html'), 'utf8')
+        .replace(/<script type="module"[^>]*><\/script>/, '')
+        .replace(/<div id="root"[^>]*><\/div>/, body);
+      writeFileSync(join(floorDirs.tap, 'scroll.html'), html);
+    }
+    const scrollFloorUrl = `${floorUrls.tap}scroll.html`;
+
+    const cal = await calibrate(browser);
+    console.log(
+      `slow phone: the loop takes ${cal.t.toFixed(0)} ms at full speed (median of ${cal.full.map((x) => x.toFixed(0)).join(', ')}), so the slowdown is ${cal.rate}×; at ${cal.rate}× it took ${cal.atRate.toFixed(0)} ms (target 360–440 ms)`,
+    );
+    if (TRACE_DIR) {
+      await traceRun(browser, appUrl, cal.rate, TRACE_DIR);
+      return;
+    }
+
+    const RATES = [cal.rate, 4, 1];
+    const cycles = Math.ceil(TAPS / RUNS);
+    const res = Object.fromEntries(RATES.map((r) => [r, { app: [], blank: [], antd: [], tap: [], scroll: [], network: [] }]));
+    const t0 = Date.now();
     // Interleaved, so a busy moment of the machine touches every page alike.
     for (let i = 0; i < RUNS; i += 1) {
-      for (const name of ['blank', 'antd']) floors[name].push(await floorRun(browser, floorUrls[name]));
-      const r = await oneRun(browser, appUrl);
-      runs.push(r);
-      const n = await networkRun(browser, appUrl);
-      network.push(n);
-      console.log(
-        `run ${i + 1}/${RUNS}: ready ${r.ready.toFixed(0)} ms (antd floor ${floors.antd[i].ready.toFixed(0)} ms), login ${r.login.toFixed(0)} ms, p95 frame ${r.frameP95.toFixed(1)} ms, phone network: first ${n.first.toFixed(0)} ms, second ${n.second.toFixed(0)} ms`,
-      );
+      for (const rate of RATES) {
+        const r = res[rate];
+        for (const name of ['blank', 'antd']) r[name].push(await floorStart(browser, floorUrls[name], rate));
+        r.tap.push(await tapFloor(browser, floorUrls.tap, rate));
+        r.scroll.push(await scrollFloor(browser, scrollFloorUrl, rate));
+        const a = await appRun(browser, appUrl, rate, cycles);
+        r.app.push(a);
+        if (rate === cal.rate) r.network.push(await networkRun(browser, appUrl, rate));
+        const fp = percentile(a.scroll.frames, 95);
+        console.log(
+          `run ${i + 1}/${RUNS} at ${rate}×: ready ${a.ready.toFixed(0)} ms (floor ${r.antd[i].ready.toFixed(0)}), login ${a.login.toFixed(0)} ms (floor ${r.tap[i].login.toFixed(0)}), scroll p95 ${fp.toFixed(1)} ms (floor ${percentile(r.scroll[i].frames, 95).toFixed(1)}) [${((Date.now() - t0) / 1000).toFixed(0)} s]`,
+        );
+      }
     }
+    report(res, RATES, cal, outDir, version);
   } finally {
     await browser.close();
   }
+}
 
-  const med = (list, key) => median(list.map((r) => r[key]));
-  const m = (key) => med(runs, key);
+function report(res, RATES, cal, outDir, version) {
   const ms = (v) => `${v.toFixed(0)} ms`;
-  const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}×` : 'n/a (floor 0 ms)');
-  const perPage = runs.every((r) => r.perPageMax === 1 && r.perPageMin === 1 && r.inOrder) ? '1 (each page once, in order)' : `${Math.min(...runs.map((r) => r.perPageMin))}–${Math.max(...runs.map((r) => r.perPageMax))}${runs.every((r) => r.inOrder) ? '' : ', out of order'}`;
-  const ready = m('ready');
-  const floorReady = med(floors.antd, 'ready');
-  const longBefore = m('longBefore');
-  const floorLong = med(floors.antd, 'longBefore');
-  const first = med(network, 'first');
-  const second = med(network, 'second');
-  const fetched = runs[runs.length - 1].fetched;
-  const rows = [
-    [`first contentful paint (${CPU_SLOWDOWN}× CPU)`, ms(m('fcp'))],
-    [`login screen ready (${CPU_SLOWDOWN}× CPU)`, ms(ready)],
-    ['  floor: blank page ready', ms(med(floors.blank, 'ready'))],
-    ['  floor: React + antd-mobile button ready', ms(floorReady)],
-    ['  login ready ÷ antd floor (target ≤ 2×)', ratio(ready, floorReady)],
-    ['long tasks before ready (total)', ms(longBefore)],
-    ['  floor: blank page', ms(med(floors.blank, 'longBefore'))],
-    ['  floor: React + antd-mobile button', ms(floorLong)],
-    ['  long tasks ÷ antd floor (target ≤ 2×)', ratio(longBefore, floorLong)],
-    ['code fetched before the login form, gzipped', `${(codeSize(outDir, fetched) / 1000).toFixed(1)} kB (${fetched.filter((f) => /\.(js|css)$/.test(f)).length} files)`],
-    ['elements at ready', String(m('elements'))],
-    ['phone network: first start ready', ms(first)],
-    ['phone network: second start ready (worker)', ms(second)],
-    ['  second ÷ first (target ≤ 0.6)', ratio(second, first)],
-    ['  second start: app files from the network', String(Math.max(...network.map((n) => n.fromNetwork)))],
-    ['  second start: long tasks before ready', ms(med(network, 'secondLong'))],
-    [`tap "登  陆" → first market row (${CPU_SLOWDOWN}× CPU)`, ms(m('login'))],
-    [`scroll ${MARKET_SIZE} rows: most elements held`, String(m('most'))],
-    [`scroll ${MARKET_SIZE} rows: pages asked`, String(m('pagesAsked'))],
-    [`scroll ${MARKET_SIZE} rows: requests per page`, perPage],
-    [`scroll ${MARKET_SIZE} rows: end rows shown`, String(m('ends'))],
-    [`scroll ${MARKET_SIZE} rows: p95 frame, 1× CPU (target ≤ 33 ms)`, `${m('frameP95').toFixed(1)} ms`],
-  ];
+  const ms1 = (v) => `${v.toFixed(1)} ms`;
+  const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}×` : 'n/a');
+  const med = (list, f) => median(list.map(f));
+  const pooled = (list, f) => list.flatMap(f);
+  const rows = [];
+  // One row a measure: the calibrated rate's value, its floor and ratio, then 4× and 1×.
+  const row = (name, value, floor, fmt, goal) => {
+    const cells = RATES.map((rate) => {
+      const v = value(res[rate]);
+      if (!floor) return fmt(v);
+      const f = floor(res[rate]);
+      return `${fmt(v)} / ${fmt(f)} = ${ratio(v, f)}`;
+    });
+    rows.push([name + (goal ? ` (${goal})` : ''), ...cells]);
+  };
+  const app = (f) => (r) => med(r.app, f);
+  row('login form ready / antd floor', app((a) => a.ready), (r) => med(r.antd, (x) => x.ready), ms, '≤ 1.25×');
+  row('long tasks before it / antd floor', app((a) => a.longBefore), (r) => med(r.antd, (x) => x.longBefore), ms, '≤ 1.25×');
+  row('  blank page ready', (r) => med(r.blank, (x) => x.ready), null, ms);
+  row('  first contentful paint', app((a) => a.fcp), null, ms);
+  const last = res[RATES[0]].app.at(-1);
+  const kb = (files) => `${(codeSize(outDir, files) / 1000).toFixed(1)} kB, ${files.filter((f) => /\.(js|css)$/.test(f)).length} files`;
+  rows.push(['code fetched, login form + agreement dialog drawn (≤ 105 kB)', kb(last.fetchedDrawn), kb(res[4].app.at(-1).fetchedDrawn), kb(res[1].app.at(-1).fetchedDrawn)]);
+  rows.push(['  code fetched by the login form alone', kb(last.fetched), kb(res[4].app.at(-1).fetched), kb(res[1].app.at(-1).fetched)]);
+  row('tap 登 陆 → first market row / tap floor', app((a) => a.login), (r) => med(r.tap, (x) => x.login), ms, '≤ 1.25×');
+  const frames = (list) => pooled(list, (x) => x.frames ?? x.scroll.frames);
+  row('scroll 1,000 rows: p95 frame / scroll floor', (r) => percentile(frames(r.app), 95), (r) => percentile(frames(r.scroll), 95), ms1, '≤ 33 ms');
+  row('scroll 1,000 rows: p99 frame / scroll floor', (r) => percentile(frames(r.app), 99), (r) => percentile(frames(r.scroll), 99), ms1, '≤ 50 ms');
+  row('scroll 1,000 rows: median frame / scroll floor', (r) => percentile(frames(r.app), 50), (r) => percentile(frames(r.scroll), 50), ms1);
+  row('scroll 1,000 rows: frames over 33 ms / scroll floor', (r) => frames(r.app).filter((f) => f > 33).length / frames(r.app).length * 100, (r) => frames(r.scroll).filter((f) => f > 33).length / frames(r.scroll).length * 100, (v) => `${v.toFixed(0)} %`);
+  row('scroll 1,000 rows: most elements / scroll floor', app((a) => a.scroll.most), (r) => med(r.scroll, (x) => x.most), (v) => String(v), '≤ 800');
+  rows.push(['scroll 1,000 rows: pages asked, requests a page', ...RATES.map((rate) => {
+    const list = res[rate].app;
+    return `${median(list.map((a) => a.pagesAsked))}, ${Math.min(...list.map((a) => a.perPage[0]))}–${Math.max(...list.map((a) => a.perPage[1]))}${list.every((a) => a.inOrder) ? ' in order' : ' OUT OF ORDER'}, ${median(list.map((a) => a.scroll.ends))} end row`;
+  })]);
+  for (const kind of TAP_KINDS) {
+    rows.push([`tap → next paint p95: ${kind} (≤ 200 ms)`, ...RATES.map((rate) => {
+      const all = pooled(res[rate].app, (a) => a.taps[kind]);
+      return `${ms(percentile(all, 95))} (max ${ms(Math.max(...all))}, n=${all.length})`;
+    })]);
+  }
+  const net = res[RATES[0]].network;
+  const first = median(net.map((n) => n.first));
+  const second = median(net.map((n) => n.second));
+  rows.push(['phone network: first start / second (worker)', `${ms(first)} / ${ms(second)} = ${ratio(second, first)}, ${Math.max(...net.map((n) => n.fromNetwork))} app files from the network`, '', '']);
+
   // Wide (CJK) characters take two columns.
   const cols = (t) => [...t].reduce((n, c) => n + (c.codePointAt(0) > 0x2e80 ? 2 : 1), 0);
   const pad = (t, n) => t + ' '.repeat(Math.max(0, n - cols(t)));
-  const width = Math.max(...rows.map(([k]) => cols(k)));
-  console.log(`\nmedians of ${RUNS} cold runs, Chromium ${version}, 390×844; phone network: ${PHONE_NETWORK.latency} ms round trips, ${PHONE_NETWORK.downloadThroughput * 8 / 1e6} Mbit/s down`);
-  console.log(`| ${pad('measure', width)} | value |`);
-  console.log(`|${'-'.repeat(width + 2)}|-------|`);
-  for (const [k, v] of rows) console.log(`| ${pad(k, width)} | ${v} |`);
+  const head = ['measure (app / floor = ratio)', `${RATES[0]}× (calibrated)`, '4×', '1×'];
+  const widths = head.map((h, i) => Math.max(cols(h), ...rows.map((r) => cols(r[i]))));
+  console.log(
+    `\n${RUNS} rounds, Chromium ${version}, 390×844; slow phone = ${RATES[0]}× (the loop: ${cal.t.toFixed(0)} ms at 1×, ${cal.atRate.toFixed(0)} ms at ${RATES[0]}×); medians of the rounds, frames and taps pooled; phone network: ${PHONE_NETWORK.latency} ms round trips, ${(PHONE_NETWORK.downloadThroughput * 8) / 1e6} Mbit/s down`,
+  );
+  console.log(`| ${head.map((h, i) => pad(h, widths[i])).join(' | ')} |`);
+  console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+  for (const r of rows) console.log(`| ${r.map((c, i) => pad(c, widths[i])).join(' | ')} |`);
 }
 
 try {
   await main();
 } catch (e) {
-  console.error(e instanceof Error ? e.message : e);
+  console.error(e instanceof Error ? e.stack : e);
   process.exitCode = 1;
 } finally {
   for (const c of children) c.kill('SIGTERM');
