@@ -2,6 +2,7 @@
 // driven by Debian's WebKitWebDriver through selenium, against a dev service and a build of the
 // app of their own on free ports. Nothing is downloaded.
 import { spawn, type ChildProcess, type StdioOptions } from 'node:child_process';
+import { closeSync, mkdirSync, openSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { Builder, By, Origin, type WebDriver, type WebElement } from 'selenium-webdriver';
@@ -12,6 +13,7 @@ import { findWebKit } from '../../scripts/find-webkit.mjs';
 const DPI_SCALE = 1.14615;
 const WINDOW = { width: 447, height: 960 };
 export const SMS_CODE = '246810';
+export const LOGS = join('.cache', 'test-results', 'webkit');
 
 const freePort = () =>
   new Promise<number>((resolve, reject) => {
@@ -100,10 +102,14 @@ export async function startWebKit(): Promise<WebKitRun> {
     children.push(web);
     const { display, proc: x } = await startDisplay(found.xvfb);
     children.push(x);
+    // The driver's and the browser's own chatter (GTK warnings) go to a log beside the results.
+    mkdirSync(LOGS, { recursive: true });
+    const log = openSync(join(LOGS, 'webkit.log'), 'w');
     const wd = spawn(found.driver, [`--port=${driverPort}`], {
-      ...quiet,
+      stdio: ['ignore', log, log],
       env: { ...process.env, DISPLAY: display, GDK_BACKEND: 'x11', GDK_DPI_SCALE: String(DPI_SCALE) },
     });
+    closeSync(log);
     children.push(wd);
     await Promise.all([
       waitFor(`${service}/pages/privacy.html`, dev, 'the dev service', 30_000),

@@ -7,14 +7,12 @@ import { after, before, test } from 'node:test';
 import jsQR from 'jsqr';
 import { By, Key, type WebDriver } from 'selenium-webdriver';
 import { decodePng } from '../png';
-import { byLabel, byPlaceholder, byText, gone, inside, shown, startWebKit, tapOn, typeInto, type WebKitRun } from './harness';
+import { LOGS, byLabel, byPlaceholder, byText, gone, inside, shown, startWebKit, tapOn, typeInto, type WebKitRun } from './harness';
 
 const VERIFIED = '13800000001';
 const PASSWORD = 'varimo123';
 const BALANCE_PASSWORD = '123456';
 const INVITE = 'https://varimo.example.com/invite?inviter=1001';
-
-const SHOTS = join('.cache', 'test-results', 'webkit');
 
 let run: WebKitRun;
 before(async () => {
@@ -32,9 +30,9 @@ function journey(name: string, body: (driver: WebDriver) => Promise<void>) {
       await body(driver);
     } catch (e) {
       // What the window showed when it failed, beside the other test results.
-      mkdirSync(SHOTS, { recursive: true });
+      mkdirSync(LOGS, { recursive: true });
       const shot = await driver.takeScreenshot().catch(() => null);
-      if (shot) writeFileSync(join(SHOTS, `${name.replace(/[^\p{L}\p{N}]+/gu, '-').slice(0, 60)}.png`), Buffer.from(shot, 'base64'));
+      if (shot) writeFileSync(join(LOGS, `${name.replace(/[^\p{L}\p{N}]+/gu, '-').slice(0, 60)}.png`), Buffer.from(shot, 'base64'));
       throw e;
     } finally {
       await driver.quit().catch(() => undefined);
@@ -127,19 +125,22 @@ journey('the invitation card shared the first time carries its code and its pict
   const code = await shown(driver, By.css('img[alt="邀请二维码"]'));
   await driver.wait(() => driver.executeScript('return arguments[0].complete && arguments[0].naturalWidth > 0', code), 10_000, 'the code never drew');
 
-  if (process.env.WEBKIT_KEEP_CARD) writeFileSync(`${process.env.WEBKIT_KEEP_CARD}.screen.png`, Buffer.from(await driver.takeScreenshot(), 'base64'));
+  // The screen and the picture shared of it, side by side in the results, to look at.
+  mkdirSync(LOGS, { recursive: true });
+  writeFileSync(join(LOGS, 'card-screen.png'), Buffer.from(await driver.takeScreenshot(), 'base64'));
   await tapOn(driver, byLabel('分享', 'button'));
   const picture = await shown(driver, By.css('[aria-label="模拟微信图片分享"] img[alt="分享的图片"]'));
   const src = (await picture.getAttribute('src')) ?? '';
   assert.match(src, /^data:image\/png;base64,/);
-  if (process.env.WEBKIT_KEEP_CARD) writeFileSync(process.env.WEBKIT_KEEP_CARD, Buffer.from(src.slice(src.indexOf(',') + 1), 'base64'));
-  const pixels = decodePng(Buffer.from(src.slice(src.indexOf(',') + 1), 'base64'));
+  const png = Buffer.from(src.slice(src.indexOf(',') + 1), 'base64');
+  writeFileSync(join(LOGS, 'card-shared.png'), png);
+  const pixels = decodePng(png);
   assert.ok(pixels.width >= 390, `the whole card is ${pixels.width} px wide`);
   assert.equal(jsQR(pixels.rgba, pixels.width, pixels.height)?.data ?? null, INVITE, 'the code read from the shared picture');
   // The green header picture, not the card's purple ground beneath it.
-  const at = (x: number, y: number) => [...pixels.rgba.subarray((y * pixels.width + x) * 4, (y * pixels.width + x) * 4 + 3)];
-  const [r, g] = at(Math.round(pixels.width * 0.05), Math.round(pixels.height * 0.12));
-  assert.ok(g > 150 && g > r, `the header is drawn, not the plain ground: rgb ${at(Math.round(pixels.width * 0.05), Math.round(pixels.height * 0.12)).join(',')}`);
+  const spot = (Math.round(pixels.height * 0.12) * pixels.width + Math.round(pixels.width * 0.05)) * 4;
+  const [r, g, b] = pixels.rgba.subarray(spot, spot + 3);
+  assert.ok(g > 150 && g > r, `the header picture is drawn, not the plain ground: rgb(${r}, ${g}, ${b})`);
   await tapOn(driver, inside('模拟微信分享', '发送', 'button'));
   await gone(driver, By.css('[aria-label="模拟微信图片分享"]'));
 });
