@@ -7,7 +7,7 @@ import { after, before, test } from 'node:test';
 import jsQR from 'jsqr';
 import { By, Key, type WebDriver } from 'selenium-webdriver';
 import { decodePng } from '../png';
-import { LOGS, byLabel, byPlaceholder, byText, gone, inside, shown, startWebKit, tapOn, typeInto, type WebKitRun } from './harness';
+import { LOGS, byLabel, byPlaceholder, byText, gone, inside, shown, startWebKit, tap, tapOn, typeInto, type WebKitRun } from './harness';
 
 const VERIFIED = '13800000001';
 const PASSWORD = 'varimo123';
@@ -43,11 +43,15 @@ function journey(name: string, body: (driver: WebDriver) => Promise<void>) {
 const loginScreen = byText('欢迎使用Varimo');
 const appUrl = (driver: WebDriver) => driver.getCurrentUrl();
 
+const agreeDialog = '使用此软件，请先同意隐私协议';
+
 /** From a fresh start to the login screen with the agreement accepted in its dialog. */
-async function openAndAgree(driver: WebDriver): Promise<void> {
+async function openAndAgree(driver: WebDriver, beforeTheFirstTap?: () => Promise<void>): Promise<void> {
   await driver.get(run.app);
-  await tapOn(driver, inside('使用此软件，请先同意隐私协议', '同意协议', 'button'));
-  await gone(driver, byText('使用此软件，请先同意隐私协议'));
+  const agree = await shown(driver, inside(agreeDialog, '同意协议', 'button'));
+  await beforeTheFirstTap?.();
+  await tap(driver, agree);
+  await gone(driver, byText(agreeDialog));
   await shown(driver, loginScreen);
 }
 
@@ -94,7 +98,13 @@ journey('a member buys by balance, from the login to the holdings', async (drive
 });
 
 journey('the window’s back goes back inside the app: registration, privacy page, login screen', async (driver) => {
-  await openAndAgree(driver);
+  // Each entry the app adds to the history is recorded with the page's user activation at that moment.
+  await openAndAgree(driver, () =>
+    driver.executeScript(`
+      const pushes = (window.__pushes = []);
+      const push = history.pushState.bind(history);
+      history.pushState = (...args) => { pushes.push(navigator.userActivation.isActive); push(...args); };`),
+  );
   const app = await appUrl(driver);
 
   await tapOn(driver, byText('注册账号'));
@@ -116,6 +126,10 @@ journey('the window’s back goes back inside the app: registration, privacy pag
   await new Promise((r) => setTimeout(r, 500));
   assert.equal(await appUrl(driver), app);
   await shown(driver, loginScreen);
+
+  const pushes = (await driver.executeScript('return window.__pushes')) as boolean[];
+  assert.ok(pushes.length > 0, 'the app added history entries');
+  assert.deepEqual(pushes.filter((active) => !active), [], 'entries added without user activation');
 });
 
 journey('the invitation card shared the first time carries its code and its picture', async (driver) => {
