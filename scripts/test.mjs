@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { findChromium } from './find-chromium.mjs';
+import { findWebKit } from './find-webkit.mjs';
 
 const bin = (name) => join('node_modules', '.bin', name);
 const out = join('.cache', 'test-results');
@@ -48,6 +49,18 @@ function countPlaywright(file) {
     const r = JSON.parse(readFileSync(file, 'utf8'));
     const s = r.stats;
     return { passed: s.expected + s.flaky, failed: s.unexpected + (r.errors?.length ? 1 : 0) };
+  } catch {
+    return null;
+  }
+}
+
+// Node's test runner in TAP: its closing "# pass N" and "# fail N" (cancelled ones failed too).
+function countTap(file) {
+  try {
+    const text = readFileSync(file, 'utf8');
+    const n = (key) => Number([...text.matchAll(new RegExp(`^# ${key} (\\d+)$`, 'gm'))].at(-1)?.[1]);
+    const counts = { passed: n('pass'), failed: n('fail') + n('cancelled') };
+    return Number.isInteger(counts.passed) && Number.isInteger(counts.failed) ? counts : null;
   } catch {
     return null;
   }
@@ -112,6 +125,22 @@ if (!chrome) {
     PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson,
   });
   tally('browser journeys', e2eOk, countPlaywright(pwJson));
+}
+
+// The same road in WebKit, the engine of the iOS package and of Safari, where Debian's
+// WebKitGTK driver and Xvfb are installed; CI installs them, so there they must be.
+const webkit = findWebKit();
+if (webkit.missing.length) {
+  const why = `WebKit journeys skipped: not installed: ${webkit.missing.join(', ')}. Install with: apt-get install webkit2gtk-driver xvfb`;
+  if (process.env.CI === 'true') {
+    console.log(`\n=== ${why} (required under CI=true)`);
+    failed += 1;
+    failures.push('WebKit journeys (not installed)');
+  } else console.log(`\n=== ${why}`);
+} else {
+  const tap = join(out, 'webkit.tap');
+  const webkitOk = run('WebKit journeys', bin('tsx'), ['--test', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${tap}`, 'e2e/webkit/journeys.webkit.ts']);
+  tally('WebKit journeys', webkitOk, countTap(tap));
 }
 
 if (failures.length) console.log(`\nfailed: ${failures.join(', ')}`);

@@ -5,6 +5,7 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { APP_WIDE, Navigation } from '../nav/Navigation';
 import { NavigatorHost } from '../nav/NavigatorHost';
+import { followBrowserBack } from '../nav/browserBack';
 import { loadOverlayWidgets, toast } from '../nav/display';
 import { appControl, appEvents, hasExited } from '../platform/appControl';
 import { wechat } from '../platform/wechat';
@@ -51,21 +52,14 @@ function createNavigation(): Navigation {
   return nav;
 }
 
-// The browser's back button acts as the phone's back key: one guard entry is kept in the
-// history so that going back lands here instead of leaving the app.
+// The phone's back key; in the browser build, the browser's back button.
 function useBackKey(nav: Navigation): void {
   useEffect(() => {
     if (Capacitor.isNativePlatform()) {
       const sub = App.addListener('backButton', () => nav.back());
       return () => void sub.then((s) => s.remove());
     }
-    history.pushState({ varimo: true }, '');
-    const onPop = () => {
-      history.pushState({ varimo: true }, '');
-      nav.back();
-    };
-    window.addEventListener('popstate', onPop);
-    return () => window.removeEventListener('popstate', onPop);
+    return followBrowserBack(nav);
   }, [nav]);
 }
 
