@@ -16,6 +16,8 @@ export interface NetReqOptions {
   ok_func?: (reply: Reply) => void;
   err_func?: (reply: Reply) => void;
   showLoading?: boolean;
+  /** No toast when no reply comes or its status is an error: the caller shows the failure itself. */
+  quiet?: boolean;
 }
 
 // Passwords, balance passwords, SMS and auth codes, identity card numbers and tokens never
@@ -147,8 +149,8 @@ export class BasePage {
   displayContext: DisplayContext | null = null;
 
   /** Starts the request; the promise settles after the callbacks have run. It never rejects. */
-  net_req(path: string, { data = null, ok_func, err_func, showLoading = false }: NetReqOptions = {}): Promise<void> {
-    return this.send(path, data, ok_func, err_func, showLoading).catch((e: unknown) => {
+  net_req(path: string, { data = null, ok_func, err_func, showLoading = false, quiet = false }: NetReqOptions = {}): Promise<void> {
+    return this.send(path, data, ok_func, err_func, showLoading, quiet).catch((e: unknown) => {
       log('zet:请求处理出错:', path, ' ', e instanceof Error ? e.message : String(e));
     });
   }
@@ -159,6 +161,7 @@ export class BasePage {
     ok_func: ((r: Reply) => void) | undefined,
     err_func: ((r: Reply) => void) | undefined,
     showLoading: boolean,
+    quiet = false,
   ): Promise<void> {
     const headers: Record<string, string> = {};
     const token = BasePage.ps.token;
@@ -182,7 +185,7 @@ export class BasePage {
     } catch (e) {
       loading?.close();
       this.failed('无响应', path, params, e);
-      display?.toast('网络异常，请稍后重试');
+      if (!quiet) display?.toast('网络异常，请稍后重试');
       return;
     }
 
@@ -195,7 +198,7 @@ export class BasePage {
         memberStore.signOut();
         display?.toast('请先登陆');
         display?.replaceWithRoute('/login');
-      } else {
+      } else if (!quiet) {
         display?.toast(outcome.message);
       }
       return;
