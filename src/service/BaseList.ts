@@ -10,7 +10,7 @@ export const LOST = '##lost##';
 export type Sentinel = typeof LOADING | typeof END | typeof ERROR | typeof LOST;
 
 /** How long a lost page waits before it is asked for once more by itself. */
-export const RETRY_MS = 2000;
+const RETRY_MS = 2000;
 
 type Asked = { page: number; after: number; during: number };
 
