@@ -1,6 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { expect, test } from './guarded';
-import { VERIFIED, card, fromMemberCenter, goodsCards, heading, listEnd, loginAs, serviceData, shownList, swipeOn, toastText } from './helpers';
+import { VERIFIED, card, fromMemberCenter, goodsCards, heading, loginAs, scrollToEnd, serviceData, shownList, swipeOn, toastText } from './helpers';
 
 // Lists whose page does not come: the member is told once, sees a row that tries again,
 // and a refresh without network keeps what was shown.
@@ -123,7 +123,7 @@ test('the trade records, which have no pull, take a tap on the row of a lost pag
   await fromMemberCenter(page, '钱包余额');
   await tap(page.getByRole('button', { name: '支付记录' }));
   await expect(heading(page, '使用记录')).toBeVisible();
-  await expect(listEnd(page).or(page.getByText('暂无使用记录'))).toBeVisible();
+  await scrollToEnd(page);
   await page.waitForTimeout(500);
   const paid = pagesAsked(payments);
   expect(paid).toEqual(Array.from({ length: paid.length }, (_, i) => i + 1));
@@ -134,7 +134,7 @@ test('the trade records, which have no pull, take a tap on the row of a lost pag
   down = false;
   await tap(retryRow(page));
   await expect(shownList(page).locator('.deal-card').first()).toBeVisible();
-  await expect(listEnd(page)).toBeAttached();
+  await scrollToEnd(page);
   await page.waitForTimeout(500);
   // Page 1 lost, maybe tried once more by the list itself, then asked for by the tap; then each page once.
   const sold = pagesAsked(sales);
