@@ -2,10 +2,10 @@ import { act, configure, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../test/app';
 import { gate, ok, serveForTests, type Answer } from '../test/server';
-import { BaseListPage, refreshList, useBaseList, type BaseListPageProps } from './BaseListPage';
+import { BaseListPage, RETRY_TEXT, refreshList, useBaseList, type BaseListPageProps } from './BaseListPage';
 import { ChangeUrlEvent, MyEventBus } from '../service/MyEventBus';
 import type { BaseList } from '../service/BaseList';
 
@@ -104,14 +104,112 @@ describe('failures', () => {
     expect(logs.some((l) => l.startsWith('列表数据报错'))).toBe(true);
   });
 
-  it('a transport failure shows the service client\'s toast and keeps the loading row', async () => {
-    server.on('/api/broken', { status: 500, body: '服务器开小差了' });
+  it('an error status on the first page shows the service client\'s toast and, where the rows would be, the row that tries again', async () => {
+    let broken = true;
+    server.on('/api/broken', (req) => (broken ? { status: 500, body: '服务器开小差了' } : ok(req.form.get('page') === '1' ? rows('樱花1') : [])));
     renderScreen(list('/api/broken'));
     expect(await screen.findByText('服务器开小差了')).toBeInTheDocument();
-    await pause(200);
-    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
+    const retry = await screen.findByRole('button', { name: RETRY_TEXT });
+    expect(screen.queryByRole('progressbar', { name: '加载中' })).not.toBeInTheDocument();
     expect(screen.queryByText('暂无记录')).not.toBeInTheDocument();
     expect(bodies('/api/broken')).toEqual([page(1)]);
+
+    broken = false;
+    await userEvent.setup({ pointerEventsCheck: 0 }).click(retry);
+    await waitFor(() => expect(shown()).toEqual([['樱花1', '没有更多了']]));
+    expect(bodies('/api/broken')).toEqual([page(1), page(1), page(2)]);
+  });
+
+  it('a refused page keeps its message in a row that asks for the same page again when tapped', async () => {
+    let refused = true;
+    server.on('/api/closed', (req) => {
+      const n = Number(req.form.get('page'));
+      if (n === 2 && refused) return { body: { code: 0, msg: '第二页维护中' } };
+      return ok(n === 1 ? rows('樱花1') : n === 2 ? rows('樱花2') : []);
+    });
+    renderScreen(list('/api/closed'));
+    const row = await screen.findByRole('button', { name: /^第二页维护中/ });
+    expect(row).toHaveTextContent('第二页维护中点击重试');
+    await pause(2500);
+    expect(bodies('/api/closed')).toEqual([page(1), page(2)]);
+
+    refused = false;
+    await userEvent.setup({ pointerEventsCheck: 0 }).click(row);
+    await waitFor(() => expect(shown()).toEqual([['樱花1', '樱花2', '没有更多了']]));
+    expect(bodies('/api/closed')).toEqual([page(1), page(2), page(2), page(3)]);
+  });
+});
+
+/**
+ * How many times a toast with `text` is put up from now on: one that comes again before the
+ * last has gone is the same element with the same text, so the page alone cannot tell.
+ */
+function countToasts(text: string): () => number {
+  const show = vi.spyOn(Toast, 'show');
+  return () => show.mock.calls.filter(([props]) => typeof props === 'object' && props.content === text).length;
+}
+
+describe('a page lost in transport', () => {
+  const user = () => userEvent.setup({ pointerEventsCheck: 0 });
+
+  /** Page 1 has a row; page 2 fails as `failure` until `heal()`; page 3 is empty. */
+  function flaky(path: string, failure: Answer) {
+    let healed = false;
+    server.on(path, (req) => {
+      const n = Number(req.form.get('page'));
+      if (n === 2 && !healed) return failure;
+      return ok(n === 1 ? rows('樱花1') : n === 2 ? rows('樱花2') : []);
+    });
+    return () => (healed = true);
+  }
+
+  it.each<[string, Answer, string]>([
+    ['a dropped connection', { drop: true }, '网络异常，请稍后重试'],
+    ['an error status', { status: 502, body: '网关超时' }, '网关超时'],
+  ])('after %s: one toast, the row to try again, one quiet retry after 2 s, then the rows on a tap', async (_n, failure, toast) => {
+    const toasts = countToasts(toast);
+    const heal = flaky('/api/flaky', failure);
+    renderScreen(list('/api/flaky'));
+    await screen.findByRole('button', { name: RETRY_TEXT });
+    expect(shown()).toEqual([['樱花1', RETRY_TEXT]]);
+    expect(bodies('/api/flaky')).toEqual([page(1), page(2)]);
+
+    await pause(1500);
+    expect(bodies('/api/flaky')).toHaveLength(2);
+    // The list tries once by itself, without a second toast, and then waits for the member.
+    await waitFor(() => expect(bodies('/api/flaky')).toEqual([page(1), page(2), page(2)]));
+    expect(await screen.findByRole('button', { name: RETRY_TEXT })).toBeInTheDocument();
+    await pause(2500);
+    expect(bodies('/api/flaky')).toHaveLength(3);
+    expect(toasts()).toBe(1);
+
+    heal();
+    await user().click(screen.getByRole('button', { name: RETRY_TEXT }));
+    await waitFor(() => expect(shown()).toEqual([['樱花1', '樱花2', '没有更多了']]));
+    expect(bodies('/api/flaky')).toEqual([page(1), page(2), page(2), page(2), page(3)]);
+  });
+
+  it('a tap before the list tries by itself sends one request, and the list\'s own try waits 2 s after it', async () => {
+    flaky('/api/tapped', { drop: true });
+    renderScreen(list('/api/tapped'));
+    await user().click(await screen.findByRole('button', { name: RETRY_TEXT }));
+    await waitFor(() => expect(bodies('/api/tapped')).toHaveLength(3));
+    await screen.findByRole('button', { name: RETRY_TEXT });
+    await pause(1500);
+    expect(bodies('/api/tapped')).toHaveLength(3);
+    await waitFor(() => expect(bodies('/api/tapped')).toHaveLength(4));
+    await pause(2500);
+    expect(bodies('/api/tapped')).toEqual([page(1), page(2), page(2), page(2)]);
+  });
+
+  it('a list that leaves the screen tries nothing more', async () => {
+    flaky('/api/left', { drop: true });
+    const { nav } = renderScreen(<div>根页面</div>);
+    act(() => nav.push(list('/api/left')));
+    await screen.findByRole('button', { name: RETRY_TEXT });
+    act(() => void nav.pop());
+    await pause(2500);
+    expect(bodies('/api/left')).toEqual([page(1), page(2)]);
   });
 });
 
@@ -141,9 +239,13 @@ describe('a page that fails is asked for again', () => {
     expect(await screen.findByText(toast)).toBeInTheDocument();
     await pause(100);
     expect(bodies('/api/retry')).toEqual([page(1), page(2)]);
-    expect(shown()).toEqual([['樱花1', '']]);
+    expect(shown()).toEqual([['樱花1', RETRY_TEXT]]);
+    // A redraw of the rows asks for nothing: only the row asks again.
+    act(() => held!.updateRows(() => true, (row) => ({ ...row })));
+    await pause(100);
+    expect(bodies('/api/retry')).toEqual([page(1), page(2)]);
 
-    act(() => held!.get_data());
+    await userEvent.setup({ pointerEventsCheck: 0 }).click(screen.getByRole('button', { name: RETRY_TEXT }));
     await waitFor(() => expect(shown()).toEqual([['樱花1', '樱花2', '没有更多了']]));
     expect(bodies('/api/retry')).toEqual([page(1), page(2), page(2), page(3)]);
   });
@@ -153,11 +255,13 @@ describe('a page that fails is asked for again', () => {
 // button beside it calls the same refresh the pull does.
 function RefreshableList({ url }: { url: string }) {
   const own = useBaseList(url, (l, reply) => l.appendPage(reply.data, true));
+  const [outcome, setOutcome] = useState('');
   return (
     <div>
-      <button type="button" onClick={() => void refreshList(own)}>
+      <button type="button" onClick={() => void refreshList(own).then((ok) => setOutcome(ok ? '刷新成功' : '刷新失败'))}>
         刷新
       </button>
+      <output>{outcome}</output>
       {list(url, { list: own })}
     </div>
   );
@@ -185,6 +289,43 @@ describe('refresh', () => {
     await waitFor(() => expect(server.seen('/api/again')).toHaveLength(5));
     await pause(100);
     expect(shown()).toEqual([['樱花1', '樱花2', '没有更多了']]);
+  });
+
+  it.each<[string, boolean, string[]]>([
+    ['an ended list', false, ['樱花1', '樱花2', '没有更多了']],
+    // Its next page is offered, not asked for unseen; the reply still out for it is dropped.
+    ['a list with a page on its way', true, ['樱花1', '樱花2', RETRY_TEXT]],
+  ])('a refresh without network puts back the rows of %s and says so', async (_n, more, lines) => {
+    let offline = false;
+    const third = held(ok(rows('旧的第三页')));
+    server.on('/api/offline', (req) => {
+      const n = Number(req.form.get('page'));
+      if (offline) return { drop: true };
+      if (n === 3 && more) return third.answer;
+      return ok(n === 1 ? rows('樱花1') : n === 2 ? rows('樱花2') : []);
+    });
+    renderScreen(<RefreshableList url="/api/offline" />);
+    await waitFor(() => expect(bodies('/api/offline')).toEqual([page(1), page(2), page(3)]));
+    await waitFor(() => expect(shown()[0].slice(0, 2)).toEqual(['樱花1', '樱花2']));
+    offline = true;
+
+    await user().click(screen.getByText('刷新'));
+    expect(await screen.findByText('刷新失败')).toBeInTheDocument();
+    expect(await screen.findByText('网络异常，请稍后重试')).toBeInTheDocument();
+    expect(shown()).toEqual([lines]);
+    third.release();
+    await pause(2500);
+    expect(bodies('/api/offline')).toEqual([page(1), page(2), page(3), page(1)]);
+    expect(shown()).toEqual([lines]);
+
+    // Back online, a refresh shows the service's rows again, once.
+    offline = false;
+    await user().click(screen.getByText('刷新'));
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('刷新成功'));
+    const again = more ? ['樱花1', '樱花2', '旧的第三页', '没有更多了'] : ['樱花1', '樱花2', '没有更多了'];
+    await waitFor(() => expect(shown()).toEqual([again]));
+    await pause(100);
+    expect(shown()).toEqual([again]);
   });
 
   it('drops a reply that was asked for before the refresh', async () => {

@@ -3,7 +3,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyn
 import { Virtuoso, VirtuosoMockContext, type VirtuosoMockContextValue } from 'react-virtuoso';
 import { log } from '../base/log';
 import { MyEventBus } from '../service/MyEventBus';
-import { BaseList, END, ERROR, LOADING, type Row } from '../service/BaseList';
+import { BaseList, END, ERROR, LOADING, LOST, type Row } from '../service/BaseList';
 import { useBasePage } from './useBasePage';
 import type { BasePage, Reply } from '../service/BasePage';
 import type { JsonMap } from '../base/values';
@@ -56,12 +56,16 @@ export function useBaseList(
   return list;
 }
 
-/** Pull-to-refresh: the spinner shows for a second, then the list starts again at page 1. */
-export async function refreshList(list: BaseList): Promise<void> {
+/**
+ * Pull-to-refresh: the spinner shows for a second, then the list starts again at page 1.
+ * Answers whether page 1 came; a lost one leaves the rows that were shown.
+ */
+export async function refreshList(list: BaseList): Promise<boolean> {
   await wait(1000);
-  list.restart();
-  list.get_data();
+  return list.refresh();
 }
+
+export const RETRY_TEXT = '加载失败，点击重试';
 
 export function EmptyView({ text }: { text: string }) {
   return (
@@ -101,11 +105,19 @@ function drawRow(
     ) : (
       <div key="end">{endRow ?? <div className="list-row-center list-row-grey">没有更多了</div>}</div>
     );
+  // A failed page is asked for again by a tap on its row.
+  if (row === LOST)
+    return (
+      <button key="lost" type="button" className="list-row-center list-row-grey list-retry" onClick={() => list.retry()}>
+        {RETRY_TEXT}
+      </button>
+    );
   if (row === ERROR)
     return (
-      <div key="error" className="list-row-center list-row-grey">
-        {list.msg}
-      </div>
+      <button key="error" type="button" className="list-row-center list-row-grey list-retry" onClick={() => list.retry()}>
+        <span>{list.msg}</span>
+        <span className="list-retry__hint">点击重试</span>
+      </button>
     );
   return (
     <div key={i}>
@@ -192,6 +204,7 @@ function ListView({
   useEffect(() => {
     if (drawnEnd.current >= list.list.length - 1) askMore(list);
   }, [list, revision]);
+  const [refreshFailed, setRefreshFailed] = useState(false);
   // The rows scroll with this element, which is also the one pull-to-refresh watches.
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const draw = { emptyText, itemBuilder, emptyView, endRow };
@@ -223,7 +236,14 @@ function ListView({
     // A keyboard or switch reaches the list even when its rows hold nothing to press.
     <div className="base-list" ref={setScroller} tabIndex={0} role="region" aria-label={label} aria-labelledby={label ? undefined : titleId(screenKey)}>
       {refreshable ? (
-        <PullToRefresh onRefresh={() => refreshList(list)} pullingText="下拉刷新" canReleaseText="释放立即刷新" refreshingText={<SpinLoading color="primary" style={{ '--size': '24px' }} />} completeText="刷新成功">
+        <PullToRefresh
+          onRefresh={async () => setRefreshFailed(!(await refreshList(list)))}
+          pullingText="下拉刷新"
+          canReleaseText="释放立即刷新"
+          refreshingText={<SpinLoading color="primary" style={{ '--size': '24px' }} />}
+          completeText={refreshFailed ? '刷新失败，已保留原有内容' : '刷新成功'}
+          completeDelay={refreshFailed ? 1500 : 500}
+        >
           {body}
         </PullToRefresh>
       ) : (

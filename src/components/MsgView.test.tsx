@@ -92,6 +92,24 @@ describe('the message panel', () => {
     expect(pagesAsked()).toEqual(['1', '2', '3']);
   });
 
+  it('an earlier page lost in transport leaves a row that asks for it again, with the same fields', async () => {
+    let dropped = 0;
+    server.on(LIST, (req) => {
+      const n = Number(req.form.get('page'));
+      if (n === 2 && dropped++ === 0) return { drop: true };
+      return ok(n === 1 ? [staff('第一条')] : n === 2 ? [mine('更早的')] : []);
+    });
+    const { user, panel } = await open();
+    await user.click(await within(panel).findByRole('button', { name: '点此加载更早以前的留言' }));
+    await user.click(await within(panel).findByRole('button', { name: '加载失败，点击重试' }));
+    await waitFor(() => expect(lines(panel)).toEqual(['点此加载更早以前的留言', '更早的', '第一条']));
+    expect(server.seen(LIST).map((r) => r.body)).toEqual([
+      'friendId=img01&limit=5&page=1',
+      'friendId=img01&limit=5&page=2',
+      'friendId=img01&limit=5&page=2',
+    ]);
+  });
+
   it('asks for a page once while its reply is out, however often the panel is drawn', async () => {
     server.on(LIST, held(ok([staff('你好')])));
     const { user, panel } = await open();

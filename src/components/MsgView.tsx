@@ -7,8 +7,8 @@ import { log } from '../base/log';
 import { fmt, showJson, type Json, type JsonMap } from '../base/values';
 import type { ScreenDisplay } from '../nav/display';
 import { useDisplay } from '../nav/display';
-import { END, ERROR, LOADING, type BaseList } from '../service/BaseList';
-import { Spinner, useBaseList } from './BaseListPage';
+import { END, ERROR, LOADING, LOST, type BaseList } from '../service/BaseList';
+import { RETRY_TEXT, Spinner, useBaseList } from './BaseListPage';
 import type { BasePage, Reply } from '../service/BasePage';
 import { useBasePage } from './useBasePage';
 import { BtnWidget } from './BtnWidget';
@@ -141,6 +141,13 @@ export function MsgView({ data, onClose }: { data: JsonMap; onClose: () => void 
               </button>
             ) : (
               <Spinner key="loading" />
+            );
+          }
+          if (entry === LOST) {
+            return (
+              <button key="lost" type="button" className="msg-view__more" onClick={() => list.retry()}>
+                {RETRY_TEXT}
+              </button>
             );
           }
           if (entry === END || entry === ERROR) {

@@ -1,11 +1,30 @@
-import type { BasePage, Params, Reply } from './BasePage';
+import { refusalMessage, type BasePage, type Params, type Reply } from './BasePage';
 import { log } from '../base/log';
 import { fmt, isMap, showJson, type Json, type JsonMap } from '../base/values';
 
 export const LOADING = '##loading##';
 export const END = '##end##';
 export const ERROR = '##error##';
-export type Sentinel = typeof LOADING | typeof END | typeof ERROR;
+/** The last page brought no reply (no answer, an error status): a tap asks for it again. */
+export const LOST = '##lost##';
+export type Sentinel = typeof LOADING | typeof END | typeof ERROR | typeof LOST;
+
+/** How long a lost page waits before it is asked for once more by itself. */
+const RETRY_MS = 2000;
+
+type Asked = { page: number; after: number; during: number };
+
+/** What a list shows, kept while a refresh is out so that a lost refresh can put it back. */
+interface Shown {
+  msg: string;
+  page: number;
+  list: Row[];
+  pageSize: number;
+  removedAfter: number;
+  removedDuring: number;
+  removedKeys: Set<string>;
+  keyOf: ((row: JsonMap) => string) | null;
+}
 export type Row = JsonMap | Sentinel;
 
 /**
@@ -31,6 +50,15 @@ export class BaseList {
   /** Keys of the rows taken out, and how a row's key is read, once any was taken out. */
   private removedKeys = new Set<string>();
   private keyOf: ((row: JsonMap) => string) | null = null;
+  /** The fields of the last page asked for, sent again when that page is tried again. */
+  private fields: Params = {};
+  /** The counters before the last answered page, so that a refused page can be asked for again. */
+  private answeredFrom: Asked | null = null;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  /** A lost page is asked for again by itself once; after that only a tap asks. */
+  private retriedAlone = false;
+  /** The open refresh: what it replaced, and who waits for its first page. */
+  private refreshing: { generation: number; before: Shown; done: (ok: boolean) => void } | null = null;
 
   constructor(
     private readonly requester: BasePage,
@@ -40,23 +68,32 @@ export class BaseList {
     /** Redraw. */
     public onChange: () => void = () => undefined,
     /**
-     * Handles a refused page; the default is `get_list_err`. `null` gives the list no
-     * failure callback, so the service client shows the reply's message as a toast.
+     * Handles a refused page; the default is `get_list_err`. `null`: a list without an error
+     * row; the reply's message shows as a toast, as the service client shows it.
      */
     private readonly onError: ((list: BaseList, reply: Reply) => void) | null | undefined = undefined,
   ) {}
 
   /**
    * Asks for the next page, unless one is already on its way. A page that brought no reply
-   * to the list (no answer, an error status, a refusal the service client showed itself)
-   * is asked for again next time, so no rows are lost. `fields` go with "page" in the form.
+   * to the list (no answer, an error status, a refusal on a list without an error row) ends
+   * the list in a row that asks for the same page again, so no rows are lost. `fields` go
+   * with "page" in the form; `quiet` tells the member nothing of a failed transport.
    * After rows were taken out, the page that now holds the first row not yet shown is asked
    * for again, and its rows are merged in by key.
    */
-  get_data(fields: Params = {}): void {
+  get_data(fields: Params = {}, quiet = false): void {
     if (this.pending || !this.alive) return;
+    this.cancelRetry();
     this.pending = true;
-    const before = { page: this.page, after: this.removedAfter, during: this.removedDuring };
+    this.fields = fields;
+    // A row that offered to try again turns while the page is out.
+    const last = this.list[this.list.length - 1];
+    if (last === LOST || last === ERROR) {
+      this.list = [...this.list.slice(0, -1), LOADING];
+      this.changed();
+    }
+    const before: Asked = { page: this.page, after: this.removedAfter, during: this.removedDuring };
     this.page = this.nextPage();
     this.removedAfter = 0;
     this.removedDuring = 0;
@@ -67,31 +104,132 @@ export class BaseList {
     void this.requester
       .net_req(this.url, {
         data: { ...fields, page: this.page },
+        quiet,
         ok_func: (reply) => {
           if (!current()) return;
           answered = true;
           this.pending = false;
+          this.answered(before);
           this.onPage(this, reply);
         },
-        err_func:
-          this.onError === null
-            ? undefined
-            : (reply) => {
-                if (!current()) return;
-                answered = true;
-                this.pending = false;
-                if (this.onError) this.onError(this, reply);
-                else this.get_list_err(reply);
-              },
+        err_func: (reply) => {
+          if (!current()) return;
+          answered = true;
+          this.pending = false;
+          this.answered(before);
+          if (this.onError === undefined) this.get_list_err(reply);
+          else if (this.onError) this.onError(this, reply);
+          else {
+            // A list without an error row: the service's word as the client shows it, then the
+            // row that tries the same page again (on a tap only: the service has answered).
+            this.requester.displayContext?.toast(refusalMessage(reply));
+            this.revert(before);
+            this.lost(false);
+          }
+        },
       })
       .finally(() => {
+        if (!current()) return;
         // An answered page already freed the way, and a next page may be out by now.
-        if (!current() || answered) return;
+        if (answered) {
+          this.refreshDone(this.list[this.list.length - 1] !== ERROR);
+          return;
+        }
         this.pending = false;
-        this.page = before.page;
-        this.removedAfter += before.after;
-        this.removedDuring += before.during;
+        this.revert(before);
+        this.lost(!quiet);
       });
+  }
+
+  /** The page brought nothing: it is the next one to ask for again. */
+  private revert(before: Asked): void {
+    this.page = before.page;
+    this.removedAfter += before.after;
+    this.removedDuring += before.during;
+  }
+
+  private answered(before: Asked): void {
+    this.answeredFrom = before;
+    this.retriedAlone = false;
+  }
+
+  /**
+   * A page that brought nothing: a refresh puts back what it replaced; otherwise the last row
+   * offers to try again, and a page lost in transport is asked for once more by itself a little
+   * later. The member has been told already.
+   */
+  private lost(again: boolean): void {
+    const refresh = this.refreshing;
+    if (refresh && refresh.generation === this.generation) {
+      this.putBack(refresh.before);
+      this.refreshDone(false);
+      return;
+    }
+    this.list = [...this.list.slice(0, -1), LOST];
+    this.changed();
+    if (!again || this.retriedAlone || !this.alive) return;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      if (this.list[this.list.length - 1] !== LOST) return;
+      this.retriedAlone = true;
+      // Quiet: the member was told of this page once already, and the row says it again.
+      this.get_data(this.fields, true);
+    }, RETRY_MS);
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+  }
+
+  /** The tap on a row that failed: the same page once more, with the same fields. */
+  retry(): void {
+    if (this.pending) return;
+    const last = this.list[this.list.length - 1];
+    if (last === ERROR && this.answeredFrom) {
+      // The refused page counted as asked; ask for it, not the next one.
+      const from = this.answeredFrom;
+      this.page = from.page;
+      this.removedAfter += from.after;
+      this.removedDuring += from.during;
+      this.answeredFrom = null;
+    } else if (last !== LOST) return;
+    this.get_data(this.fields);
+  }
+
+  /**
+   * Starts again at page 1. Answers once page 1 has come (true), or was refused or lost (false);
+   * a lost page 1 puts the rows shown before back in place, with the row that offers to try again.
+   */
+  refresh(): Promise<boolean> {
+    const before = this.shown();
+    this.restart();
+    return new Promise<boolean>((done) => {
+      this.refreshing = { generation: this.generation, before, done };
+      this.get_data();
+      // Nothing was asked for (the list is off screen): nothing to wait for.
+      if (!this.pending) this.refreshDone(true);
+    });
+  }
+
+  private refreshDone(ok: boolean): void {
+    const refresh = this.refreshing;
+    if (!refresh) return;
+    this.refreshing = null;
+    refresh.done(refresh.generation === this.generation ? ok : true);
+  }
+
+  private shown(): Shown {
+    const { msg, page, list, pageSize, removedAfter, removedDuring, removedKeys, keyOf } = this;
+    return { msg, page, list, pageSize, removedAfter, removedDuring, removedKeys, keyOf };
+  }
+
+  private putBack(s: Shown): void {
+    Object.assign(this, { ...s });
+    // A list that had more to come offers the next page rather than asking for it unseen.
+    const last = s.list[s.list.length - 1];
+    if (last === LOADING) this.list = [...s.list.slice(0, -1), LOST];
+    this.changed();
   }
 
   private nextPage(): number {
@@ -120,6 +258,11 @@ export class BaseList {
   restart(): void {
     this.generation += 1;
     this.pending = false;
+    this.cancelRetry();
+    this.retriedAlone = false;
+    this.answeredFrom = null;
+    // A refresh replaced by another start is over; the newer start shows its own outcome.
+    this.refreshDone(true);
     this.pageSize = 0;
     this.removedAfter = 0;
     this.removedDuring = 0;
@@ -144,6 +287,7 @@ export class BaseList {
   /** Off screen: no more page requests; a later attach takes up the same rows. */
   dispose(): void {
     this.alive = false;
+    this.cancelRetry();
   }
 
   /**

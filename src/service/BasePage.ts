@@ -21,6 +21,8 @@ export interface NetReqOptions {
    * service may still have done what was asked (a payment), so the caller says what that means.
    */
   timeout_func?: () => void;
+  /** No toast when no reply comes or its status is an error: the caller shows the failure itself. */
+  quiet?: boolean;
 }
 
 /** The message of a request that got no usable answer: a dropped connection or no reply in time. */
@@ -188,8 +190,8 @@ export class BasePage {
   displayContext: DisplayContext | null = null;
 
   /** Starts the request; the promise settles after the callbacks have run. It never rejects. */
-  net_req(path: string, { data = null, ok_func, err_func, showLoading = false, timeout_func }: NetReqOptions = {}): Promise<void> {
-    return this.send(path, data, ok_func, err_func, showLoading, timeout_func).catch((e: unknown) => {
+  net_req(path: string, { data = null, ok_func, err_func, showLoading = false, timeout_func, quiet = false }: NetReqOptions = {}): Promise<void> {
+    return this.send(path, data, ok_func, err_func, showLoading, timeout_func, quiet).catch((e: unknown) => {
       log('zet:请求处理出错:', path, ' ', e instanceof Error ? e.message : String(e));
     });
   }
@@ -201,6 +203,7 @@ export class BasePage {
     err_func: ((r: Reply) => void) | undefined,
     showLoading: boolean,
     timeout_func: (() => void) | undefined,
+    quiet = false,
   ): Promise<void> {
     const headers: Record<string, string> = {};
     const token = BasePage.ps.token;
@@ -234,14 +237,14 @@ export class BasePage {
         this.failed('超时', path, params, `${limit}ms`);
         this.afterLimit(path, exchange, abort);
         if (timeout_func) timeout_func();
-        else display?.toast(NETWORK_MESSAGE);
+        else if (!quiet) display?.toast(NETWORK_MESSAGE);
         return;
       }
       ({ response, text } = answered);
     } catch (e) {
       loading?.close();
       this.failed('无响应', path, params, e);
-      display?.toast(NETWORK_MESSAGE);
+      if (!quiet) display?.toast(NETWORK_MESSAGE);
       return;
     } finally {
       clearTimeout(timer);
@@ -256,7 +259,7 @@ export class BasePage {
         memberStore.signOut();
         display?.toast('请先登陆');
         display?.replaceWithRoute('/login');
-      } else {
+      } else if (!quiet) {
         display?.toast(outcome.message);
       }
       return;

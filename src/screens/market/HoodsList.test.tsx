@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -64,13 +64,21 @@ describe('HoodsList', () => {
     expect(document.querySelector('.sell-card')).toHaveTextContent('苗木类别樱花');
   });
 
-  it('a refused page is told by a toast; the loading row stays and nothing is asked again', async () => {
-    server.on(URL, { body: { code: 0, msg: '持有记录暂不可用' } });
+  it('a refused page is told by a toast and leaves a row that asks again on a tap only', async () => {
+    let refused = true;
+    server.on(URL, (req) => (refused ? { body: { code: 0, msg: '持有记录暂不可用' } } : ok(req.form.get('page') === '1' ? [listing('h1', { title: '樱花' })] : [])));
     renderScreen(<HoodsList />, routes);
     expect(await screen.findByText('持有记录暂不可用')).toBeInTheDocument();
-    await pause(200);
-    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
+    const retry = await screen.findByRole('button', { name: '加载失败，点击重试' });
+    // The service has answered: nothing is asked again by itself.
+    await pause(2500);
+    expect(screen.queryByRole('progressbar', { name: '加载中' })).not.toBeInTheDocument();
     expect(screen.queryByText('您还没有所持苗木哦,')).not.toBeInTheDocument();
     expect(server.seen(URL)).toHaveLength(1);
+
+    refused = false;
+    await user().click(retry);
+    expect(await screen.findByText('樱花')).toBeInTheDocument();
+    await waitFor(() => expect(server.seen(URL).map((r) => r.form.get('page'))).toEqual(['1', '1', '2']));
   });
 });

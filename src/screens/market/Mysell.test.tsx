@@ -124,14 +124,17 @@ describe('Mysell', () => {
       let askedTwo = 0;
       server.on(URL, (req) => {
         const n = Number(req.form.get('page'));
-        // The first ask for page 2 finds no network; the redraw after the withdrawal asks again.
-        if (n === 2 && askedTwo++ === 0) return { drop: true };
+        // Page 2 finds no network, and again when the list tries it by itself; the member's
+        // tap after the withdrawal asks for it once more.
+        if (n === 2 && askedTwo++ < 2) return { drop: true };
         return pageOf(n);
       });
       renderScreen(<Mysell />);
       await screen.findByText('挂售10');
       await screen.findByText('网络异常，请稍后重试');
       await withdraw('挂售3', '确 定');
+      await waitFor(() => expect(askedTwo).toBe(2));
+      await user().click(await screen.findByRole('button', { name: '加载失败，点击重试' }));
       expect(await screen.findByText('没有更多了')).toBeInTheDocument();
       expect(titles()).toEqual(all);
     });
