@@ -9,6 +9,8 @@ import { lazyPage } from '../../nav/lazyPage';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { useBasePage } from '../../components/useBasePage';
 import './UserPage.css';
+import { NetPicture } from '../../components/NetPicture';
+import { HEAD } from '../../model/pictures';
 
 const PerfectInfo = lazyPage(() => import('./PerfectInfo').then((m) => m.PerfectInfo));
 const AddName = lazyPage(() => import('./AddName').then((m) => m.AddName));
@@ -108,7 +110,7 @@ export function UserPage() {
       <div className="user-top" style={{ backgroundImage: 'url(images/user-bg.jpg)' }}>
         <div className="user-row">
           <button type="button" className="user-avatar" aria-label="头像" onClick={() => nav.push(<PerfectInfo />)}>
-            <img src={user.headimgUrl ? avatar200(user.headimgUrl) : 'images/head.png'} alt="" width={80} height={80} />
+            <NetPicture src={user.headimgUrl ? avatar200(user.headimgUrl) : ''} fallback={HEAD} width={80} height={80} />
           </button>
           <div className="user-name">
             <div>{nameBlock}</div>

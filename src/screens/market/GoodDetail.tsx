@@ -14,6 +14,7 @@ import { ModalDialog, useDisplay } from '../../nav/display';
 import { lazyPage } from '../../nav/lazyPage';
 import { useBasePage } from '../../components/useBasePage';
 import './GoodDetail.css';
+import { NetPicture } from '../../components/NetPicture';
 
 const Pay = lazyPage(() => import('./Pay').then((m) => m.Pay));
 const AddName = lazyPage(() => import('../account/AddName').then((m) => m.AddName));
@@ -106,7 +107,7 @@ function DetailBody({ record }: { record: GoodVo }) {
         </div>
       ))}
       {(record.detailImgs ?? []).map((img, i) =>
-        isMap(img) && typeof img.url === 'string' ? <img className="good-detail__pic" key={i} src={img.url} alt="" /> : null,
+        isMap(img) && typeof img.url === 'string' ? <NetPicture className="good-detail__pic" key={i} src={img.url} /> : null,
       )}
     </div>
   );

@@ -10,6 +10,7 @@ import { BaseListPage, useBaseList } from '../../components/BaseListPage';
 import type { Reply } from '../../service/BasePage';
 import { SpecGrid } from './SpecGrid';
 import './MyDeals.css';
+import { NetPicture } from '../../components/NetPicture';
 
 const TAB_LABELS = ['出售记录', '购买记录'] as const;
 
@@ -50,7 +51,7 @@ export function SellList() {
         </div>
         <div className="deal-card__divider" />
         <div className="deal-card__body">
-          <img className="hold-img" src={order.img} alt="" width={75} height={75} />
+          <NetPicture className="hold-img" src={order.img} width={75} height={75} />
           <div className="deal-card__info">
             <SpecGrid entries={order.descsAddr} wrap={false} />
           </div>
@@ -84,7 +85,7 @@ export function BuyList() {
         <div className="deal-card__created">{TextWidget.Desc(`下单时间:${fmt(order.createDate)}`)}</div>
         <div className="deal-card__divider" />
         <div className="deal-card__body">
-          <img className="hold-img deal-card__img" src={order.img} alt="" width={75} />
+          <NetPicture className="hold-img deal-card__img" src={order.img} width={75} />
           <div className="deal-card__info">
             {TextWidget.Black(fmt(order.goodsTitle), 15)}
             <SpecGrid entries={order.descsAddr} wrap={false} />

@@ -15,6 +15,7 @@ import { useDisplay } from '../../nav/display';
 import { useBasePage } from '../../components/useBasePage';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
 import './Pay.css';
+import { NetPicture } from '../../components/NetPicture';
 
 const HOLDINGS = '/hoodsList';
 
@@ -122,7 +123,7 @@ export function Pay({ record, goodsNum }: { record: GoodVo; goodsNum: number }) 
             </div>
           </div>
           <div className="pay__goods">
-            <img className="pay__img" src={record.img} alt="" width={88} height={88} />
+            <NetPicture className="pay__img" src={record.img} width={88} height={88} />
             <div className="pay__info">
               <div className="pay__title">{fmt(record.title)}</div>
               <div className="pay__specs">

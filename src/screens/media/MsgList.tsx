@@ -5,6 +5,7 @@ import { useNavigation } from '../../nav/context';
 import { lazyPage } from '../../nav/lazyPage';
 import { BaseListPage } from '../../components/BaseListPage';
 import './media.css';
+import { NetPicture } from '../../components/NetPicture';
 
 const NoticeList = lazyPage(() => import('./NoticeList').then((m) => m.NoticeList));
 const VideoMsgListPage = lazyPage(() => import('./VideoMsgListPage').then((m) => m.VideoMsgListPage));
@@ -14,7 +15,7 @@ function ConversationRow({ vo, onOpen }: { vo: MsgVo; onOpen: () => void }) {
   return (
     <>
       <button type="button" className="conversation" onClick={onOpen}>
-        <img className="conversation__picture" src={vo.img} alt="" width={50} height={50} />
+        <NetPicture className="conversation__picture" src={vo.img} width={50} height={50} />
         <span className="conversation__middle">
           <span className="conversation__name">{TextWidget.Black(vo.friendName ?? '', 16)}</span>
           <span className="conversation__last">{TextWidget.Desc(vo.lastMsg ?? '', { softWrap: false })}</span>
