@@ -13,8 +13,8 @@ import type { BasePage, Reply } from '../service/BasePage';
 import { useBasePage } from './useBasePage';
 import { BtnWidget } from './BtnWidget';
 import { TextWidget } from './TextWidget';
-import './MsgView.css';
 import { NetPicture } from './NetPicture';
+import './MsgView.css';
 
 export const STAFF_PORTRAIT = 'images/logo1.png';
 

@@ -4,6 +4,7 @@ import { useEffect, useMemo, useState, type MouseEvent } from 'react';
 import { fmt, isMap } from '../../base/values';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { useBasePage } from '../../components/useBasePage';
+import './account.css';
 import './About.css';
 
 const URL_ATTRS = ['href', 'src', 'xlink:href', 'action', 'formaction', 'srcset', 'poster', 'background'];

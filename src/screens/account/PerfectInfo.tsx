@@ -12,6 +12,7 @@ import { useBasePage } from '../../components/useBasePage';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
 import { NetPicture } from '../../components/NetPicture';
 import { HEAD } from '../../model/pictures';
+import './account.css';
 
 const MEMBER_TAB = 4;
 

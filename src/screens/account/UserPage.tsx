@@ -8,9 +8,9 @@ import { useDisplay } from '../../nav/display';
 import { lazyPage } from '../../nav/lazyPage';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { useBasePage } from '../../components/useBasePage';
-import './UserPage.css';
 import { NetPicture } from '../../components/NetPicture';
 import { HEAD } from '../../model/pictures';
+import './UserPage.css';
 
 const PerfectInfo = lazyPage(() => import('./PerfectInfo').then((m) => m.PerfectInfo));
 const AddName = lazyPage(() => import('./AddName').then((m) => m.AddName));

@@ -14,8 +14,9 @@ import type { Reply } from '../../service/BasePage';
 import { useBasePage } from '../../components/useBasePage';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
 import { SpecGrid } from './SpecGrid';
-import './GetList.css';
 import { NetPicture } from '../../components/NetPicture';
+import './hold.css';
+import './GetList.css';
 
 const WAIT_RECEIVE_URL = '/api/goodsHold/goodsWaitReceiveList';
 

@@ -13,8 +13,8 @@ import { useNavigation } from '../../nav/context';
 import { ModalDialog, useDisplay } from '../../nav/display';
 import { lazyPage } from '../../nav/lazyPage';
 import { useBasePage } from '../../components/useBasePage';
-import './GoodDetail.css';
 import { NetPicture } from '../../components/NetPicture';
+import './GoodDetail.css';
 
 const Pay = lazyPage(() => import('./Pay').then((m) => m.Pay));
 const AddName = lazyPage(() => import('../account/AddName').then((m) => m.AddName));

@@ -9,8 +9,8 @@ import { lazyPage } from '../../nav/lazyPage';
 import { BaseListPage } from '../../components/BaseListPage';
 import { ChangeUrlEvent, MyEventBus } from '../../service/MyEventBus';
 import { fmt, isMap, type JsonMap } from '../../base/values';
-import './market.css';
 import { NetPicture } from '../../components/NetPicture';
+import './market.css';
 
 const GoodDetail = lazyPage(() => import('./GoodDetail').then((m) => m.GoodDetail));
 

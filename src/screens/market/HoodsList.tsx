@@ -10,8 +10,10 @@ import type { BaseList } from '../../service/BaseList';
 import { BaseListPage, useBaseList } from '../../components/BaseListPage';
 import type { Reply } from '../../service/BasePage';
 import { SpecGrid } from './SpecGrid';
-import './HoodsList.css';
 import { NetPicture } from '../../components/NetPicture';
+import '../../components/BaseListPage.css';
+import './hold.css';
+import './HoodsList.css';
 
 const Sell = lazyPage(() => import('./Sell').then((m) => m.Sell));
 

@@ -9,8 +9,9 @@ import type { BaseList } from '../../service/BaseList';
 import { BaseListPage, useBaseList } from '../../components/BaseListPage';
 import type { Reply } from '../../service/BasePage';
 import { SpecGrid } from './SpecGrid';
-import './MyDeals.css';
 import { NetPicture } from '../../components/NetPicture';
+import './hold.css';
+import './MyDeals.css';
 
 const TAB_LABELS = ['出售记录', '购买记录'] as const;
 

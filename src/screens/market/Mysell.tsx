@@ -12,8 +12,9 @@ import { BaseListPage, useBaseList } from '../../components/BaseListPage';
 import type { Reply } from '../../service/BasePage';
 import { useBasePage } from '../../components/useBasePage';
 import { SpecGrid } from './SpecGrid';
-import './Mysell.css';
 import { NetPicture } from '../../components/NetPicture';
+import './hold.css';
+import './Mysell.css';
 
 const MY_SELL_URL = '/api/goodsHold/goodsMemberCurrentlist';
 

@@ -14,8 +14,8 @@ import { UserVo } from '../../model/UserVo';
 import { useDisplay } from '../../nav/display';
 import { useBasePage } from '../../components/useBasePage';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
-import './Pay.css';
 import { NetPicture } from '../../components/NetPicture';
+import './Pay.css';
 
 const HOLDINGS = '/hoodsList';
 

@@ -2,8 +2,8 @@ import { TextWidget } from '../../components/TextWidget';
 import { GoodVo } from '../../model/GoodVo';
 import { BaseListPage } from '../../components/BaseListPage';
 import { fmt, type JsonMap } from '../../base/values';
-import './market.css';
 import { NetPicture } from '../../components/NetPicture';
+import './market.css';
 
 /** The kinds of seedlings the platform carries today: read-only cards. */
 export function PriceListView() {

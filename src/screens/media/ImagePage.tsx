@@ -1,6 +1,7 @@
 import { fmt } from '../../base/values';
 import { MediaFeed } from './MediaFeed';
 import { NetPicture } from '../../components/NetPicture';
+import './media.css';
 
 function HomeIcon() {
   return (

@@ -4,8 +4,8 @@ import { MsgVo } from '../../model/MsgVo';
 import { useNavigation } from '../../nav/context';
 import { lazyPage } from '../../nav/lazyPage';
 import { BaseListPage } from '../../components/BaseListPage';
-import './media.css';
 import { NetPicture } from '../../components/NetPicture';
+import './media.css';
 
 const NoticeList = lazyPage(() => import('./NoticeList').then((m) => m.NoticeList));
 const VideoMsgListPage = lazyPage(() => import('./VideoMsgListPage').then((m) => m.VideoMsgListPage));

@@ -9,8 +9,8 @@ import { useMember } from '../../components/useMember';
 import { useNavigation, useScreenKey } from '../../nav/context';
 import { BaseListPage } from '../../components/BaseListPage';
 import { useBasePage } from '../../components/useBasePage';
-import './media.css';
 import { NetPicture } from '../../components/NetPicture';
+import './media.css';
 
 /** One conversation opened from the messages tab: the item, its messages and the input row. */
 export function VideoMsgListPage({ msg }: { msg: MsgVo }) {

@@ -12,8 +12,8 @@ import { useBasePage } from '../../components/useBasePage';
 import { log } from '../../base/log';
 import { fmt, isMap } from '../../base/values';
 import { TitleBar } from '../../components/TitleBar';
-import './referral.css';
 import { NetPicture } from '../../components/NetPicture';
+import './referral.css';
 
 /** The member's invitation card ("名片"), shared to a WeChat chat as a picture of the whole card. */
 export function QrPage() {
