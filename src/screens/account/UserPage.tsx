@@ -114,7 +114,7 @@ export function UserPage() {
           </button>
           <div className="user-name">
             <div>{nameBlock}</div>
-            {user.isRealName === true && <div className="user-phone">{TextWidget.Desc(user.telephone, { height: 1.3 })}</div>}
+            {user.isRealName === true && <div className="user-phone">{TextWidget.Desc(user.telephone, { height: 1.3, softWrap: false })}</div>}
           </div>
           <button type="button" className="user-card-btn" onClick={() => nav.push(<QrPage />)}>
             <img src="images/icon/qr.png" alt="" width={12} />
