@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import styles from './scripts/eslint-styles.mjs';
 
 export default tseslint.config(
   { ignores: ['dist', 'android', 'node_modules', '.cache', 'test-results', 'playwright-report'] },
@@ -18,6 +19,12 @@ export default tseslint.config(
       camelcase: 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // Screens load on demand with their own styles: each file imports the sheets it uses.
+    files: ['src/**/*.tsx'],
+    plugins: { styles },
+    rules: { 'styles/own-styles': 'error' },
   },
   {
     files: ['**/*.{js,mjs}'],

@@ -1,5 +1,6 @@
 import { expect, test } from './guarded';
 import { VERIFIED, fromMemberCenter, loginAs, onTop, toMemberCenter } from './helpers';
+import { decodePng } from './png';
 
 // The phone the screens are looked at on.
 test.use({ viewport: { width: 390, height: 844 } });
@@ -38,4 +39,25 @@ test('the withdrawal fields share one font, size and colour', async ({ page }, t
 test('the member center avatar', async ({ page }, testInfo) => {
   await toMemberCenter(page);
   await onTop(page).getByRole('button', { name: '头像' }).screenshot({ path: testInfo.outputPath('avatar.png') });
+});
+
+test('the partner income rows stand on the picture, clear of the white wave at its foot', async ({ page }, testInfo) => {
+  await fromMemberCenter(page, '合伙人收益');
+  await expect(page.getByRole('dialog', { name: '加载中' })).toHaveCount(0, { timeout: 15_000 });
+  const screen = onTop(page).locator('.income');
+  for (const label of ['收益比例（%）', '注册时间']) {
+    const row = screen.locator('.income__line').filter({ hasText: label });
+    const [name, value] = [row.locator(':scope > *').first(), row.locator(':scope > *').last()];
+    const box = (await row.boundingBox())!;
+    const left = (await name.boundingBox())!;
+    const right = (await value.boundingBox())!;
+    // Between the label and the value nothing is written: all of it must be the green picture,
+    // from the row's top to its foot, never the white below the wave.
+    const gap = { x: left.x + left.width + 2, y: box.y, width: right.x - left.x - left.width - 4, height: box.height };
+    const shot = decodePng(await page.screenshot({ clip: gap, scale: 'css' }));
+    let white = 0;
+    for (let i = 0; i < shot.rgba.length; i += 4) if (shot.rgba[i] > 225 && shot.rgba[i + 1] > 225 && shot.rgba[i + 2] > 225) white++;
+    expect(white, `white pixels behind the ${label} row`).toBe(0);
+  }
+  await page.screenshot({ path: testInfo.outputPath('partner-rows.png') });
 });

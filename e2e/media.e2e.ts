@@ -106,3 +106,19 @@ test('a member reads the official notices', async ({ page }) => {
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('button', { name: '官方公告' })).toBeVisible();
 });
+
+test('the conversation video shows although it was ready before its player listened', async ({ page }, testInfo) => {
+  await loginAs(page, VERIFIED);
+  // Watched first in the videos tab, the clip comes from the browser's cache when the conversation opens.
+  await homeTab(page, '视频').click();
+  await expect(page.locator('.media-slide video:not([hidden])').first()).toBeVisible();
+  await homeTab(page, '消息').click();
+  await page.locator('.conversation').filter({ hasText: '苗圃巡园 第一期' }).click();
+  await expect(page.getByRole('heading', { name: '留言' })).toBeVisible();
+  const video = page.locator('.conversation-page__card video');
+  await expect(video).toBeVisible({ timeout: 5000 });
+  await expect(page.getByRole('progressbar', { name: '视频加载中' })).toBeHidden();
+  expect(await video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(3);
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.controls)).toBe(true);
+  await page.screenshot({ path: testInfo.outputPath('conversation-video.png') });
+});

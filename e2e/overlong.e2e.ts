@@ -6,6 +6,7 @@ import { VERIFIED, goodsCards, heading, loginAs, onTop, rewrite, toMemberCenter 
 test.use({ viewport: { width: 390, height: 844 } });
 
 const LONG = '苗'.repeat(100_000);
+const LONG_PHONE = '8'.repeat(100_000);
 
 /** Inside the width of the screen, from its left edge to its right. */
 async function withinWidth(page: Page, el: Locator) {
@@ -25,8 +26,8 @@ async function cutOnOneLine(el: Locator) {
   expect(look.tall).toBeLessThan(40);
 }
 
-test('an overlong nickname and listing title keep to one line, and every entry stays in reach', async ({ page }, testInfo) => {
-  await rewrite(page, '/api/member/returnLoginMemberData', (data) => ({ ...(data as object), nickName: LONG }));
+test('an overlong nickname, phone and listing title keep to one line, and every entry stays in reach', async ({ page }, testInfo) => {
+  await rewrite(page, '/api/member/returnLoginMemberData', (data) => ({ ...(data as object), nickName: LONG, telephone: LONG_PHONE }));
   await rewrite(page, '/api/goods/goodsCurrentlist', (data) =>
     Array.isArray(data) ? data.map((row: Record<string, unknown>, i) => (i === 0 ? { ...row, title: LONG } : row)) : data,
   );
@@ -44,6 +45,11 @@ test('an overlong nickname and listing title keep to one line, and every entry s
   await cutOnOneLine(name);
   await withinWidth(page, name);
   await withinWidth(page, onTop(page).getByRole('button', { name: '名片' }));
+  // The phone under the name keeps to one line too: the entries below stay where they were.
+  const phone = onTop(page).locator('.user-phone').getByText(LONG_PHONE);
+  await cutOnOneLine(phone);
+  await withinWidth(page, phone);
+  await expect(onTop(page).getByRole('button', { name: '钱包余额' })).toBeInViewport();
   await page.screenshot({ path: testInfo.outputPath('member-center.png') });
   // Every entry can still be reached and opened.
   const last = onTop(page).getByRole('button', { name: '其他设置' });

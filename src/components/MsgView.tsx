@@ -13,6 +13,7 @@ import type { BasePage, Reply } from '../service/BasePage';
 import { useBasePage } from './useBasePage';
 import { BtnWidget } from './BtnWidget';
 import { TextWidget } from './TextWidget';
+import { NetPicture } from './NetPicture';
 import './MsgView.css';
 
 export const STAFF_PORTRAIT = 'images/logo1.png';
@@ -30,7 +31,7 @@ const itemType = (data: JsonMap) => (data.videoUrl === undefined || data.videoUr
 /** A message bubble: the member's on the right with their portrait, the staff's on the left. */
 export function MsgBubble({ mine, text, portrait }: { mine: boolean; text: Json | undefined; portrait: string }) {
   const bubble = <div className={`msg-bubble ${mine ? 'msg-bubble--mine' : ''}`}>{TextWidget.Black(fmt(text ?? ''), 14)}</div>;
-  const face = <img className="msg-portrait" src={portrait} alt="" width={45} height={45} />;
+  const face = <NetPicture className="msg-portrait" src={portrait} fallback={STAFF_PORTRAIT} width={45} height={45} />;
   return (
     <div className={`msg-row ${mine ? 'msg-row--mine' : ''}`} data-testid="msg-row">
       {mine ? bubble : face}

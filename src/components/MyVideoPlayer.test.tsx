@@ -36,6 +36,15 @@ describe('MyVideoPlayer', () => {
     expect(video().controls).toBe(controls);
   });
 
+  it('a video already ready when the player mounts (its canplay came before anyone listened) shows and plays', () => {
+    vi.spyOn(HTMLMediaElement.prototype, 'readyState', 'get').mockReturnValue(HTMLMediaElement.HAVE_ENOUGH_DATA);
+    render(<MyVideoPlayer videoUrl={URL_A} showControls />);
+    expect(spinner()).not.toBeInTheDocument();
+    expect(video()).toBeVisible();
+    expect(video().controls).toBe(true);
+    expect(play).toHaveBeenCalledTimes(1);
+  });
+
   it('a video that cannot load keeps its spinner and reports nothing', () => {
     render(<MyVideoPlayer videoUrl={URL_A} showControls={false} />);
     fireEvent.error(video());

@@ -37,7 +37,13 @@ export function MyVideoPlayer({ videoUrl, showControls, active = true }: { video
   useEffect(() => {
     const video = ref.current;
     if (!video) return;
+    const onReady = () => setReady(true);
+    video.addEventListener('canplay', onReady);
+    // A video from the cache can be ready before anyone listened (its canplay already gone):
+    // the element's own state says so.
+    if (video.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) setReady(true);
     return () => {
+      video.removeEventListener('canplay', onReady);
       // Release the stream, not only the element.
       video.pause();
       video.removeAttribute('src');
@@ -57,7 +63,6 @@ export function MyVideoPlayer({ videoUrl, showControls, active = true }: { video
         preload="auto"
         controls={ready && showControls}
         hidden={!ready}
-        onCanPlay={() => setReady(true)}
       />
       {!ready && (
         <div className="video-player__spinner" role="progressbar" aria-label="视频加载中">

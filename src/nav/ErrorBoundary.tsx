@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { log } from '../base/log';
+import './nav.css';
 
 // Only the error's name and message are logged: component stacks may quote props.
 function logFault(where: string, error: unknown): void {

@@ -3,6 +3,7 @@ import type { OverlayHandle } from '../base/display';
 import { useNavigation, useScreenKey } from './context';
 import { APP_WIDE, type Navigation, type OverlayOptions } from './Navigation';
 import type { ModalDialogProps } from './overlayWidgets';
+import './nav.css';
 
 // The toast, dialog and spinner code (antd-mobile's and its animation library) is not needed to
 // draw the login form: it comes after the start, or with the first toast or dialog. Until it

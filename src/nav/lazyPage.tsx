@@ -1,5 +1,6 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { Spinner } from './display';
+import './nav.css';
 
 /** Shown while a screen's code arrives: the screen's own background with a spinner, never a white page. */
 export function PageLoading() {

@@ -98,6 +98,36 @@ export const press = (name: string | RegExp, container?: HTMLElement) => act(() 
 const visible = (selector: string) => document.querySelector(selector) !== null;
 const spinning = () => visible('[role="progressbar"][aria-label="加载中"], [role="dialog"][aria-label="加载中"]');
 
+/** A service text this long cannot fit any one place of a phone screen. */
+const OVERLONG = 1000;
+
+/** Its box keeps it to one line, to a bounded height, or inside a region the member scrolls. */
+function bounded(el: Element): boolean {
+  for (let e: Element | null = el; e && e !== document.body; e = e.parentElement) {
+    const s = getComputedStyle(e);
+    const clipped = s.overflow === 'hidden' || s.overflowX === 'hidden' || s.overflowY === 'hidden';
+    if (clipped && (s.whiteSpace === 'nowrap' || s.whiteSpace === 'pre')) return true;
+    if (clipped && (s.maxHeight.endsWith('px') || s.getPropertyValue('-webkit-line-clamp') !== '' || s.getPropertyValue('line-clamp') !== '')) return true;
+    if (['auto', 'scroll'].includes(s.overflowY) || ['auto', 'scroll'].includes(s.overflow)) return true;
+  }
+  return false;
+}
+
+/**
+ * Overlong texts drawn where nothing bounds them: there a text the service sends grows the
+ * screen's fixed parts until the entries below are out of reach.
+ */
+export function unboundedTexts(root: ParentNode = document.body): string[] {
+  const found: string[] = [];
+  const walker = document.createTreeWalker(root as Node, NodeFilter.SHOW_TEXT);
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    const el = n.parentElement;
+    if (!el || (n.textContent ?? '').length < OVERLONG || el.closest('[hidden], [aria-hidden="true"], script, style')) continue;
+    if (!bounded(el)) found.push(`<${el.tagName.toLowerCase()} class="${el.className}"> in <${el.parentElement?.tagName.toLowerCase()} class="${el.parentElement?.className ?? ''}">`);
+  }
+  return found;
+}
+
 export interface HostileCase {
   server: TestServer;
   logs: string[];
@@ -175,9 +205,10 @@ export async function runHostile(c: HostileCase): Promise<{ runs: number; ms: nu
         }
         const boundary = document.body.textContent?.includes('页面出错了') ?? false;
         const thrown = c.logs.filter((l) => /zet:(请求处理出错|处理返回数据出错|页面出错)/.test(l));
+        const unbounded = unboundedTexts();
         cleanup();
         act(() => Toast.clear());
-        expect({ errors, boundary, thrown }).toEqual({ errors: [], boundary: false, thrown: [] });
+        expect({ errors, boundary, thrown, unbounded }).toEqual({ errors: [], boundary: false, thrown: [], unbounded: [] });
       }),
       { numRuns: c.runs ?? RUNS, endOnFailure: true, examples: (c.examples ?? []).map((e) => [e] as [Answer[]]) },
     );

@@ -5,6 +5,7 @@ import { fmt, isMap } from '../../base/values';
 import { withoutEventHandlers } from '../../base/html';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { useBasePage } from '../../components/useBasePage';
+import './account.css';
 import './About.css';
 
 const URL_ATTRS = ['href', 'src', 'xlink:href', 'action', 'formaction', 'srcset', 'poster', 'background'];

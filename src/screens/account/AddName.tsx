@@ -7,6 +7,7 @@ import { useNavigation, useScreenKey } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
 import { useBasePage } from '../../components/useBasePage';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
+import './account.css';
 
 const MEMBER_TAB = 4;
 

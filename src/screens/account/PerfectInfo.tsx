@@ -10,6 +10,9 @@ import { imagePicker, PICKER_TROUBLE } from '../../platform/imagePicker';
 import { log } from '../../base/log';
 import { useBasePage } from '../../components/useBasePage';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
+import { NetPicture } from '../../components/NetPicture';
+import { HEAD } from '../../model/pictures';
+import './account.css';
 
 const MEMBER_TAB = 4;
 
@@ -73,7 +76,7 @@ export function PerfectInfo() {
         <div className="account-card">
           <div className="account-row account-row--portrait">
             <button type="button" className="account-portrait" aria-label="更换头像" onClick={() => void getImage()}>
-              <img src={portrait === '' ? 'images/head.png' : portrait200(portrait)} alt="头像" width={80} height={80} />
+              <NetPicture src={portrait === '' ? '' : portrait200(portrait)} fallback={HEAD} alt="头像" width={80} height={80} />
             </button>
           </div>
           <div className="account-row">

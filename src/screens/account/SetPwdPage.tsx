@@ -9,6 +9,7 @@ import { useDisplay } from '../../nav/display';
 import { useBasePage } from '../../components/useBasePage';
 import { AgreementRow } from './AgreementRow';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
+import './account.css';
 import './SetPwdPage.css';
 
 const MEMBER_TAB = 4;

@@ -11,6 +11,7 @@ import { lazyPage } from '../../nav/lazyPage';
 import { ownAuthAnswer, reachWeChat, sendWeChatAuth, wechat, type WeChatResponse } from '../../platform/wechat';
 import { BasePage } from '../../service/BasePage';
 import { useBasePage } from '../../components/useBasePage';
+import './account.css';
 import './SettingPage.css';
 
 const SetPwdPage = lazyPage(() => import('./SetPwdPage').then((m) => m.SetPwdPage));

@@ -8,6 +8,8 @@ import { useDisplay } from '../../nav/display';
 import { lazyPage } from '../../nav/lazyPage';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { useBasePage } from '../../components/useBasePage';
+import { NetPicture } from '../../components/NetPicture';
+import { HEAD } from '../../model/pictures';
 import './UserPage.css';
 
 const PerfectInfo = lazyPage(() => import('./PerfectInfo').then((m) => m.PerfectInfo));
@@ -108,11 +110,11 @@ export function UserPage() {
       <div className="user-top" style={{ backgroundImage: 'url(images/user-bg.jpg)' }}>
         <div className="user-row">
           <button type="button" className="user-avatar" aria-label="头像" onClick={() => nav.push(<PerfectInfo />)}>
-            <img src={user.headimgUrl ? avatar200(user.headimgUrl) : 'images/head.png'} alt="" width={80} height={80} />
+            <NetPicture src={user.headimgUrl ? avatar200(user.headimgUrl) : ''} fallback={HEAD} width={80} height={80} />
           </button>
           <div className="user-name">
             <div>{nameBlock}</div>
-            {user.isRealName === true && <div className="user-phone">{TextWidget.Desc(user.telephone, { height: 1.3 })}</div>}
+            {user.isRealName === true && <div className="user-phone">{TextWidget.Desc(user.telephone, { height: 1.3, softWrap: false })}</div>}
           </div>
           <button type="button" className="user-card-btn" onClick={() => nav.push(<QrPage />)}>
             <img src="images/icon/qr.png" alt="" width={12} />

@@ -14,6 +14,8 @@ import type { Reply } from '../../service/BasePage';
 import { useBasePage } from '../../components/useBasePage';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
 import { SpecGrid } from './SpecGrid';
+import { NetPicture } from '../../components/NetPicture';
+import './hold.css';
 import './GetList.css';
 
 const WAIT_RECEIVE_URL = '/api/goodsHold/goodsWaitReceiveList';
@@ -139,7 +141,7 @@ export function GetList() {
         </div>
         <div className="hold-divider" />
         <div className="receive-card__body">
-          <img className="hold-img" src={record.img} alt="" width={75} />
+          <NetPicture className="hold-img" src={record.img} width={75} />
           <div className="receive-card__info">
             <div className="receive-card__name">{fmt(record.title)}</div>
             <SpecGrid entries={record.descArr} />

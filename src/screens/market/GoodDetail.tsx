@@ -13,6 +13,7 @@ import { useNavigation } from '../../nav/context';
 import { ModalDialog, useDisplay } from '../../nav/display';
 import { lazyPage } from '../../nav/lazyPage';
 import { useBasePage } from '../../components/useBasePage';
+import { NetPicture } from '../../components/NetPicture';
 import './GoodDetail.css';
 
 const Pay = lazyPage(() => import('./Pay').then((m) => m.Pay));
@@ -106,7 +107,7 @@ function DetailBody({ record }: { record: GoodVo }) {
         </div>
       ))}
       {(record.detailImgs ?? []).map((img, i) =>
-        isMap(img) && typeof img.url === 'string' ? <img className="good-detail__pic" key={i} src={img.url} alt="" /> : null,
+        isMap(img) && typeof img.url === 'string' ? <NetPicture className="good-detail__pic" key={i} src={img.url} /> : null,
       )}
     </div>
   );

@@ -9,6 +9,7 @@ import { lazyPage } from '../../nav/lazyPage';
 import { BaseListPage } from '../../components/BaseListPage';
 import { ChangeUrlEvent, MyEventBus } from '../../service/MyEventBus';
 import { fmt, isMap, type JsonMap } from '../../base/values';
+import { NetPicture } from '../../components/NetPicture';
 import './market.css';
 
 const GoodDetail = lazyPage(() => import('./GoodDetail').then((m) => m.GoodDetail));
@@ -49,7 +50,7 @@ export function GoodsList({ searchText, onSearchText }: { searchText: string; on
     const record = GoodVo.fromRow(row);
     return (
       <div className="goods-card">
-        <img className="goods-card__img" src={get_img(row)} alt="" width={60} height={60} decoding="async" />
+        <NetPicture className="goods-card__img" src={get_img(row)} width={60} height={60} decoding="async" />
         <span className="goods-card__title">{record.title}</span>
         <span className="goods-card__line">
           <span className="goods-card__desc">当前挂售单价：</span>

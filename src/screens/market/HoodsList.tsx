@@ -10,6 +10,9 @@ import type { BaseList } from '../../service/BaseList';
 import { BaseListPage, useBaseList } from '../../components/BaseListPage';
 import type { Reply } from '../../service/BasePage';
 import { SpecGrid } from './SpecGrid';
+import { NetPicture } from '../../components/NetPicture';
+import '../../components/BaseListPage.css';
+import './hold.css';
 import './HoodsList.css';
 
 const Sell = lazyPage(() => import('./Sell').then((m) => m.Sell));
@@ -43,7 +46,7 @@ export function HoodsList() {
     return (
       <div className="hold-card hoods-card">
         <div className="hoods-card__top">
-          <img className="hoods-card__img" src={record.img} alt="" width={60} />
+          <NetPicture className="hoods-card__img" src={record.img} width={60} />
           <div className="hoods-card__info">
             <div>{TextWidget.Title(record.title, 14)}</div>
             <div>

@@ -9,6 +9,8 @@ import type { BaseList } from '../../service/BaseList';
 import { BaseListPage, useBaseList } from '../../components/BaseListPage';
 import type { Reply } from '../../service/BasePage';
 import { SpecGrid } from './SpecGrid';
+import { NetPicture } from '../../components/NetPicture';
+import './hold.css';
 import './MyDeals.css';
 
 const TAB_LABELS = ['出售记录', '购买记录'] as const;
@@ -50,7 +52,7 @@ export function SellList() {
         </div>
         <div className="deal-card__divider" />
         <div className="deal-card__body">
-          <img className="hold-img" src={order.img} alt="" width={75} height={75} />
+          <NetPicture className="hold-img" src={order.img} width={75} height={75} />
           <div className="deal-card__info">
             <SpecGrid entries={order.descsAddr} wrap={false} />
           </div>
@@ -84,7 +86,7 @@ export function BuyList() {
         <div className="deal-card__created">{TextWidget.Desc(`下单时间:${fmt(order.createDate)}`)}</div>
         <div className="deal-card__divider" />
         <div className="deal-card__body">
-          <img className="hold-img deal-card__img" src={order.img} alt="" width={75} />
+          <NetPicture className="hold-img deal-card__img" src={order.img} width={75} />
           <div className="deal-card__info">
             {TextWidget.Black(fmt(order.goodsTitle), 15)}
             <SpecGrid entries={order.descsAddr} wrap={false} />

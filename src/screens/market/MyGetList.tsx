@@ -5,6 +5,7 @@ import { GoodVo } from '../../model/GoodVo';
 import { BaseListPage } from '../../components/BaseListPage';
 import { goodsStateText } from './GetList';
 import { SpecGrid } from './SpecGrid';
+import './hold.css';
 import './MyGetList.css';
 
 /** The member's receiving requests with their review state. */

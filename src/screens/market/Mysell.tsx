@@ -12,6 +12,8 @@ import { BaseListPage, useBaseList } from '../../components/BaseListPage';
 import type { Reply } from '../../service/BasePage';
 import { useBasePage } from '../../components/useBasePage';
 import { SpecGrid } from './SpecGrid';
+import { NetPicture } from '../../components/NetPicture';
+import './hold.css';
 import './Mysell.css';
 
 const MY_SELL_URL = '/api/goodsHold/goodsMemberCurrentlist';
@@ -66,7 +68,7 @@ export function Mysell() {
           </span>
         </div>
         <div className="mysell-card__body">
-          <img className="hold-img" src={record.img} alt="" width={75} />
+          <NetPicture className="hold-img" src={record.img} width={75} />
           <div className="mysell-card__info">
             <div className="mysell-card__num">当前数量：{fmt(record.sellNum)}棵</div>
             <SpecGrid entries={record.descArr} wrap={false} />

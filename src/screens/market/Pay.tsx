@@ -14,6 +14,7 @@ import { UserVo } from '../../model/UserVo';
 import { useDisplay } from '../../nav/display';
 import { useBasePage } from '../../components/useBasePage';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
+import { NetPicture } from '../../components/NetPicture';
 import './Pay.css';
 
 const HOLDINGS = '/hoodsList';
@@ -130,7 +131,7 @@ export function Pay({ record, goodsNum }: { record: GoodVo; goodsNum: number }) 
             </div>
           </div>
           <div className="pay__goods">
-            <img className="pay__img" src={record.img} alt="" width={88} height={88} />
+            <NetPicture className="pay__img" src={record.img} width={88} height={88} />
             <div className="pay__info">
               <div className="pay__title">{fmt(record.title)}</div>
               <div className="pay__specs">

@@ -2,6 +2,7 @@ import { TextWidget } from '../../components/TextWidget';
 import { GoodVo } from '../../model/GoodVo';
 import { BaseListPage } from '../../components/BaseListPage';
 import { fmt, type JsonMap } from '../../base/values';
+import { NetPicture } from '../../components/NetPicture';
 import './market.css';
 
 /** The kinds of seedlings the platform carries today: read-only cards. */
@@ -16,7 +17,7 @@ export function PriceListView() {
         </div>
         <div className="price-card__divider" />
         <div className="price-card__body">
-          <img className="price-card__img" src={record.img} alt="" width={75} />
+          <NetPicture className="price-card__img" src={record.img} width={75} />
           <div className="price-card__desc">
             {record.descArr.map((d, i) => (
               <div key={i} className="price-card__line">

@@ -8,6 +8,7 @@ import type { GoodVo } from '../../model/GoodVo';
 import { toast, useDisplay } from '../../nav/display';
 import { useBasePage } from '../../components/useBasePage';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
+import './hold.css';
 import './Sell.css';
 
 /** Puts trees of one holding on the market at the day's guide price. */

@@ -1,6 +1,7 @@
 import { fmt } from '../../base/values';
-import { LOGO } from '../../model/pictures';
 import { MediaFeed } from './MediaFeed';
+import { NetPicture } from '../../components/NetPicture';
+import './media.css';
 
 function HomeIcon() {
   return (
@@ -26,7 +27,7 @@ export function ImagePage({ onHome }: { onHome?: () => void }) {
           <input className="media-search" type="search" placeholder="点此搜索图片" aria-label="搜索图片" />
         </>
       }
-      slide={(item) => <img className="media-slide__picture" src={fmt(item.imgUrl ?? '') || LOGO} alt={fmt(item.imgName ?? '')} />}
+      slide={(item) => <NetPicture className="media-slide__picture" src={fmt(item.imgUrl ?? '')} alt={fmt(item.imgName ?? '')} />}
       caption={(record) => (record ? fmt(record.imgName ?? '') : '图片加载中...')}
     />
   );

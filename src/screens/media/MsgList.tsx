@@ -4,6 +4,7 @@ import { MsgVo } from '../../model/MsgVo';
 import { useNavigation } from '../../nav/context';
 import { lazyPage } from '../../nav/lazyPage';
 import { BaseListPage } from '../../components/BaseListPage';
+import { NetPicture } from '../../components/NetPicture';
 import './media.css';
 
 const NoticeList = lazyPage(() => import('./NoticeList').then((m) => m.NoticeList));
@@ -14,7 +15,7 @@ function ConversationRow({ vo, onOpen }: { vo: MsgVo; onOpen: () => void }) {
   return (
     <>
       <button type="button" className="conversation" onClick={onOpen}>
-        <img className="conversation__picture" src={vo.img} alt="" width={50} height={50} />
+        <NetPicture className="conversation__picture" src={vo.img} width={50} height={50} />
         <span className="conversation__middle">
           <span className="conversation__name">{TextWidget.Black(vo.friendName ?? '', 16)}</span>
           <span className="conversation__last">{TextWidget.Desc(vo.lastMsg ?? '', { softWrap: false })}</span>

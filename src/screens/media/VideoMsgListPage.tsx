@@ -3,12 +3,13 @@ import { TitleBar } from '../../components/TitleBar';
 import { fmt, type JsonMap } from '../../base/values';
 import { MsgBubble, MsgInput, STAFF_PORTRAIT, useMsgSend } from '../../components/MsgView';
 import { MyVideoPlayer } from '../../components/MyVideoPlayer';
-import { LOGO, thumb100 } from '../../model/pictures';
+import { thumb100 } from '../../model/pictures';
 import type { MsgVo } from '../../model/MsgVo';
 import { useMember } from '../../components/useMember';
 import { useNavigation, useScreenKey } from '../../nav/context';
 import { BaseListPage } from '../../components/BaseListPage';
 import { useBasePage } from '../../components/useBasePage';
+import { NetPicture } from '../../components/NetPicture';
 import './media.css';
 
 /** One conversation opened from the messages tab: the item, its messages and the input row. */
@@ -41,7 +42,7 @@ export function VideoMsgListPage({ msg }: { msg: MsgVo }) {
         {msg.type === 2 ? (
           <MyVideoPlayer videoUrl={friendUrl} showControls />
         ) : (
-          <img className="conversation-page__picture" src={friendUrl || LOGO} alt={fmt(msg.friendName ?? '')} />
+          <NetPicture className="conversation-page__picture" src={friendUrl} alt={fmt(msg.friendName ?? '')} />
         )}
       </div>
       <div className="conversation-page__list">

@@ -5,6 +5,7 @@ import { UserVo } from '../../model/UserVo';
 import { useDisplay } from '../../nav/display';
 import { reachWeChat, wechat } from '../../platform/wechat';
 import { MediaFeed } from './MediaFeed';
+import './media.css';
 
 const SHARE_TITLE = '您的好友向您推荐了Varimo';
 

@@ -12,6 +12,7 @@ import { useBasePage } from '../../components/useBasePage';
 import { log } from '../../base/log';
 import { fmt, isMap } from '../../base/values';
 import { TitleBar } from '../../components/TitleBar';
+import { NetPicture } from '../../components/NetPicture';
 import './referral.css';
 
 /** The member's invitation card ("名片"), shared to a WeChat chat as a picture of the whole card. */
@@ -62,7 +63,7 @@ export function QrPage() {
       <TitleBar title="名片" clear action={shareButton} />
       <div className="qr-card">
         <div className="qr-card__head">
-          <img className="qr-card__avatar" src={member.img} alt="头像" width={60} />
+          <NetPicture className="qr-card__avatar" src={member.img} alt="头像" width={60} />
           <div className="qr-card__who">
             {TextWidget.Black(fmt(member.memberName), 18)}
             {TextWidget.Desc(`ID:${fmt(member.memberNum)}`)}
@@ -74,7 +75,7 @@ export function QrPage() {
           ) : member.grCodeImgUrl === '' ? (
             <SpinLoading color="primary" style={{ '--size': '24px' }} aria-label="二维码加载中" />
           ) : (
-            <img src={member.grCodeImgUrl} alt="邀请二维码" crossOrigin="anonymous" />
+            <NetPicture src={member.grCodeImgUrl} alt="邀请二维码" crossOrigin="anonymous" />
           )}
         </div>
         {TextWidget.Desc('邀请新人 壮大团队')}
