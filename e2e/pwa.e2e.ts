@@ -128,25 +128,31 @@ test('the second start comes from the worker; offline the app says so, and 重�
   await expect(offline.getByText(NETWORK_FAULT)).toHaveCount(0);
 });
 
-test('a screen whose code failed to load says the network failed, and 重试 opens it', async ({ page }) => {
-  await loginAs(page, VERIFIED);
-  await homeTab(page, '我的').click();
-  // The app's own attempts are its distinct addresses for the chunk: a browser may ask again
-  // for one address it was refused (newer Chromium does), which is no second import.
-  const attempts = new Set<string>();
-  page.on('request', (req) => {
-    if (/\/assets\/MyMoney-[\w-]+\.js(\?|$)/.test(req.url())) attempts.add(new URL(req.url()).pathname + new URL(req.url()).search);
+// A chunk that the network fails: the worker, which takes the page on its first install, would
+// answer from its cache, so this page goes without one.
+test.describe('without the worker', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('a screen whose code failed to load says the network failed, and 重试 opens it', async ({ page }) => {
+    await loginAs(page, VERIFIED);
+    await homeTab(page, '我的').click();
+    // The app's own attempts are its distinct addresses for the chunk: a browser may ask again
+    // for one address it was refused (newer Chromium does), which is no second import.
+    const attempts = new Set<string>();
+    page.on('request', (req) => {
+      if (/\/assets\/MyMoney-[\w-]+\.js(\?|$)/.test(req.url())) attempts.add(new URL(req.url()).pathname + new URL(req.url()).search);
+    });
+    await page.route(/\/assets\/MyMoney-[\w-]+\.js$/, (route) => route.abort('connectionreset'));
+    await page.getByRole('button', { name: '钱包余额' }).click();
+    await expect(page.getByRole('alert')).toContainText(NETWORK_FAULT);
+    expect([...attempts].map((a) => a.replace(/-[\w-]+\.js/, '.js'))).toEqual(['/assets/MyMoney.js']);
+    await page.unroute(/\/assets\/MyMoney-[\w-]+\.js$/);
+    await page.getByRole('alert').getByRole('button', { name: '重试' }).click();
+    await expect(page.getByRole('heading', { name: '钱包余额' })).toBeVisible();
+    await expect(page.getByText(NETWORK_FAULT)).toHaveCount(0);
+    // One more attempt under a fresh address, and only one.
+    expect([...attempts].map((a) => a.replace(/-[\w-]+\.js/, '.js'))).toEqual(['/assets/MyMoney.js', '/assets/MyMoney.js?retry=1']);
   });
-  await page.route(/\/assets\/MyMoney-[\w-]+\.js$/, (route) => route.abort('connectionreset'));
-  await page.getByRole('button', { name: '钱包余额' }).click();
-  await expect(page.getByRole('alert')).toContainText(NETWORK_FAULT);
-  expect([...attempts].map((a) => a.replace(/-[\w-]+\.js/, '.js'))).toEqual(['/assets/MyMoney.js']);
-  await page.unroute(/\/assets\/MyMoney-[\w-]+\.js$/);
-  await page.getByRole('alert').getByRole('button', { name: '重试' }).click();
-  await expect(page.getByRole('heading', { name: '钱包余额' })).toBeVisible();
-  await expect(page.getByText(NETWORK_FAULT)).toHaveCount(0);
-  // One more attempt under a fresh address, and only one.
-  expect([...attempts].map((a) => a.replace(/-[\w-]+\.js/, '.js'))).toEqual(['/assets/MyMoney.js', '/assets/MyMoney.js?retry=1']);
 });
 
 // Two deployments of the app on one address: a static server whose folder is swapped.
