@@ -2,7 +2,7 @@ import '../app/antdAdapter';
 import 'antd-mobile/es/global/global.css';
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
+import { Dialog, Toast } from 'antd-mobile';
 import { afterAll, afterEach } from 'vitest';
 import { loadOverlayWidgets } from '../nav/display';
 
@@ -18,10 +18,18 @@ afterEach(() => {
   cleanup();
 });
 
-// A toast's own timer would close it after the file's window is gone. (Within a file a
-// new toast replaces the last one, as on the phone, so it is left alone between tests.)
-afterAll(() => {
+// A toast's or dialog's own timer would close it after the file's window is gone, and their
+// closing animation and unmount run a few frames later still: close them and let that finish
+// while the window is there. (Within a file a new toast replaces the last one, as on the
+// phone, so it is left alone between tests.)
+afterAll(async () => {
   Toast.clear();
+  Dialog.clear();
+  for (let waited = 0; waited < 2000 && document.querySelector('.adm-toast-mask, .adm-dialog, .adm-mask'); waited += 20) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  // The render adapter unmounts a closed overlay's root on the next task.
+  await new Promise((resolve) => setTimeout(resolve, 20));
 });
 
 // antd-mobile asks for these; jsdom has none.
