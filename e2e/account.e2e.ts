@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './guarded';
-import { PASSWORD, SMS_CODE, VERIFIED, agree, registerMember, fillLogin, loginAs, loginButton, loginScreen, openApp, tick, toastText } from './helpers';
+import { PASSWORD, SMS_CODE, VERIFIED, agree, registerMember, fillLogin, loginAs, logout, loginButton, loginScreen, openApp, tick, toastText } from './helpers';
 
 const NEW_PHONE = '13900000101';
 // A valid identity card number (check character X).
@@ -13,12 +13,6 @@ const codeButton = (page: Page) => page.getByRole('button', { name: '获取验�
 async function memberTab(page: Page) {
   await page.locator('.home-tabbar').getByText('我的', { exact: true }).click();
   await expect(userPage(page)).toBeVisible();
-}
-
-async function logout(page: Page) {
-  await userPage(page).getByRole('button', { name: '其他设置' }).click();
-  await page.getByRole('button', { name: '退出登陆' }).click();
-  await expect(loginScreen(page)).toBeVisible();
 }
 
 test('a new member registers, verifies the real name, sets nickname and avatar, binds WeChat and logs out', async ({ page }, testInfo) => {

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './guarded';
 import {
+  BALANCE_PWD,
   PASSWORD,
   SMS_CODE,
   agree,
@@ -19,9 +20,12 @@ import {
   paySheet,
   registerMember,
   serviceData,
+  serviceReply,
   serviceUrl,
   tick,
   toastText,
+  verifiedMember,
+  walletMember,
 } from './helpers';
 
 // Every road's main request, failed in each way the platform can fail: the member is told,
@@ -42,24 +46,9 @@ async function setFault(request: APIRequestContext, path: string, fault: string,
   expect(((await reply.json()) as { code: number }).code).toBe(1);
 }
 
-/** The whole reply of `path`, asked as `phone`. */
-async function serviceReply(request: APIRequestContext, phone: string, path: string, form: Record<string, string> = {}) {
-  const login = await request.post(`${serviceUrl()}/api/member/memberPasswordLogin`, { form: { phone, password: PASSWORD } });
-  const token = login.headers()['authorization'];
-  const reply = await request.post(`${serviceUrl()}${path}`, { form, headers: { Authorization: `Bearer ${token}` } });
-  return (await reply.json()) as { code: number; msg: string; data: Record<string, unknown> | null };
-}
-
 // Bought from 张三, whose balance no journey holds to a fixed figure.
 const CRABAPPLE = '西府海棠 可与樱花搭配造景';
 const CRABAPPLE_ID = 'g305';
-
-/** A member of the journey's own, verified by real name. */
-async function verifiedMember(request: APIRequestContext, phone: string): Promise<void> {
-  await registerMember(request, phone);
-  const named = await serviceReply(request, phone, '/api/member/realName', { name: '李青松', idcard: '11010519491231002X' });
-  expect(named.msg).toBe('实名成功');
-}
 
 /** A verified member holding `num` trees of the photinia, bought and paid behind the screens. */
 async function memberHolding(request: APIRequestContext, phone: string, num: number): Promise<void> {
@@ -70,23 +59,6 @@ async function memberHolding(request: APIRequestContext, phone: string, num: num
   expect(((await confirm.json()) as { msg: string }).msg).toBe('支付成功');
 }
 
-const BALANCE_PWD = 'pay-2468';
-
-/** Puts `yuan` into the member's wallet by a recharge paid behind the screens. */
-async function recharged(request: APIRequestContext, phone: string, yuan: string): Promise<void> {
-  const pay = await serviceReply(request, phone, '/api/pay/wxAPPPay', { payMoney: yuan, payType: '1' });
-  const confirm = await request.post(`${serviceUrl()}/dev/pay/confirm`, { form: { ref: String(pay.data?.prepayid) } });
-  expect(((await confirm.json()) as { msg: string }).msg).toBe('支付成功');
-}
-
-/** A verified member with a balance password and money in the wallet. */
-async function walletMember(request: APIRequestContext, phone: string): Promise<void> {
-  await verifiedMember(request, phone);
-  await request.post(`${serviceUrl()}/api/member/sendMessageCode`, { form: { phone } });
-  const set = await serviceReply(request, phone, '/api/balance/setBalancePwd', { balancePwd: BALANCE_PWD, smscode: SMS_CODE });
-  expect(set.msg).toBe('余额密码设置成功');
-  await recharged(request, phone, '200.0');
-}
 
 /** The wallet balance and the number of its records on `list`. */
 async function wallet(request: APIRequestContext, phone: string, list: string) {

@@ -139,12 +139,46 @@ export async function serviceData(request: APIRequestContext, phone: string, pat
   return ((await reply.json()) as { data: unknown }).data;
 }
 
+/** The whole reply of `path`, asked as `phone`. */
+export async function serviceReply(request: APIRequestContext, phone: string, path: string, form: Record<string, string> = {}) {
+  const login = await request.post(`${serviceUrl()}/api/member/memberPasswordLogin`, { form: { phone, password: PASSWORD } });
+  const token = login.headers()['authorization'];
+  const reply = await request.post(`${serviceUrl()}${path}`, { form, headers: { Authorization: `Bearer ${token}` } });
+  return (await reply.json()) as { code: number; msg: string; data: Record<string, unknown> | null };
+}
+
 /** Registers a member of its own for a journey that changes what a member is (password, name). */
 export async function registerMember(request: APIRequestContext, phone: string): Promise<void> {
   const sent = await request.post(`${serviceUrl()}/api/member/sendMessageCode`, { form: { phone, type: '1' } });
   expect(((await sent.json()) as { code: number }).code).toBe(1);
   const reg = await request.post(`${serviceUrl()}/api/member/memberRegister`, { form: { code: SMS_CODE, password: PASSWORD, phone } });
   expect(((await reg.json()) as { code: number; msg: string }).msg).toBe('注册成功');
+}
+
+/** A member of the journey's own, verified by real name (李青松). */
+export async function verifiedMember(request: APIRequestContext, phone: string): Promise<void> {
+  await registerMember(request, phone);
+  const named = await serviceReply(request, phone, '/api/member/realName', { name: '李青松', idcard: '11010519491231002X' });
+  expect(named.msg).toBe('实名成功');
+}
+
+/** The balance password of the members that `walletMember` makes. */
+export const BALANCE_PWD = 'pay-2468';
+
+/** Puts `yuan` into the member's wallet by a recharge paid behind the screens. */
+async function recharged(request: APIRequestContext, phone: string, yuan: string): Promise<void> {
+  const pay = await serviceReply(request, phone, '/api/pay/wxAPPPay', { payMoney: yuan, payType: '1' });
+  const confirm = await request.post(`${serviceUrl()}/dev/pay/confirm`, { form: { ref: String(pay.data?.prepayid) } });
+  expect(((await confirm.json()) as { msg: string }).msg).toBe('支付成功');
+}
+
+/** A verified member with a balance password (BALANCE_PWD) and money in the wallet. */
+export async function walletMember(request: APIRequestContext, phone: string): Promise<void> {
+  await verifiedMember(request, phone);
+  await request.post(`${serviceUrl()}/api/member/sendMessageCode`, { form: { phone } });
+  const set = await serviceReply(request, phone, '/api/balance/setBalancePwd', { balancePwd: BALANCE_PWD, smscode: SMS_CODE });
+  expect(set.msg).toBe('余额密码设置成功');
+  await recharged(request, phone, '200.0');
 }
 
 /** The simulator's "模拟支付" sheet. */
@@ -225,4 +259,25 @@ export async function fromMemberCenter(page: Page, label: string): Promise<void>
   await toMemberCenter(page);
   await page.getByRole('button', { name: label }).click();
   await expect(heading(page, label)).toBeVisible();
+}
+
+/** A card number that passes the check digit test. */
+export function cardNumber(body: string): string {
+  for (let d = 0; d <= 9; d++) {
+    const digits = body + d;
+    const sum = [...digits].reverse().reduce((s, c, i) => {
+      const n = Number(c) * (i % 2 ? 2 : 1);
+      return s + (n > 9 ? n - 9 : n);
+    }, 0);
+    if (sum % 10 === 0) return digits;
+  }
+  throw new Error('no check digit');
+}
+
+/** Out through 其他设置 → 退出登陆, to the login screen. */
+export async function logout(page: Page): Promise<void> {
+  await toMemberCenter(page);
+  await onTop(page).getByRole('button', { name: '其他设置' }).click();
+  await page.getByRole('button', { name: '退出登陆' }).click();
+  await expect(loginScreen(page)).toBeVisible();
 }

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './guarded';
 import Big from 'big.js';
 import jsQR from 'jsqr';
-import { VERIFIED, fromMemberCenter, heading, loginAs, toMemberCenter, toastText } from './helpers';
+import { VERIFIED, cardNumber, fromMemberCenter, heading, loginAs, toMemberCenter, toastText } from './helpers';
 import { decodePng } from './png';
 
 // Every journey here logs in as 张三 (balance password 123456, recharge and withdrawal fee 0.6 %).
@@ -142,19 +142,6 @@ test('promoter income moves into the wallet and shows in both records', async ({
   await expect(first).toContainText('提现10.0,手续费比例：0.6');
   await expect(first).toContainText(lessFee(10).toString());
 });
-
-/** A card number that passes the check digit test. */
-function cardNumber(body: string): string {
-  for (let d = 0; d <= 9; d++) {
-    const digits = body + d;
-    const sum = [...digits].reverse().reduce((s, c, i) => {
-      const n = Number(c) * (i % 2 ? 2 : 1);
-      return s + (n > 9 ? n - 9 : n);
-    }, 0);
-    if (sum % 10 === 0) return digits;
-  }
-  throw new Error('no check digit');
-}
 
 test('a member adds a bank card and finds it listed', async ({ page }, testInfo) => {
   await fromMemberCenter(page, '银行卡管理');
