@@ -2,11 +2,11 @@ import { TabBar } from 'antd-mobile';
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { useNavigation, useScreenKey } from '../nav/context';
 import type { RouteArgs } from '../nav/Navigation';
-import { memberStore } from '../model/UserVo';
+import { memberStore } from '../model/Member';
 import { lazyPage, NetworkFault } from '../nav/lazyPage';
 import { log } from '../base/log';
-import { BasePage } from '../service/BasePage';
-import { useBasePage } from '../components/useBasePage';
+import { sessionStore } from '../service/sessionStore';
+import { useService } from '../components/useService';
 import { isMap } from '../base/values';
 import { tellKeptPayAnswers } from '../components/keptPayAnswers';
 import { StartScreen, startIsOver, whenIdle } from './StartScreen';
@@ -58,7 +58,7 @@ function SellButton({ onClick }: { onClick: () => void }) {
 
 /** The home frame: five bottom tabs; the market tab has the app bar with its sub-tabs. */
 export function ScaffoldRoute({ args }: { args?: RouteArgs }) {
-  const page = useBasePage();
+  const page = useService();
   const nav = useNavigation();
   const key = useScreenKey();
   const [index, setIndex] = useState(() => tabFromArgs(args));
@@ -69,7 +69,7 @@ export function ScaffoldRoute({ args }: { args?: RouteArgs }) {
   // up the login screen, so until then only the login's white page is drawn, and the market's
   // code comes once the browser is idle, ready for the member's return. A start that got no
   // usable answer says the network failed, with a fresh start to try again.
-  const [start, setStart] = useState<'out' | 'failed' | 'done'>(() => (BasePage.ps.token === null && index === MARKET_TAB ? 'out' : 'done'));
+  const [start, setStart] = useState<'out' | 'failed' | 'done'>(() => (sessionStore.token === null && index === MARKET_TAB ? 'out' : 'done'));
 
   // Sent as the first drawing is committed, not after it is painted: the start waits on the reply.
   useLayoutEffect(() => {
@@ -93,7 +93,7 @@ export function ScaffoldRoute({ args }: { args?: RouteArgs }) {
           void GoodsList.preload().catch(() => undefined);
         });
         // After a 401 this frame has been replaced by the login screen.
-        const unreached = !answered && BasePage.ps.token === null && nav.isTop(key);
+        const unreached = !answered && sessionStore.token === null && nav.isTop(key);
         setStart((s) => (s === 'out' && unreached ? 'failed' : 'done'));
       });
     page.queryVersion();

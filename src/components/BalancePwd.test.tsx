@@ -2,11 +2,11 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memberStore, UserVo } from '../model/UserVo';
+import { currentMember, memberStore } from '../model/Member';
 import { useDisplay } from '../nav/display';
 import { memberData, renderScreen } from '../test/app';
 import { gate, ok, serveForTests } from '../test/server';
-import { useBasePage } from './useBasePage';
+import { useService } from './useService';
 import { show_pwdEnter, show_pwdSet, type BalancePwdFields } from './BalancePwd';
 import { useTextController } from './textController';
 
@@ -27,7 +27,7 @@ beforeEach(() => {
 
 /** A calling screen with its two fields and buttons that open the dialogs. */
 function Caller({ onConfirm, showLoading = true }: { onConfirm: (password: string, close: () => void) => void; showLoading?: boolean }) {
-  const page = useBasePage();
+  const page = useService();
   const display = useDisplay();
   const fields: BalancePwdFields = { password: useTextController(), code: useTextController() };
   return (
@@ -78,7 +78,7 @@ describe('set balance password dialog', () => {
     held.open();
     await waitFor(() => expect(dialogs()).toHaveLength(0));
     expect(server.seen('/api/balance/setBalancePwd').map((r) => r.body)).toEqual(['balancePwd=pay123&smscode=246810&version=10025']);
-    expect(UserVo().isBalancePwd).toBe(true);
+    expect(currentMember().isBalancePwd).toBe(true);
   });
 
   it('a refused set keeps the dialog with its fields and shows the reason', async () => {
@@ -89,7 +89,7 @@ describe('set balance password dialog', () => {
     await user().click(within(setDialog()).getByRole('button', { name: '确 定' }));
     expect(await screen.findByText('验证码错误')).toBeInTheDocument();
     expect(screen.getByLabelText('请输入验证码')).toHaveValue('000000');
-    expect(UserVo().isBalancePwd).toBe(false);
+    expect(currentMember().isBalancePwd).toBe(false);
   });
 
   it('sends the code to the member\'s own phone, once per countdown', async () => {

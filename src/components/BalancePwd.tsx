@@ -1,9 +1,9 @@
 import type { ClipboardEvent } from 'react';
 import { useSubmitOnce } from './useSubmitOnce';
 import type { OverlayHandle } from '../base/display';
-import { memberStore, UserVo } from '../model/UserVo';
+import { currentMember, memberStore } from '../model/Member';
 import { ModalDialog, type ScreenDisplay } from '../nav/display';
-import type { BasePage } from '../service/BasePage';
+import type { ServiceClient } from '../service/ServiceClient';
 import { TextWidget } from './TextWidget';
 import { useControllerText, type TextController } from './textController';
 import { VercodeTimer } from './VercodeTimer';
@@ -57,10 +57,10 @@ const actions = (onCancel: () => void, onConfirm: () => void) => [
   { key: 'confirm', text: <span className="balance-pwd__confirm">确 定</span>, onClick: onConfirm },
 ];
 
-function SetDialog({ display, page, fields, showLoading, close }: { display: ScreenDisplay; page: BasePage; fields: BalancePwdFields; showLoading: boolean; close: () => void }) {
+function SetDialog({ display, page, fields, showLoading, close }: { display: ScreenDisplay; page: ServiceClient; fields: BalancePwdFields; showLoading: boolean; close: () => void }) {
   // The code goes to the member's own phone; the countdown runs whatever the reply.
   const sendCode = () => {
-    void page.net_req('/api/member/sendMessageCode', { data: { phone: UserVo().telephone ?? '' } });
+    void page.net_req('/api/member/sendMessageCode', { data: { phone: currentMember().telephone ?? '' } });
     return true;
   };
 
@@ -104,7 +104,7 @@ function SetDialog({ display, page, fields, showLoading, close }: { display: Scr
   );
 }
 
-function EnterDialog({ display, page, fields, options, close }: { display: ScreenDisplay; page: BasePage; fields: BalancePwdFields; options: BalancePwdEnterOptions; close: () => void }) {
+function EnterDialog({ display, page, fields, options, close }: { display: ScreenDisplay; page: ServiceClient; fields: BalancePwdFields; options: BalancePwdEnterOptions; close: () => void }) {
   return (
     <ModalDialog
       title={options.title}
@@ -125,11 +125,11 @@ function EnterDialog({ display, page, fields, options, close }: { display: Scree
 }
 
 /** The set balance password dialog over the calling screen, proven by an SMS code. */
-export function show_pwdSet(display: ScreenDisplay, page: BasePage, fields: BalancePwdFields, { showLoading }: BalancePwdSetOptions): OverlayHandle {
+export function show_pwdSet(display: ScreenDisplay, page: ServiceClient, fields: BalancePwdFields, { showLoading }: BalancePwdSetOptions): OverlayHandle {
   return display.openOverlay((close) => <SetDialog display={display} page={page} fields={fields} showLoading={showLoading} close={close} />);
 }
 
 /** The enter balance password dialog; "忘记密码/重置密码" opens the set dialog over it. */
-export function show_pwdEnter(display: ScreenDisplay, page: BasePage, fields: BalancePwdFields, options: BalancePwdEnterOptions): OverlayHandle {
+export function show_pwdEnter(display: ScreenDisplay, page: ServiceClient, fields: BalancePwdFields, options: BalancePwdEnterOptions): OverlayHandle {
   return display.openOverlay((close) => <EnterDialog display={display} page={page} fields={fields} options={options} close={close} />);
 }

@@ -4,8 +4,8 @@ import { Virtuoso, VirtuosoMockContext, type VirtuosoMockContextValue } from 're
 import { log } from '../base/log';
 import { MyEventBus } from '../service/MyEventBus';
 import { BaseList, END, ERROR, LOADING, LOST, type Row } from '../service/BaseList';
-import { useBasePage } from './useBasePage';
-import type { BasePage, Reply } from '../service/BasePage';
+import { useService } from './useService';
+import type { ServiceClient, Reply } from '../service/ServiceClient';
 import type { JsonMap } from '../base/values';
 import { titleId, useScreenKey } from '../nav/context';
 import './BaseListPage.css';
@@ -19,9 +19,9 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 export function useBaseList(
   url: string,
   onPage: (list: BaseList, reply: Reply) => void,
-  { requester, onError }: { requester?: BasePage; onError?: ((list: BaseList, reply: Reply) => void) | null } = {},
+  { requester, onError }: { requester?: ServiceClient; onError?: ((list: BaseList, reply: Reply) => void) | null } = {},
 ): BaseList {
-  const own = useBasePage();
+  const own = useService();
   const handler = useRef(onPage);
   handler.current = onPage;
   const errHandler = useRef(onError);
@@ -34,7 +34,7 @@ export function useBaseList(
         (l, r) => handler.current(l, r),
         () => undefined,
         // Whether the list has a failure callback at all is fixed when it is made.
-        onError === null ? null : (l, r) => (errHandler.current ? errHandler.current(l, r) : l.get_list_err(r)),
+        onError === null ? null : (l, r) => (errHandler.current ? errHandler.current(l, r) : l.showPageError(r)),
       ),
   );
   // Each change of the rows is a new revision; the screen draws again when it sees one.
@@ -87,7 +87,7 @@ export function Spinner() {
 
 /** The next page, when the list still ends in its loading row; one request at a time is the list's own rule. */
 function askMore(list: BaseList): void {
-  if (list.list[list.list.length - 1] === LOADING) list.get_data();
+  if (list.list[list.list.length - 1] === LOADING) list.loadNextPage();
 }
 
 /** Draws one entry of a list: a sentinel row, or a data row by `itemBuilder`. */
@@ -195,7 +195,7 @@ function ListView({
   // A fresh list asks for page 1 as it is first drawn, without waiting for the window to be
   // measured and its loading row to come into view.
   useEffect(() => {
-    if (list.page === 0 && list.list.length === 1 && list.list[0] === LOADING) list.get_data();
+    if (list.page === 0 && list.list.length === 1 && list.list[0] === LOADING) list.loadNextPage();
   }, [list]);
   // A page that brought no row the list lacked leaves the drawn range as it was: while the
   // loading row is still drawn, the next page is asked for all the same.

@@ -4,7 +4,7 @@ import { useEffect, useMemo, useState, type MouseEvent } from 'react';
 import { fmt, isMap } from '../../base/values';
 import { withoutEventHandlers } from '../../base/html';
 import { urlLauncher } from '../../platform/urlLauncher';
-import { useBasePage } from '../../components/useBasePage';
+import { useService } from '../../components/useService';
 import './account.css';
 import './About.css';
 
@@ -50,7 +50,7 @@ export function sanitizeAbout(html: string): string {
 
 /** "关于我们": the platform's self-description as the service publishes it. */
 export function About() {
-  const page = useBasePage();
+  const page = useService();
   const [details, setDetails] = useState('');
 
   useEffect(() => {

@@ -3,12 +3,12 @@ import { TitleBar } from '../../components/TitleBar';
 import { useRef, useState } from 'react';
 import { BtnWidget } from '../../components/BtnWidget';
 import { isMap } from '../../base/values';
-import { UserVo } from '../../model/UserVo';
+import { currentMember } from '../../model/Member';
 import { useNavigation, useScreenKey } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
 import { imagePicker, PICKER_TROUBLE } from '../../platform/imagePicker';
 import { log } from '../../base/log';
-import { useBasePage } from '../../components/useBasePage';
+import { useService } from '../../components/useService';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
 import { NetPicture } from '../../components/NetPicture';
 import { HEAD } from '../../model/pictures';
@@ -20,12 +20,12 @@ export const portrait200 = (url: string) => `${url}?x-oss-process=image/resize,m
 
 /** Nickname and portrait; the picture is uploaded as soon as it is chosen, both saved together. */
 export function PerfectInfo() {
-  const page = useBasePage();
+  const page = useService();
   const display = useDisplay();
   const nav = useNavigation();
   const key = useScreenKey();
   const once = useSubmitOnce();
-  const [portrait, setPortrait] = useState(() => UserVo().headimgUrl ?? '');
+  const [portrait, setPortrait] = useState(() => currentMember().headimgUrl ?? '');
   const [nickName, setNickName] = useState('');
   // Only the latest picture counts, whichever upload answers last.
   const picks = useRef(0);

@@ -8,8 +8,8 @@ import { VercodeTimer } from '../../components/VercodeTimer';
 import { useNavigation, useScreenKey } from '../../nav/context';
 import { toast, useDisplay } from '../../nav/display';
 import { wechat } from '../../platform/wechat';
-import { encodeForm, NETWORK_MESSAGE, timeLimit } from '../../service/BasePage';
-import { useBasePage } from '../../components/useBasePage';
+import { encodeForm, NETWORK_MESSAGE, timeLimit } from '../../service/ServiceClient';
+import { useService } from '../../components/useService';
 import { AgreementRow } from './AgreementRow';
 import { LoginPage } from './LoginPage';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
@@ -49,7 +49,7 @@ function errorText(body: string): string {
 
 /** A new member registers with a phone number, an SMS code and a password. */
 export function RegisterPage() {
-  const page = useBasePage();
+  const page = useService();
   const display = useDisplay();
   const nav = useNavigation();
   const key = useScreenKey();

@@ -3,10 +3,10 @@ import { TitleBar } from '../../components/TitleBar';
 import { useState, type ReactNode } from 'react';
 import { BtnWidget } from '../../components/BtnWidget';
 import { VercodeTimer } from '../../components/VercodeTimer';
-import { UserVo } from '../../model/UserVo';
+import { currentMember } from '../../model/Member';
 import { useNavigation } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
-import { useBasePage } from '../../components/useBasePage';
+import { useService } from '../../components/useService';
 import { AgreementRow } from './AgreementRow';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
 import './account.css';
@@ -27,11 +27,11 @@ function Field({ id, label, children }: { id: string; label: string; children: R
 
 /** A new login password, proven by an SMS code to the phone. */
 export function SetPwdPage() {
-  const page = useBasePage();
+  const page = useService();
   const display = useDisplay();
   const nav = useNavigation();
   const once = useSubmitOnce();
-  const [phone, setPhone] = useState(() => UserVo().telephone ?? '');
+  const [phone, setPhone] = useState(() => currentMember().telephone ?? '');
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
 

@@ -3,14 +3,14 @@ import { TitleBar } from '../../components/TitleBar';
 import { useEffect, type ReactNode } from 'react';
 import { log } from '../../base/log';
 import { TextWidget } from '../../components/TextWidget';
-import { memberStore, UserVo } from '../../model/UserVo';
+import { currentMember, memberStore } from '../../model/Member';
 import { useMember } from '../../components/useMember';
 import { useNavigation } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
 import { lazyPage } from '../../nav/lazyPage';
 import { ownAuthAnswer, reachWeChat, sendWeChatAuth, wechat, type WeChatResponse } from '../../platform/wechat';
-import { BasePage } from '../../service/BasePage';
-import { useBasePage } from '../../components/useBasePage';
+import { sessionStore } from '../../service/sessionStore';
+import { useService } from '../../components/useService';
 import './account.css';
 import './SettingPage.css';
 
@@ -31,7 +31,7 @@ function Row({ title, right, arrow = true, onClick, disabled = false }: { title:
 
 /** The member's account settings: phone, WeChat binding, password, version and logout. */
 export function SettingPage() {
-  const page = useBasePage();
+  const page = useService();
   const display = useDisplay();
   const nav = useNavigation();
   const user = useMember();
@@ -44,7 +44,7 @@ export function SettingPage() {
       last = r;
       if (r.type !== 'auth' || !ownAuthAnswer(r) || r.code === undefined || r.code === '') return;
       void page.net_req('/api/member/getOpenIdAndSessionKey', {
-        data: { code: r.code, memberPhone: UserVo().telephone ?? '' },
+        data: { code: r.code, memberPhone: currentMember().telephone ?? '' },
         ok_func: () => display.toast('绑定成功'),
       });
     });
@@ -62,7 +62,7 @@ export function SettingPage() {
   const logout = () => {
     memberStore.signOut();
     // No later request may carry the old member's token.
-    BasePage.ps.token = null;
+    sessionStore.token = null;
     nav.pushRouteAndRemoveAll('/login');
   };
 

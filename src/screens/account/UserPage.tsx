@@ -7,7 +7,7 @@ import { useNavigation } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
 import { lazyPage } from '../../nav/lazyPage';
 import { urlLauncher } from '../../platform/urlLauncher';
-import { useBasePage } from '../../components/useBasePage';
+import { useService } from '../../components/useService';
 import { NetPicture } from '../../components/NetPicture';
 import { HEAD } from '../../model/pictures';
 import './UserPage.css';
@@ -47,7 +47,7 @@ export const avatar200 = (url: string) => `${url}?x-oss-process=image/resize,m_f
 
 /** The member center: who is logged in, shortcuts to seedlings and trades, and the member's screens. */
 export function UserPage() {
-  const page = useBasePage();
+  const page = useService();
   const nav = useNavigation();
   const display = useDisplay();
   const user = useMember();

@@ -6,12 +6,12 @@ import { BtnWidget } from '../../components/BtnWidget';
 import { TextWidget } from '../../components/TextWidget';
 import { log } from '../../base/log';
 import { fmt, isInt, isMap, showJson, type JsonMap } from '../../base/values';
-import { GoodVo } from '../../model/GoodVo';
+import { Listing } from '../../model/Listing';
 import { useDisplay } from '../../nav/display';
 import type { BaseList } from '../../service/BaseList';
 import { BaseListPage, useBaseList } from '../../components/BaseListPage';
-import type { Reply } from '../../service/BasePage';
-import { useBasePage } from '../../components/useBasePage';
+import type { Reply } from '../../service/ServiceClient';
+import { useService } from '../../components/useService';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
 import { SpecGrid } from './SpecGrid';
 import { NetPicture } from '../../components/NetPicture';
@@ -71,22 +71,22 @@ function ReceiveForm({ controllers }: { controllers: Controllers }) {
 
 /** The member's seedlings that can be taken from the nursery, and the request to do so. */
 export function GetList() {
-  const page = useBasePage();
+  const page = useService();
   const display = useDisplay();
   const list = useBaseList(WAIT_RECEIVE_URL, get_list_ok);
   const controllers = useRef<Controllers>({ phone: '', num: '' }).current;
   // One record per row; a changed stock comes as a new row, and so as a new record.
-  const records = useRef(new WeakMap<JsonMap, GoodVo>()).current;
-  const chosen = useRef<GoodVo | null>(null);
+  const records = useRef(new WeakMap<JsonMap, Listing>()).current;
+  const chosen = useRef<Listing | null>(null);
   const once = useSubmitOnce();
 
   const recordOf = (row: JsonMap) => {
     let r = records.get(row);
-    if (!r) records.set(row, (r = GoodVo.fromRow(row)));
+    if (!r) records.set(row, (r = Listing.fromRow(row)));
     return r;
   };
 
-  const get_ok = (reply: Reply, record: GoodVo) => {
+  const get_ok = (reply: Reply, record: Listing) => {
     const stock = isMap(reply.data) ? reply.data.stock : undefined;
     if (isInt(stock)) list.updateRows((row) => records.get(row) === record, (row) => ({ ...row, stock }));
   };
@@ -121,7 +121,7 @@ export function GetList() {
     ));
   };
 
-  const getPdc_click = (record: GoodVo) => {
+  const getPdc_click = (record: Listing) => {
     chosen.current = record;
     display.openOverlay((close) => (
       <Alert title="温馨提示" content={<div className="receive-notice">{NOTICE}</div>} onClose={close} onConfirm={() => show_input(close)} />

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { memberStore } from '../../model/UserVo';
+import { memberStore } from '../../model/Member';
 import { listing, memberData, renderScreen, setMember } from '../../test/app';
 import { gate, ok, serveForTests, type Answer } from '../../test/server';
 import { GoodDetail } from './GoodDetail';

@@ -3,12 +3,12 @@ import { TitleBar } from '../../components/TitleBar';
 import { TextWidget } from '../../components/TextWidget';
 import { log } from '../../base/log';
 import { fmt, showJson, type JsonMap } from '../../base/values';
-import { GoodVo } from '../../model/GoodVo';
+import { Listing } from '../../model/Listing';
 import { useNavigation } from '../../nav/context';
 import { lazyPage } from '../../nav/lazyPage';
 import type { BaseList } from '../../service/BaseList';
 import { BaseListPage, useBaseList } from '../../components/BaseListPage';
-import type { Reply } from '../../service/BasePage';
+import type { Reply } from '../../service/ServiceClient';
 import { SpecGrid } from './SpecGrid';
 import { NetPicture } from '../../components/NetPicture';
 import '../../components/BaseListPage.css';
@@ -41,7 +41,7 @@ export function HoodsList() {
   const getClick = () => nav.openRoute('/getGoods');
 
   const itemBuilder = (row: JsonMap) => {
-    const record = GoodVo.fromRow(row);
+    const record = Listing.fromRow(row);
     const canSell = record.stock !== 0;
     return (
       <div className="hold-card hoods-card">

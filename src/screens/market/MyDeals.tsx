@@ -4,10 +4,10 @@ import { useRef, useState, type ReactNode } from 'react';
 import { TextWidget } from '../../components/TextWidget';
 import { log } from '../../base/log';
 import { fmt, showJson, type JsonMap } from '../../base/values';
-import { OrderVo } from '../../model/OrderVo';
+import { Order } from '../../model/Order';
 import type { BaseList } from '../../service/BaseList';
 import { BaseListPage, useBaseList } from '../../components/BaseListPage';
-import type { Reply } from '../../service/BasePage';
+import type { Reply } from '../../service/ServiceClient';
 import { SpecGrid } from './SpecGrid';
 import { NetPicture } from '../../components/NetPicture';
 import './hold.css';
@@ -29,7 +29,7 @@ function Yuan({ value }: { value: unknown }) {
 export function SellList() {
   const list = useBaseList('/api/order/orderMemberSellList', get_list_ok);
   const itemBuilder = (row: JsonMap) => {
-    const order = new OrderVo(row);
+    const order = new Order(row);
     const line = (label: string, value: ReactNode) => (
       <div className="deal-card__line">
         {TextWidget.Desc(label)}
@@ -79,7 +79,7 @@ export function SellList() {
 export function BuyList() {
   const list = useBaseList('/api/order/orderMemberBuyList', get_list_ok);
   const itemBuilder = (row: JsonMap) => {
-    const order = new OrderVo(row);
+    const order = new Order(row);
     return (
       <div className="deal-card deal-card--buy">
         <div>{TextWidget.Desc(`订单编号:${fmt(order.orderCode)}`)}</div>

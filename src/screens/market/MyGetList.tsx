@@ -1,7 +1,7 @@
 import { TextWidget } from '../../components/TextWidget';
 import { TitleBar } from '../../components/TitleBar';
 import { fmt, type JsonMap } from '../../base/values';
-import { GoodVo } from '../../model/GoodVo';
+import { Listing } from '../../model/Listing';
 import { BaseListPage } from '../../components/BaseListPage';
 import { goodsStateText } from './GetList';
 import { SpecGrid } from './SpecGrid';
@@ -11,7 +11,7 @@ import './MyGetList.css';
 /** The member's receiving requests with their review state. */
 export function MyGetList() {
   const itemBuilder = (row: JsonMap) => {
-    const record = GoodVo.fromRow(row);
+    const record = Listing.fromRow(row);
     return (
       <div className="my-get-row">
         <div className="hold-row">

@@ -4,13 +4,13 @@ import { Alert } from '../../components/Alert';
 import { TextWidget } from '../../components/TextWidget';
 import { log } from '../../base/log';
 import { fmt, showJson, type JsonMap } from '../../base/values';
-import { GoodVo } from '../../model/GoodVo';
+import { Listing } from '../../model/Listing';
 import { LOGO } from '../../model/pictures';
 import { useDisplay } from '../../nav/display';
 import type { BaseList } from '../../service/BaseList';
 import { BaseListPage, useBaseList } from '../../components/BaseListPage';
-import type { Reply } from '../../service/BasePage';
-import { useBasePage } from '../../components/useBasePage';
+import type { Reply } from '../../service/ServiceClient';
+import { useService } from '../../components/useService';
 import { SpecGrid } from './SpecGrid';
 import { NetPicture } from '../../components/NetPicture';
 import './hold.css';
@@ -26,13 +26,13 @@ function get_list_ok(list: BaseList, reply: Reply): void {
 
 /** The member's own listings still on the market, each of which can be withdrawn. */
 export function Mysell() {
-  const page = useBasePage();
+  const page = useService();
   const display = useDisplay();
   const list = useBaseList(MY_SELL_URL, get_list_ok);
   // A withdrawal on its way: a second confirmation sends nothing.
   const once = useSubmitOnce();
 
-  const cancel_good = (record: GoodVo, close: () => void) => {
+  const cancel_good = (record: Listing, close: () => void) => {
     close();
     once(() =>
       page.net_req('/api/goodsHold/goodsHoldCancelSell', {
@@ -43,7 +43,7 @@ export function Mysell() {
     );
   };
 
-  const cancel_click = (record: GoodVo) => {
+  const cancel_click = (record: Listing) => {
     display.openOverlay((close) => (
       <Alert
         title={TextWidget.Desc('取消提示', { fontSize: 16 })}
@@ -55,7 +55,7 @@ export function Mysell() {
   };
 
   const itemBuilder = (row: JsonMap) => {
-    const record = GoodVo.fromRow(row);
+    const record = Listing.fromRow(row);
     return (
       <div className="hold-card mysell-card">
         <div className="hold-row mysell-card__head">

@@ -5,8 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../base/settings';
 import { real } from '../../base/values';
 import { WECHAT_ANSWER_MS } from '../../components/usePayHandOff';
-import { GoodVo } from '../../model/GoodVo';
-import { memberStore } from '../../model/UserVo';
+import { Listing } from '../../model/Listing';
+import { memberStore } from '../../model/Member';
 import type { RouteBuilder } from '../../nav/Navigation';
 import { alipay, type AlipayResult } from '../../platform/alipay';
 import { deliverResponse, wechat } from '../../platform/wechat';
@@ -42,7 +42,7 @@ beforeEach(() => {
 });
 
 function record(over: Record<string, unknown> = {}) {
-  return GoodVo.fromRow(listing('g1', over) as never);
+  return Listing.fromRow(listing('g1', over) as never);
 }
 
 function open(goodsNum = 3, r = record()) {
@@ -63,7 +63,7 @@ describe('the totals', () => {
     ['a real with no fraction', real(12), 3, '36.0', '36.00'],
     ['a text that is no number', '面议', 2, '--', '--'],
   ])('%s', (_n, price, n, plain, twoDecimals) => {
-    expect(totals(price as GoodVo['price'], n)).toEqual({ plain, twoDecimals });
+    expect(totals(price as Listing['price'], n)).toEqual({ plain, twoDecimals });
   });
 
   it('shows the listing, the quantity and both totals', () => {

@@ -9,10 +9,10 @@ import { PayList, type PayListHandle, type PayMethod } from '../../components/Pa
 import { TextWidget } from '../../components/TextWidget';
 import { useTextController } from '../../components/textController';
 import { usePayHandOff } from '../../components/usePayHandOff';
-import type { GoodVo } from '../../model/GoodVo';
-import { UserVo } from '../../model/UserVo';
+import type { Listing } from '../../model/Listing';
+import { currentMember } from '../../model/Member';
 import { useDisplay } from '../../nav/display';
-import { useBasePage } from '../../components/useBasePage';
+import { useService } from '../../components/useService';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
 import { NetPicture } from '../../components/NetPicture';
 import './Pay.css';
@@ -20,7 +20,7 @@ import './Pay.css';
 const HOLDINGS = '/hoodsList';
 
 /** The price as a decimal, whether the service sent a number or a text; null when it is neither. */
-function priceOf(price: GoodVo['price']): Big | null {
+function priceOf(price: Listing['price']): Big | null {
   return readDecimal(fmt(price));
 }
 
@@ -28,7 +28,7 @@ function priceOf(price: GoodVo['price']): Big | null {
  * The totals of `price` × `goodsNum`: as the number prints (a real keeps a fraction digit,
  * 12.5 × 3 → 37.5, 12 × 3 → 36) and with exactly two decimals (37.50).
  */
-export function totals(price: GoodVo['price'], goodsNum: number): { plain: string; twoDecimals: string } {
+export function totals(price: Listing['price'], goodsNum: number): { plain: string; twoDecimals: string } {
   const p = priceOf(price);
   if (p === null) return { plain: '--', twoDecimals: '--' };
   const sum = p.times(goodsNum);
@@ -39,8 +39,8 @@ export function totals(price: GoodVo['price'], goodsNum: number): { plain: strin
 }
 
 /** Settlement of one purchase: the order, the method, and the payment. */
-export function Pay({ record, goodsNum }: { record: GoodVo; goodsNum: number }) {
-  const page = useBasePage();
+export function Pay({ record, goodsNum }: { record: Listing; goodsNum: number }) {
+  const page = useService();
   const display = useDisplay();
   useState(() => log('初始化方法'));
   const fields: BalancePwdFields = { password: useTextController(), code: useTextController() };
@@ -103,7 +103,7 @@ export function Pay({ record, goodsNum }: { record: GoodVo; goodsNum: number }) 
 
   const submit_order = () => once(() => {
     const method = chooser.current!.chosen;
-    if (method.code === 'yuer' && UserVo().isBalancePwd !== true) {
+    if (method.code === 'yuer' && currentMember().isBalancePwd !== true) {
       show_pwdSet(display, page, fields, { showLoading: true });
       return;
     }

@@ -4,16 +4,16 @@ import { useState } from 'react';
 import { TextWidget } from '../../components/TextWidget';
 import { readDecimal, readWholeNumber } from '../../base/numbers';
 import { fmt, realOf } from '../../base/values';
-import type { GoodVo } from '../../model/GoodVo';
+import type { Listing } from '../../model/Listing';
 import { toast, useDisplay } from '../../nav/display';
-import { useBasePage } from '../../components/useBasePage';
+import { useService } from '../../components/useService';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
 import './hold.css';
 import './Sell.css';
 
 /** Puts trees of one holding on the market at the day's guide price. */
-export function Sell({ record }: { record: GoodVo }) {
-  const page = useBasePage();
+export function Sell({ record }: { record: Listing }) {
+  const page = useService();
   const display = useDisplay();
   const [num, setNum] = useState('');
   const once = useSubmitOnce();

@@ -1,6 +1,6 @@
 import { fmt, type JsonMap } from '../../base/values';
 import { TextWidget } from '../../components/TextWidget';
-import { MsgVo } from '../../model/MsgVo';
+import { Message } from '../../model/Message';
 import { useNavigation } from '../../nav/context';
 import { lazyPage } from '../../nav/lazyPage';
 import { BaseListPage } from '../../components/BaseListPage';
@@ -10,7 +10,7 @@ import './media.css';
 const NoticeList = lazyPage(() => import('./NoticeList').then((m) => m.NoticeList));
 const VideoMsgListPage = lazyPage(() => import('./VideoMsgListPage').then((m) => m.VideoMsgListPage));
 
-function ConversationRow({ vo, onOpen }: { vo: MsgVo; onOpen: () => void }) {
+function ConversationRow({ vo, onOpen }: { vo: Message; onOpen: () => void }) {
   const unread = vo.unreadNum ?? 0;
   return (
     <>
@@ -38,7 +38,7 @@ function ConversationRow({ vo, onOpen }: { vo: MsgVo; onOpen: () => void }) {
 export function MsgList() {
   const nav = useNavigation();
   const row = (map: JsonMap) => {
-    const vo = new MsgVo(map);
+    const vo = new Message(map);
     return <ConversationRow vo={vo} onOpen={() => nav.push(<VideoMsgListPage msg={vo} />)} />;
   };
   return (

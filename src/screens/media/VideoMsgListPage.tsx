@@ -4,17 +4,17 @@ import { fmt, type JsonMap } from '../../base/values';
 import { MsgBubble, MsgInput, STAFF_PORTRAIT, useMsgSend } from '../../components/MsgView';
 import { MyVideoPlayer } from '../../components/MyVideoPlayer';
 import { thumb100 } from '../../model/pictures';
-import type { MsgVo } from '../../model/MsgVo';
+import type { Message } from '../../model/Message';
 import { useMember } from '../../components/useMember';
 import { useNavigation, useScreenKey } from '../../nav/context';
 import { BaseListPage } from '../../components/BaseListPage';
-import { useBasePage } from '../../components/useBasePage';
+import { useService } from '../../components/useService';
 import { NetPicture } from '../../components/NetPicture';
 import './media.css';
 
 /** One conversation opened from the messages tab: the item, its messages and the input row. */
-export function VideoMsgListPage({ msg }: { msg: MsgVo }) {
-  const page = useBasePage();
+export function VideoMsgListPage({ msg }: { msg: Message }) {
+  const page = useService();
   const send = useMsgSend(page, '留言已发送，请耐心等待服务人员回复');
   const nav = useNavigation();
   const key = useScreenKey();

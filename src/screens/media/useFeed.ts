@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { log } from '../../base/log';
 import { isMap, type JsonMap } from '../../base/values';
 import { useDisplay } from '../../nav/display';
-import type { Reply } from '../../service/BasePage';
-import { useBasePage } from '../../components/useBasePage';
+import type { Reply } from '../../service/ServiceClient';
+import { useService } from '../../components/useService';
 
 const FEED_PAGE = 10;
 
@@ -14,7 +14,7 @@ const FEED_PAGE = 10;
  * empty page.
  */
 export function useFeed(path: string, endText: string) {
-  const page = useBasePage();
+  const page = useService();
   const display = useDisplay();
   const [items, setItems] = useState<JsonMap[]>([]);
   const [current, setCurrent] = useState(0);

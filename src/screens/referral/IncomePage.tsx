@@ -1,11 +1,11 @@
 import { TeamOutline } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
 import { TextWidget } from '../../components/TextWidget';
-import { PartnerVo } from '../../model/PartnerVo';
+import { Partner } from '../../model/Partner';
 import { useNavigation } from '../../nav/context';
 import { lazyPage } from '../../nav/lazyPage';
 import { BaseListPage } from '../../components/BaseListPage';
-import { useBasePage } from '../../components/useBasePage';
+import { useService } from '../../components/useService';
 import { fmt, isMap, Real } from '../../base/values';
 import { TitleBar } from '../../components/TitleBar';
 import './referral.css';
@@ -42,9 +42,9 @@ export interface IncomeKind {
 
 /** Partner or promoter income: the totals, withdrawal into the wallet and its records. */
 export function IncomePage({ config }: { config: IncomeKind }) {
-  const page = useBasePage();
+  const page = useService();
   const nav = useNavigation();
-  const [vo, setVo] = useState(() => new PartnerVo());
+  const [vo, setVo] = useState(() => new Partner());
 
   useEffect(() => {
     void page.net_req(config.summary, {
@@ -54,7 +54,7 @@ export function IncomePage({ config }: { config: IncomeKind }) {
         if (!isMap(data)) return;
         // A new record per reply; a fill that stops early keeps the amounts held after that key.
         setVo((held) => {
-          const next = Object.assign(new PartnerVo(), held);
+          const next = Object.assign(new Partner(), held);
           next.setData(data);
           return next;
         });

@@ -2,13 +2,13 @@ import { SpinLoading } from 'antd-mobile';
 import { UploadOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import { TextWidget } from '../../components/TextWidget';
-import { memberStore } from '../../model/UserVo';
+import { memberStore } from '../../model/Member';
 import { useMember } from '../../components/useMember';
 import { capture } from '../../platform/capture';
 import { reachWeChat, wechat } from '../../platform/wechat';
 import { useDisplay } from '../../nav/display';
-import { MALFORMED_MESSAGE } from '../../service/BasePage';
-import { useBasePage } from '../../components/useBasePage';
+import { MALFORMED_MESSAGE } from '../../service/ServiceClient';
+import { useService } from '../../components/useService';
 import { log } from '../../base/log';
 import { fmt, isMap } from '../../base/values';
 import { TitleBar } from '../../components/TitleBar';
@@ -17,7 +17,7 @@ import './referral.css';
 
 /** The member's invitation card ("名片"), shared to a WeChat chat as a picture of the whole card. */
 export function QrPage() {
-  const page = useBasePage();
+  const page = useService();
   const display = useDisplay();
   const cardKey = useRef<HTMLDivElement>(null);
   const member = useMember();

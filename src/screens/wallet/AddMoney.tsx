@@ -7,7 +7,7 @@ import { useMember } from '../../components/useMember';
 import { useNavigation, useScreenKey } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
 import { lazyPage } from '../../nav/lazyPage';
-import { useBasePage } from '../../components/useBasePage';
+import { useService } from '../../components/useService';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
 import { log } from '../../base/log';
 import { realOf, showJson } from '../../base/values';
@@ -22,7 +22,7 @@ const MEMBER_TAB = 4;
 
 /** Puts money into the wallet by WeChat Pay or Alipay. */
 export function AddMoney() {
-  const page = useBasePage();
+  const page = useService();
   const nav = useNavigation();
   const display = useDisplay();
   const key = useScreenKey();

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { BtnWidget } from '../../components/BtnWidget';
-import { UserVo } from '../../model/UserVo';
+import { currentMember } from '../../model/Member';
 import { useNavigation, useScreenKey } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
-import { useBasePage } from '../../components/useBasePage';
+import { useService } from '../../components/useService';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
 import { log } from '../../base/log';
 import { fmt, isMap, showJson } from '../../base/values';
@@ -30,12 +30,12 @@ function Row({ label, hint, value, onChange, numeric }: { label: string; hint: s
 
 /** A new card: checked by the service, then bound to the member. */
 export function BankAdd() {
-  const page = useBasePage();
+  const page = useService();
   const nav = useNavigation();
   const key = useScreenKey();
   const display = useDisplay();
   const [holder, setHolder] = useState(() => {
-    const m = UserVo();
+    const m = currentMember();
     return m.isRealName === true ? fmt(m.memberName) : '';
   });
   const [cardNumber, setCardNumber] = useState('');

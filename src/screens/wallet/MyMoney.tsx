@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 import { BtnWidget } from '../../components/BtnWidget';
 import { TextWidget } from '../../components/TextWidget';
-import { memberStore } from '../../model/UserVo';
+import { memberStore } from '../../model/Member';
 import { useMember } from '../../components/useMember';
 import { useNavigation } from '../../nav/context';
 import { lazyPage } from '../../nav/lazyPage';
-import { useBasePage } from '../../components/useBasePage';
+import { useService } from '../../components/useService';
 import { isMap } from '../../base/values';
 import { realText } from './amount';
 import { TitleBar } from '../../components/TitleBar';
@@ -18,7 +18,7 @@ const MoneyGetList = lazyPage(() => import('./MoneyGetList').then((m) => m.Money
 
 /** The wallet: the available balance and the four wallet operations. */
 export function MyMoney() {
-  const page = useBasePage();
+  const page = useService();
   const nav = useNavigation();
   const member = useMember();
 

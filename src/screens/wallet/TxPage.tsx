@@ -3,7 +3,7 @@ import { BtnWidget } from '../../components/BtnWidget';
 import { TextWidget } from '../../components/TextWidget';
 import { useNavigation } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
-import { useBasePage } from '../../components/useBasePage';
+import { useService } from '../../components/useService';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
 import { useOutcomeUnknown } from '../../components/useOutcomeUnknown';
 import { isMap, Real, realOf } from '../../base/values';
@@ -21,7 +21,7 @@ const TX_ENDPOINTS = [
 
 /** Moves partner or promoter income into the wallet balance. */
 export function TxPage({ withdrawable, kind }: { withdrawable: Real | number | null; kind: 0 | 1 }) {
-  const page = useBasePage();
+  const page = useService();
   const nav = useNavigation();
   const display = useDisplay();
   const urls = TX_ENDPOINTS[kind];

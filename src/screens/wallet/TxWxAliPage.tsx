@@ -6,7 +6,7 @@ import { useTextController } from '../../components/textController';
 import { useMember } from '../../components/useMember';
 import { useNavigation, useScreenKey } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
-import { useBasePage } from '../../components/useBasePage';
+import { useService } from '../../components/useService';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
 import { useOutcomeUnknown } from '../../components/useOutcomeUnknown';
 import { log } from '../../base/log';
@@ -19,7 +19,7 @@ import './wallet.css';
 
 /** Takes money out of the wallet to an Alipay account, against the balance password. */
 export function TxWxAliPage() {
-  const page = useBasePage();
+  const page = useService();
   const nav = useNavigation();
   const key = useScreenKey();
   const display = useDisplay();

@@ -1,8 +1,8 @@
 import { CLIENT_VERSION, settings, UPLOAD_TIMEOUT_FACTOR } from '../base/settings';
 import type { DisplayContext, OverlayHandle } from '../base/display';
 import { log } from '../base/log';
-import { PersistentStorage } from './persistentStorage';
-import { memberStore } from '../model/UserVo';
+import { sessionStore } from './sessionStore';
+import { memberStore } from '../model/Member';
 import { fmt, isInt, isMap, numEquals, parseJson, Real, real, showJson, type Json, type JsonMap } from '../base/values';
 
 export type ParamValue = string | number | Real;
@@ -170,22 +170,18 @@ export function timeLimit(body: string | FormData): number {
 /** The token a reply renews in its "authorization" header; several values arrive comma-joined, the first counts. */
 function keepToken(response: Response): void {
   const first = response.headers.get('authorization')?.split(',')[0]?.trim() ?? '';
-  if (first !== '') BasePage.ps.token = first;
+  if (first !== '') sessionStore.token = first;
 }
 
 /**
  * Service access of one screen or component: every request goes through `net_req`.
  * `displayContext` is set by the owner at each build.
  */
-export class BasePage {
+export class ServiceClient {
   static get baseUrl(): string {
     return settings.serviceBaseUrl;
   }
-  static get ps(): PersistentStorage {
-    return PersistentStorage();
-  }
-
-  readonly httpClient = new HttpClient(BasePage.baseUrl);
+  readonly httpClient = new HttpClient(ServiceClient.baseUrl);
   readonly clientVersion = CLIENT_VERSION;
   displayContext: DisplayContext | null = null;
 
@@ -206,7 +202,7 @@ export class BasePage {
     quiet = false,
   ): Promise<void> {
     const headers: Record<string, string> = {};
-    const token = BasePage.ps.token;
+    const token = sessionStore.token;
     if (token !== null) {
       log('存在token');
       headers.Authorization = `Bearer ${token}`;
@@ -324,7 +320,7 @@ export class BasePage {
   check_version(reply: Reply): void {
     const display = this.displayContext;
     if (display === null) return;
-    if (BasePage.baseUrl === settings.testServiceBaseUrl) return;
+    if (ServiceClient.baseUrl === settings.testServiceBaseUrl) return;
     const data = reply.data;
     const version: Json | undefined = isMap(data) ? data.version : undefined;
     if (version === undefined || version === null) return;

@@ -2,9 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../base/settings';
 import { gate, ok, serveForTests } from '../test/server';
-import { BasePage } from './BasePage';
+import { ServiceClient } from './ServiceClient';
 import type { DisplayContext } from '../base/display';
-import { PersistentStorage } from './persistentStorage';
+import { sessionStore } from './sessionStore';
 import { real } from '../base/values';
 
 function recordingDisplay() {
@@ -26,7 +26,7 @@ function recordingDisplay() {
 const { server, logs } = serveForTests();
 
 function requester() {
-  const page = new BasePage();
+  const page = new ServiceClient();
   const { events, opened, display } = recordingDisplay();
   page.displayContext = display;
   return { page, events, opened };
@@ -70,16 +70,16 @@ describe('the login token', () => {
     const { page } = requester();
     await page.net_req('/api/login', { data: { password: 'secret12', phone: '138' } });
     expect(server.seen('/api/login')[0].headers.authorization).toBeUndefined();
-    await new BasePage().net_req('/api/a');
+    await new ServiceClient().net_req('/api/a');
     expect(server.seen('/api/a')[0].headers.authorization).toBe('Bearer tok-1');
-    expect(PersistentStorage().token).toBe('tok-1');
+    expect(sessionStore.token).toBe('tok-1');
   });
 
   it('keeps the stored token when a reply carries an empty authorization header', async () => {
-    PersistentStorage().token = 'kept';
+    sessionStore.token = 'kept';
     server.on('/api/a', { body: { code: 1, msg: '', data: null }, headers: { authorization: '' } });
     await requester().page.net_req('/api/a');
-    expect(PersistentStorage().token).toBe('kept');
+    expect(sessionStore.token).toBe('kept');
   });
 
   it('never writes the token or a password to the log', async () => {
@@ -258,7 +258,7 @@ describe('a request the service takes and never answers', () => {
     await vi.waitFor(() => expect(logs.join('\n')).toContain('zet:超时后到达的回复:/api/order/orderCreate'));
     expect(events).toHaveLength(3);
     expect(cb).not.toHaveBeenCalled();
-    expect(PersistentStorage().token).toBe(name === 'a 401' ? null : 'tok-late');
+    expect(sessionStore.token).toBe(name === 'a 401' ? null : 'tok-late');
   });
 
   it('an upload waits longer than a form: a photo that takes several limits still goes through', async () => {
@@ -337,7 +337,7 @@ describe('the version check', () => {
 
   it('a requester that was never built ignores code 100', async () => {
     server.on('/api/a', { body: { code: 100, msg: '' } });
-    await new BasePage().net_req('/api/a');
+    await new ServiceClient().net_req('/api/a');
     expect(server.seen('/api/member/getMaxVersion')).toHaveLength(0);
   });
 });
