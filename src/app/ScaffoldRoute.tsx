@@ -2,15 +2,14 @@ import { TabBar } from 'antd-mobile';
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { useNavigation, useScreenKey } from '../nav/context';
 import type { RouteArgs } from '../nav/Navigation';
-import { memberStore } from '../model/Member';
 import { lazyPage, NetworkFault } from '../nav/lazyPage';
 import { log } from '../base/log';
 import { sessionStore } from '../service/sessionStore';
 import { useService } from '../components/useService';
-import { isMap } from '../base/values';
 import { tellKeptPayAnswers } from '../components/keptPayAnswers';
 import { StartScreen, startIsOver, whenIdle } from './StartScreen';
 import './ScaffoldRoute.css';
+import { refreshMember } from '../service/api/account';
 
 const TABS = [
   { label: '图片', icon: 'pic' },
@@ -73,20 +72,14 @@ export function ScaffoldRoute({ args }: { args?: RouteArgs }) {
 
   // Sent as the first drawing is committed, not after it is painted: the start waits on the reply.
   useLayoutEffect(() => {
-    let answered = false;
-    void page
-      .net_req('/api/member/returnLoginMemberData', {
-        ok_func: (reply) => {
-          answered = true;
-          if (isMap(reply.data)) memberStore.fill(reply.data);
-          // The member is in: a payment answer that came while the app was closed is told now.
-          void tellKeptPayAnswers(nav);
-        },
-        err_func: () => {
-          answered = true;
-        },
+    // A refusal passes silently: the start shows what it can without a member.
+    void refreshMember(page, { handles: ['refused'] })
+      .then((member) => {
+        // The member is in: a payment answer that came while the app was closed is told now.
+        if (member.ok) void tellKeptPayAnswers(nav);
+        return member.ok || member.failure.kind === 'refused';
       })
-      .finally(() => {
+      .then((answered) => {
         startIsOver();
         whenIdle(() => {
           void PriceListView.preload().catch(() => undefined);

@@ -1,13 +1,14 @@
 import type { ClipboardEvent } from 'react';
 import { useSubmitOnce } from './useSubmitOnce';
 import type { OverlayHandle } from '../base/display';
-import { currentMember, memberStore } from '../model/Member';
+import { currentMember } from '../model/Member';
 import { ModalDialog, type ScreenDisplay } from '../nav/display';
 import type { ServiceClient } from '../service/ServiceClient';
 import { TextWidget } from './TextWidget';
 import { useControllerText, type TextController } from './textController';
 import { VercodeTimer } from './VercodeTimer';
 import './BalancePwd.css';
+import { sendSmsCode, setBalancePassword } from '../service/api/account';
 
 /** The two fields of the balance password dialogs, owned by the calling screen. */
 export interface BalancePwdFields {
@@ -60,7 +61,7 @@ const actions = (onCancel: () => void, onConfirm: () => void) => [
 function SetDialog({ display, page, fields, showLoading, close }: { display: ScreenDisplay; page: ServiceClient; fields: BalancePwdFields; showLoading: boolean; close: () => void }) {
   // The code goes to the member's own phone; the countdown runs whatever the reply.
   const sendCode = () => {
-    void page.net_req('/api/member/sendMessageCode', { data: { phone: currentMember().telephone ?? '' } });
+    void sendSmsCode(page, currentMember().telephone ?? '');
     return true;
   };
 
@@ -75,15 +76,9 @@ function SetDialog({ display, page, fields, showLoading, close }: { display: Scr
       display.toast('请输入手机验证码');
       return;
     }
-    return page
-      .net_req('/api/balance/setBalancePwd', {
-        data: { balancePwd: fields.password.text, smscode: fields.code.text },
-        showLoading,
-        ok_func: () => {
-          memberStore.change({ isBalancePwd: true });
-          close();
-        },
-      });
+    return setBalancePassword(page, { balancePwd: fields.password.text, smscode: fields.code.text }, { showLoading }).then((set) => {
+      if (set.ok) close();
+    });
   });
 
   return (

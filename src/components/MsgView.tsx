@@ -15,6 +15,7 @@ import { BtnWidget } from './BtnWidget';
 import { TextWidget } from './TextWidget';
 import { NetPicture } from './NetPicture';
 import './MsgView.css';
+import { sendChat } from '../service/api/media';
 
 export const STAFF_PORTRAIT = 'images/logo1.png';
 
@@ -64,9 +65,8 @@ export function useMsgSend(requester: ServiceClient, okText: string) {
     }
     once(() => {
       close();
-      return requester.net_req('/api/chat/sendChat', {
-        data: { chatMsg: text, receiveId: to.receiveId, type: to.type },
-        ok_func: () => display.toast(okText),
+      return sendChat(requester, { chatMsg: text, receiveId: to.receiveId, type: to.type }).then((sent) => {
+        if (sent.ok) display.toast(okText);
       });
     });
   };

@@ -1,4 +1,4 @@
-import { refusalMessage, type ServiceClient, type Params, type Reply } from './ServiceClient';
+import { MALFORMED_MESSAGE, refusalMessage, type ServiceClient, type Params, type Reply } from './ServiceClient';
 import { log } from '../base/log';
 import { fmt, isMap, showJson, type Json, type JsonMap } from '../base/values';
 
@@ -100,45 +100,41 @@ export class BaseList {
     const generation = this.generation;
     // Not tied to being on screen: a list shown again keeps the rows that came meanwhile.
     const current = () => generation === this.generation;
-    let answered = false;
-    void this.requester
-      .net_req(this.url, {
-        data: { ...fields, page: this.page },
-        quiet,
-        ok_func: (reply) => {
-          if (!current()) return;
-          answered = true;
-          this.pending = false;
-          this.answered(before);
-          this.onPage(this, reply);
-        },
-        err_func: (reply) => {
-          if (!current()) return;
-          answered = true;
-          this.pending = false;
-          this.answered(before);
-          if (this.onError === undefined) this.showPageError(reply);
-          else if (this.onError) this.onError(this, reply);
-          else {
-            // A list without an error row: the service's word as the client shows it, then the
-            // row that tries the same page again (on a tap only: the service has answered).
-            this.requester.displayContext?.toast(refusalMessage(reply));
-            this.revert(before);
-            this.lost(false);
-          }
-        },
-      })
-      .finally(() => {
-        if (!current()) return;
-        // An answered page already freed the way, and a next page may be out by now.
-        if (answered) {
-          this.refreshDone(this.list[this.list.length - 1] !== ERROR);
-          return;
-        }
+    void this.requester.request(this.url, { ...fields, page: this.page }, { quiet, handles: ['refused'] }).then((answer) => {
+      if (!current()) return;
+      const refused = !answer.ok && answer.failure.kind === 'refused' ? answer.failure.reply : null;
+      if (!answer.ok && refused === null) {
+        // No reply the list can use: the same page is the next one to ask for.
         this.pending = false;
         this.revert(before);
         this.lost(!quiet);
-      });
+        return;
+      }
+      this.pending = false;
+      this.answered(before);
+      try {
+        if (answer.ok) this.onPage(this, answer.value);
+        else if (refused !== null) this.refused(refused, before);
+      } catch (e) {
+        // Rows that cannot be drawn end the page with a message, as any unusable reply does.
+        log('zet:处理返回数据出错:', this.url, ' ', e instanceof Error ? e.message : String(e));
+        this.requester.displayContext?.toast(MALFORMED_MESSAGE);
+      }
+      // An answered page already freed the way, and a next page may be out by now.
+      this.refreshDone(this.list[this.list.length - 1] !== ERROR);
+    });
+  }
+
+  private refused(reply: Reply, before: Asked): void {
+    if (this.onError === undefined) this.showPageError(reply);
+    else if (this.onError) this.onError(this, reply);
+    else {
+      // A list without an error row: the service's word as the client shows it, then the
+      // row that tries the same page again (on a tap only: the service has answered).
+      this.requester.displayContext?.toast(refusalMessage(reply));
+      this.revert(before);
+      this.lost(false);
+    }
   }
 
   /** The page brought nothing: it is the next one to ask for again. */

@@ -2,12 +2,12 @@ import { Input } from 'antd-mobile';
 import { TitleBar } from '../../components/TitleBar';
 import { useState } from 'react';
 import { BtnWidget } from '../../components/BtnWidget';
-import { memberStore } from '../../model/Member';
 import { useNavigation, useScreenKey } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
 import { useService } from '../../components/useService';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
 import './account.css';
+import { verifyRealName } from '../../service/api/account';
 
 const MEMBER_TAB = 4;
 
@@ -25,14 +25,10 @@ export function AddName() {
     if (name === '') return display.toast('请填写姓名');
     if (idcard === '') return display.toast('请填写身份证信息');
     once(() =>
-      page.net_req('/api/member/realName', {
-        data: { idcard, name },
-        showLoading: true,
-        ok_func: () => {
-          memberStore.change({ isRealName: true });
-          display.toast('实名成功');
-          nav.replaceScreen(key, '/main', MEMBER_TAB);
-        },
+      verifyRealName(page, { idcard, name }).then((verified) => {
+        if (!verified.ok) return;
+        display.toast('实名成功');
+        nav.replaceScreen(key, '/main', MEMBER_TAB);
       }),
     );
   };

@@ -13,6 +13,7 @@ import { BtnWidget } from '../../components/BtnWidget';
 import { ZetWebView } from './ZetWebView';
 import { lazyPage } from '../../nav/lazyPage';
 import './LoginPage.css';
+import { login } from '../../service/api/account';
 
 const SetPwdPage = lazyPage(() => import('./SetPwdPage').then((m) => m.SetPwdPage));
 
@@ -95,10 +96,8 @@ export function LoginPage() {
     setErrors(found);
     if (found.phone || found.password) return;
     once(() =>
-      page.net_req('/api/member/memberPasswordLogin', {
-        data: { password: values.password, phone: values.phone },
-        showLoading: true,
-        ok_func: () => display.replaceWithRoute('/main'),
+      login(page, { password: values.password, phone: values.phone }).then((loggedIn) => {
+        if (loggedIn.ok) display.replaceWithRoute('/main');
       }),
     );
   };

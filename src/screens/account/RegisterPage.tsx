@@ -14,6 +14,7 @@ import { AgreementRow } from './AgreementRow';
 import { LoginPage } from './LoginPage';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
 import './RegisterPage.css';
+import { register } from '../../service/api/account';
 
 const MEMBER_TAB = 4;
 
@@ -122,11 +123,8 @@ export function RegisterPage() {
     } catch {
       return;
     }
-    await page.net_req('/api/member/memberRegister', {
-      data: { code: values.code ?? '', password: values.password ?? '', phone: values.phone ?? '' },
-      showLoading: true,
-      ok_func: registerOk,
-    });
+    const registered = await register(page, { code: values.code ?? '', password: values.password ?? '', phone: values.phone ?? '' });
+    if (registered.ok) registerOk();
   };
 
   return (

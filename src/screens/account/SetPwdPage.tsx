@@ -11,6 +11,7 @@ import { AgreementRow } from './AgreementRow';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
 import './account.css';
 import './SetPwdPage.css';
+import { resetPassword, sendSmsCode } from '../../service/api/account';
 
 const MEMBER_TAB = 4;
 
@@ -41,7 +42,7 @@ export function SetPwdPage() {
       return false;
     }
     // A text and a number: the service client adds no version to it.
-    void page.net_req('/api/member/sendMessageCode', { data: { phone, type: 1 } });
+    void sendSmsCode(page, phone, 1);
     return true;
   };
 
@@ -51,13 +52,10 @@ export function SetPwdPage() {
     if (password.trim().length < 6) return display.toast('密码长度不能小于6');
     if (code === '') return display.toast('请填写手机验证码');
     once(() =>
-      page.net_req('/api/member/forgetPassword', {
-        data: { password, phone, smscode: code },
-        showLoading: true,
-        ok_func: () => {
-          display.toast('密码设置成功');
-          nav.pushRouteAndRemoveAll('/main', MEMBER_TAB);
-        },
+      resetPassword(page, { password, phone, smscode: code }).then((reset) => {
+        if (!reset.ok) return;
+        display.toast('密码设置成功');
+        nav.pushRouteAndRemoveAll('/main', MEMBER_TAB);
       }),
     );
   };

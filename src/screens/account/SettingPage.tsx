@@ -13,6 +13,7 @@ import { sessionStore } from '../../service/sessionStore';
 import { useService } from '../../components/useService';
 import './account.css';
 import './SettingPage.css';
+import { bindWeChat } from '../../service/api/account';
 
 const SetPwdPage = lazyPage(() => import('./SetPwdPage').then((m) => m.SetPwdPage));
 
@@ -43,9 +44,8 @@ export function SettingPage() {
       if (sameResponse(last, r)) return;
       last = r;
       if (r.type !== 'auth' || !ownAuthAnswer(r) || r.code === undefined || r.code === '') return;
-      void page.net_req('/api/member/getOpenIdAndSessionKey', {
-        data: { code: r.code, memberPhone: currentMember().telephone ?? '' },
-        ok_func: () => display.toast('绑定成功'),
+      void bindWeChat(page, { code: r.code, memberPhone: currentMember().telephone ?? '' }).then((bound) => {
+        if (bound.ok) display.toast('绑定成功');
       });
     });
   }, [page, display]);

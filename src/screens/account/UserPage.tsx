@@ -1,7 +1,6 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { Fragment, useRef } from 'react';
 import { TextWidget } from '../../components/TextWidget';
-import { fmt, isMap } from '../../base/values';
 import { useMember } from '../../components/useMember';
 import { useNavigation } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
@@ -11,6 +10,7 @@ import { useService } from '../../components/useService';
 import { NetPicture } from '../../components/NetPicture';
 import { HEAD } from '../../model/pictures';
 import './UserPage.css';
+import { serviceTel as fetchServiceTel } from '../../service/api/account';
 
 const PerfectInfo = lazyPage(() => import('./PerfectInfo').then((m) => m.PerfectInfo));
 const AddName = lazyPage(() => import('./AddName').then((m) => m.AddName));
@@ -55,13 +55,10 @@ export function UserPage() {
 
   const tel_click = () => {
     if (!serviceTel.current) {
-      void page.net_req('/api/base/serviceTel', {
-        ok_func: (reply) => {
-          const tel = isMap(reply.data) ? reply.data.serviceTel : undefined;
-          if (tel === undefined || tel === null || fmt(tel) === '') return;
-          serviceTel.current = fmt(tel);
-          tel_click();
-        },
+      void fetchServiceTel(page).then((tel) => {
+        if (!tel.ok || tel.value === '') return;
+        serviceTel.current = tel.value;
+        tel_click();
       });
       return;
     }

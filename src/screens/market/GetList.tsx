@@ -5,7 +5,7 @@ import { Alert } from '../../components/Alert';
 import { BtnWidget } from '../../components/BtnWidget';
 import { TextWidget } from '../../components/TextWidget';
 import { log } from '../../base/log';
-import { fmt, isInt, isMap, showJson, type JsonMap } from '../../base/values';
+import { fmt, showJson, type JsonMap } from '../../base/values';
 import { Listing } from '../../model/Listing';
 import { useDisplay } from '../../nav/display';
 import type { BaseList } from '../../service/BaseList';
@@ -17,6 +17,7 @@ import { SpecGrid } from './SpecGrid';
 import { NetPicture } from '../../components/NetPicture';
 import './hold.css';
 import './GetList.css';
+import { receiveHolding } from '../../service/api/market';
 
 const WAIT_RECEIVE_URL = '/api/goodsHold/goodsWaitReceiveList';
 
@@ -86,20 +87,14 @@ export function GetList() {
     return r;
   };
 
-  const get_ok = (reply: Reply, record: Listing) => {
-    const stock = isMap(reply.data) ? reply.data.stock : undefined;
-    if (isInt(stock)) list.updateRows((row) => records.get(row) === record, (row) => ({ ...row, stock }));
-  };
 
   const req_get = () => {
     const record = chosen.current;
     if (!record) return;
-    return page
-      .net_req('/api/goodsHold/goodsReceive', {
-        data: { holdId: record.id, num: controllers.num.replace(/^0+/, ''), phone: controllers.phone },
-        showLoading: true,
-        ok_func: (reply) => get_ok(reply, record),
-      });
+    return receiveHolding(page, { holdId: record.id, num: controllers.num.replace(/^0+/, ''), phone: controllers.phone }).then((received) => {
+      const stock = received.ok ? received.value : null;
+      if (stock !== null) list.updateRows((row) => records.get(row) === record, (row) => ({ ...row, stock }));
+    });
   };
 
   const show_input = (closeNotice: () => void) => {

@@ -2,7 +2,7 @@ import { SpinLoading } from 'antd-mobile';
 import { TitleBar } from '../../components/TitleBar';
 import { useEffect, useRef, useState } from 'react';
 import { log } from '../../base/log';
-import { fmt, isMap, showJson, type JsonMap } from '../../base/values';
+import { fmt, isMap } from '../../base/values';
 import { NumChangeWidget, readWholeNumber } from '../../components/NumChangeWidget';
 import { TextWidget } from '../../components/TextWidget';
 import { useTextController, type TextController } from '../../components/textController';
@@ -15,6 +15,7 @@ import { lazyPage } from '../../nav/lazyPage';
 import { useService } from '../../components/useService';
 import { NetPicture } from '../../components/NetPicture';
 import './GoodDetail.css';
+import { listingDetail } from '../../service/api/market';
 
 const Pay = lazyPage(() => import('./Pay').then((m) => m.Pay));
 const AddName = lazyPage(() => import('../account/AddName').then((m) => m.AddName));
@@ -125,22 +126,11 @@ export function GoodDetail({ sellId }: { sellId: string }) {
   useEffect(() => {
     if (requested.current) return;
     requested.current = true;
-    const req_ok = (reply: JsonMap) => {
-      log('zet:请求到的产品详情:', showJson(reply));
-      const data = reply.data;
-      if (!isMap(data)) {
-        setLoaded({ state: 'error' });
-        return;
-      }
-      // A record of its own for each reply: the one handed to the payment is never changed after.
-      const record = new Listing(sellId);
-      record.setData(data);
-      setLoaded({ state: 'done', record });
-    };
-    void page.net_req('/api/goods/goodsSellDetail', {
-      data: { sellId },
-      ok_func: req_ok,
-      err_func: () => setLoaded({ state: 'error' }),
+    void listingDetail(page, sellId).then((detail) => {
+      if (detail.ok) {
+        log('zet:请求到的产品详情:', detail.value === null ? 'null' : detail.value.id);
+        setLoaded(detail.value === null ? { state: 'error' } : { state: 'done', record: detail.value });
+      } else if (detail.failure.kind === 'refused') setLoaded({ state: 'error' });
     });
   }, [page, sellId]);
 

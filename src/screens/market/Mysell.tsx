@@ -15,6 +15,7 @@ import { SpecGrid } from './SpecGrid';
 import { NetPicture } from '../../components/NetPicture';
 import './hold.css';
 import './Mysell.css';
+import { withdrawListing } from '../../service/api/market';
 
 const MY_SELL_URL = '/api/goodsHold/goodsMemberCurrentlist';
 
@@ -35,10 +36,8 @@ export function Mysell() {
   const cancel_good = (record: Listing, close: () => void) => {
     close();
     once(() =>
-      page.net_req('/api/goodsHold/goodsHoldCancelSell', {
-        data: { currentId: record.id },
-        showLoading: true,
-        ok_func: () => list.removeRows((row) => fmt(row.id) === record.id),
+      withdrawListing(page, record.id).then((withdrawn) => {
+        if (withdrawn.ok) list.removeRows((row) => fmt(row.id) === record.id);
       }),
     );
   };

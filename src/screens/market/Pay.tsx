@@ -3,7 +3,7 @@ import { TitleBar } from '../../components/TitleBar';
 import { useRef, useState } from 'react';
 import { log } from '../../base/log';
 import { readDecimal } from '../../base/numbers';
-import { fmt, isMap, Real, showJson, type JsonMap } from '../../base/values';
+import { fmt, Real, showJson } from '../../base/values';
 import { show_pwdEnter, show_pwdSet, type BalancePwdFields } from '../../components/BalancePwd';
 import { PayList, type PayListHandle, type PayMethod } from '../../components/PayList';
 import { TextWidget } from '../../components/TextWidget';
@@ -16,6 +16,8 @@ import { useService } from '../../components/useService';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
 import { NetPicture } from '../../components/NetPicture';
 import './Pay.css';
+import { createOrder, payOrder } from '../../service/api/market';
+import type { Reply } from '../../service/ServiceClient';
 
 const HOLDINGS = '/hoodsList';
 
@@ -50,7 +52,7 @@ export function Pay({ record, goodsNum }: { record: Listing; goodsNum: number })
   const once = useSubmitOnce();
   const { payWeChat, payAlipay, outcomeUnknown } = usePayHandOff({ paidToast: '支付成功', onPaid: () => display.replaceWithRoute(HOLDINGS), purpose: 'order' });
 
-  const pay_ok = async (reply: JsonMap, method: PayMethod) => {
+  const pay_ok = async (reply: Reply, method: PayMethod) => {
     log('pay_ok', showJson(reply));
     if (method.code === 'wx') await payWeChat(reply);
     else if (method.code === 'alipay') await payAlipay(reply);
@@ -61,29 +63,24 @@ export function Pay({ record, goodsNum }: { record: Listing; goodsNum: number })
    * Sends a payment request; resolves once its reply and the hand-off that follows are done.
    * Without a reply in time the money may have gone: the holdings tell.
    */
-  const payRequest = async (method: PayMethod, data: Record<string, string | number>) => {
-    let after: Promise<void> = Promise.resolve();
-    await page.net_req(method.reqUrl, {
-      data,
-      showLoading: true,
-      ok_func: (r) => (after = pay_ok(r, method)),
-      timeout_func: () => outcomeUnknown('timeout'),
-    });
-    await after;
+  const payRequest = async (method: PayMethod, balancePwd?: string) => {
+    const paid = await payOrder(page, method.reqUrl, { payId: payId.current, payType: 2, balancePwd });
+    if (paid.ok) await pay_ok(paid.value, method);
+    else if (paid.failure.kind === 'timeout') outcomeUnknown('timeout');
   };
 
-  const buyOk = async (reply: JsonMap) => {
+  const buyOk = async (orderId: string) => {
     const method = chooser.current!.chosen;
     if (method.reqUrl === '') {
       display.toast('此支付方式暂未开放');
       return;
     }
-    payId.current = isMap(reply.data) ? fmt(reply.data.id) : '';
+    payId.current = orderId;
     if (method.code === 'yuer') {
       show_pwdWin(method);
       return;
     }
-    await payRequest(method, { payId: payId.current, payType: 2 });
+    await payRequest(method);
   };
 
   const show_pwdWin = (method: PayMethod) => {
@@ -93,7 +90,7 @@ export function Pay({ record, goodsNum }: { record: Listing; goodsNum: number })
       showLoading: true,
       onConfirm: (password, close) => {
         once(() => {
-          const paid = payRequest(method, { payId: payId.current, payType: 2, balancePwd: password });
+          const paid = payRequest(method, password);
           close();
           return paid;
         });
@@ -107,14 +104,7 @@ export function Pay({ record, goodsNum }: { record: Listing; goodsNum: number })
       show_pwdSet(display, page, fields, { showLoading: true });
       return;
     }
-    let after: Promise<void> = Promise.resolve();
-    return page
-      .net_req('/api/order/orderCreate', {
-        data: { currentId: record.id, goodsNum },
-        showLoading: true,
-        ok_func: (r) => (after = buyOk(r)),
-      })
-      .then(() => after);
+    return createOrder(page, { currentId: record.id, goodsNum }).then((order) => (order.ok ? buyOk(order.value) : undefined));
   });
 
   const { plain, twoDecimals } = totals(record.price, goodsNum);

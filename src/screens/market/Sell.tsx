@@ -10,6 +10,7 @@ import { useService } from '../../components/useService';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
 import './hold.css';
 import './Sell.css';
+import { sellHolding } from '../../service/api/market';
 
 /** Puts trees of one holding on the market at the day's guide price. */
 export function Sell({ record }: { record: Listing }) {
@@ -28,16 +29,12 @@ export function Sell({ record }: { record: Listing }) {
     const p = readDecimal(price);
     if (p === null) return display.toast('请输入售卖单价');
     if (p.lt(0)) return display.toast('售卖价格不能小于零');
-    return page
-      .net_req('/api/goodsHold/goodsHoldSell', {
-        data: { goodsHoldId: record.id, num: n, sellPrice: realOf(p.toFixed()) },
-        showLoading: true,
-        ok_func: () => {
-          display.toast('挂售成功');
-          display.replaceWithRoute('/main');
-        },
-        err_func: (reply) => toast(fmt(reply.msg), 'center', true),
-      });
+    return sellHolding(page, { goodsHoldId: record.id, num: n, sellPrice: realOf(p.toFixed()) }).then((listed) => {
+      if (listed.ok) {
+        display.toast('挂售成功');
+        display.replaceWithRoute('/main');
+      } else if (listed.failure.kind === 'refused') toast(fmt(listed.failure.reply.msg), 'center', true);
+    });
   });
 
   return (

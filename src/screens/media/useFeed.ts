@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { log } from '../../base/log';
-import { isMap, type JsonMap } from '../../base/values';
+import type { JsonMap } from '../../base/values';
 import { useDisplay } from '../../nav/display';
-import type { Reply } from '../../service/ServiceClient';
+import { feedPage } from '../../service/api/media';
 import { useService } from '../../components/useService';
 
 const FEED_PAGE = 10;
@@ -22,11 +22,10 @@ export function useFeed(path: string, endText: string) {
   const count = useRef(0);
 
   const req_ok = useCallback(
-    (reply: Reply, asked: number) => {
+    (rows: JsonMap[], asked: number) => {
       const s = paging.current;
       if (!s.alive) return;
       s.page = asked;
-      const rows = Array.isArray(reply.data) ? reply.data.filter(isMap) : [];
       if (rows.length > 0) {
         count.current += rows.length;
         setItems((old) => [...old, ...rows]);
@@ -44,11 +43,10 @@ export function useFeed(path: string, endText: string) {
     if (s.end || s.pending) return;
     s.pending = true;
     const asked = s.page + 1;
-    void page
-      .net_req(path, { data: { limit: FEED_PAGE, page: asked }, ok_func: (reply) => req_ok(reply, asked) })
-      .finally(() => {
-        s.pending = false;
-      });
+    void feedPage(page, path, asked, FEED_PAGE).then((rows) => {
+      s.pending = false;
+      if (rows.ok) req_ok(rows.value, asked);
+    });
   }, [page, path, req_ok]);
 
   useEffect(() => {

@@ -6,9 +6,10 @@ import { useNavigation } from '../../nav/context';
 import { lazyPage } from '../../nav/lazyPage';
 import { BaseListPage } from '../../components/BaseListPage';
 import { useService } from '../../components/useService';
-import { fmt, isMap, Real } from '../../base/values';
+import { fmt, Real } from '../../base/values';
 import { TitleBar } from '../../components/TitleBar';
 import './referral.css';
+import { incomeSummary } from '../../service/api/referral';
 
 const TxPage = lazyPage(() => import('../wallet/TxPage').then((m) => m.TxPage));
 const TxList = lazyPage(() => import('../wallet/TxList').then((m) => m.TxList));
@@ -47,18 +48,15 @@ export function IncomePage({ config }: { config: IncomeKind }) {
   const [vo, setVo] = useState(() => new Partner());
 
   useEffect(() => {
-    void page.net_req(config.summary, {
-      showLoading: true,
-      ok_func: (reply) => {
-        const data = reply.data;
-        if (!isMap(data)) return;
-        // A new record per reply; a fill that stops early keeps the amounts held after that key.
-        setVo((held) => {
-          const next = Object.assign(new Partner(), held);
-          next.setData(data);
-          return next;
-        });
-      },
+    void incomeSummary(page, config.summary).then((summary) => {
+      if (!summary.ok || summary.value === null) return;
+      const data = summary.value;
+      // A new record per reply; a fill that stops early keeps the amounts held after that key.
+      setVo((held) => {
+        const next = Object.assign(new Partner(), held);
+        next.setData(data);
+        return next;
+      });
     });
   }, [page, config.summary]);
 

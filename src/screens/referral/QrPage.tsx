@@ -10,10 +10,11 @@ import { useDisplay } from '../../nav/display';
 import { MALFORMED_MESSAGE } from '../../service/ServiceClient';
 import { useService } from '../../components/useService';
 import { log } from '../../base/log';
-import { fmt, isMap } from '../../base/values';
+import { fmt } from '../../base/values';
 import { TitleBar } from '../../components/TitleBar';
 import { NetPicture } from '../../components/NetPicture';
 import './referral.css';
+import { invitationCard } from '../../service/api/account';
 
 /** The member's invitation card ("名片"), shared to a WeChat chat as a picture of the whole card. */
 export function QrPage() {
@@ -25,14 +26,9 @@ export function QrPage() {
 
   useEffect(() => {
     if (memberStore.get().grCodeImgUrl !== '') return;
-    void page.net_req('/api/member/collectGRcode', {
-      ok_func: (reply) => {
-        const url = isMap(reply.data) ? reply.data.grCodeImgUrl : undefined;
-        const grCodeImgUrl = typeof url === 'string' ? url.trim() : '';
-        memberStore.change({ grCodeImgUrl });
-        // A reply without the picture would leave the spinner turning for good.
-        setMissing(grCodeImgUrl === '');
-      },
+    void invitationCard(page).then((card) => {
+      // A reply without the picture would leave the spinner turning for good.
+      if (card.ok) setMissing(card.value === '');
     });
   }, [page]);
 

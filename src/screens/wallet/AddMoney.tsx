@@ -15,6 +15,7 @@ import { readAmount } from './amount';
 import { realText } from './amount';
 import { TitleBar } from '../../components/TitleBar';
 import './wallet.css';
+import { recharge } from '../../service/api/wallet';
 
 const AddList = lazyPage(() => import('./AddList').then((m) => m.AddList));
 
@@ -57,17 +58,14 @@ export function AddMoney() {
       display.toast('此支付方式暂未开放');
       return;
     }
-    return page
-      .net_req(method.reqUrl, {
-        data: { payMoney: realOf(read.text), payType: 1 },
-        ok_func: (reply) => {
-          log('pay_ok', showJson(reply));
-          if (chosenMethod.current?.code === 'wx') void payWeChat(reply);
-          else if (chosenMethod.current?.code === 'alipay') void payAlipay(reply);
-        },
+    return recharge(page, method.reqUrl, realOf(read.text)).then((order) => {
+      if (order.ok) {
+        log('pay_ok', showJson(order.value));
+        if (chosenMethod.current?.code === 'wx') void payWeChat(order.value);
+        else if (chosenMethod.current?.code === 'alipay') void payAlipay(order.value);
         // The member center shows the balance the service holds.
-        timeout_func: () => outcomeUnknown('timeout'),
-      });
+      } else if (order.failure.kind === 'timeout') outcomeUnknown('timeout');
+    });
   });
 
   const fee = realText(useMember().rechargeServiceCharge);

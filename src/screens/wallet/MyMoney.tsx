@@ -1,15 +1,14 @@
 import { useEffect } from 'react';
 import { BtnWidget } from '../../components/BtnWidget';
 import { TextWidget } from '../../components/TextWidget';
-import { memberStore } from '../../model/Member';
 import { useMember } from '../../components/useMember';
 import { useNavigation } from '../../nav/context';
 import { lazyPage } from '../../nav/lazyPage';
 import { useService } from '../../components/useService';
-import { isMap } from '../../base/values';
 import { realText } from './amount';
 import { TitleBar } from '../../components/TitleBar';
 import './wallet.css';
+import { refreshMember } from '../../service/api/account';
 
 const AddMoney = lazyPage(() => import('./AddMoney').then((m) => m.AddMoney));
 const TxWxAliPage = lazyPage(() => import('./TxWxAliPage').then((m) => m.TxWxAliPage));
@@ -23,13 +22,8 @@ export function MyMoney() {
   const member = useMember();
 
   useEffect(() => {
-    void page.net_req('/api/member/returnLoginMemberData', {
-      ok_func: (reply) => {
-        if (isMap(reply.data)) memberStore.fill(reply.data);
-      },
-      // A refusal passes silently; the balance already held stays.
-      err_func: () => undefined,
-    });
+    // A refusal passes silently; the balance already held stays.
+    void refreshMember(page, { handles: ['refused'] });
   }, [page]);
 
   return (

@@ -6,12 +6,13 @@ import { useDisplay } from '../../nav/display';
 import { useService } from '../../components/useService';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
 import { useOutcomeUnknown } from '../../components/useOutcomeUnknown';
-import { isMap, Real, realOf } from '../../base/values';
+import { Real, realOf } from '../../base/values';
 import { readAmount } from './amount';
 import { realText } from './amount';
 import { TitleBar } from '../../components/TitleBar';
 import { TxList } from './TxList';
 import './wallet.css';
+import { withdrawIncome, withdrawalFee } from '../../service/api/referral';
 
 /** Fee, withdrawal and records paths of each income kind: 0 partner, 1 promoter. */
 const TX_ENDPOINTS = [
@@ -32,13 +33,8 @@ export function TxPage({ withdrawable, kind }: { withdrawable: Real | number | n
   const outcomeUnknown = useOutcomeUnknown(() => nav.pushRouteAndRemoveAll('/main', 4));
 
   useEffect(() => {
-    void page.net_req(urls.fee, {
-      showLoading: true,
-      ok_func: (reply) => {
-        const fee = isMap(reply.data) ? reply.data.promoterFee : undefined;
-        if (fee instanceof Real) setPromoterFee(fee);
-        else if (typeof fee === 'number') setPromoterFee(new Real(fee));
-      },
+    void withdrawalFee(page, urls.fee).then((fee) => {
+      if (fee.ok && fee.value !== null) setPromoterFee(fee.value);
     });
   }, [page, urls]);
 
@@ -52,16 +48,12 @@ export function TxPage({ withdrawable, kind }: { withdrawable: Real | number | n
       display.toast(read.msg);
       return;
     }
-    return page
-      .net_req(urls.tx, {
-        data: { withdrawMoney: realOf(read.text) },
-        showLoading: true,
-        ok_func: () => {
-          display.toast('提现成功');
-          nav.pushRouteAndRemoveAll('/main', 4);
-        },
-        timeout_func: () => outcomeUnknown('timeout'),
-      });
+    return withdrawIncome(page, urls.tx, realOf(read.text)).then((done) => {
+      if (done.ok) {
+        display.toast('提现成功');
+        nav.pushRouteAndRemoveAll('/main', 4);
+      } else if (done.failure.kind === 'timeout') outcomeUnknown('timeout');
+    });
   });
 
   return (

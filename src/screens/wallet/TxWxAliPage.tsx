@@ -16,6 +16,7 @@ import { realText } from './amount';
 import { TitleBar } from '../../components/TitleBar';
 import { TxList } from './TxList';
 import './wallet.css';
+import { withdrawToAlipay } from '../../service/api/wallet';
 
 /** Takes money out of the wallet to an Alipay account, against the balance password. */
 export function TxWxAliPage() {
@@ -53,16 +54,12 @@ export function TxWxAliPage() {
         return;
       }
       close();
-      return page
-        .net_req('/api/withdraw/aliWithdrawal', {
-          data: { account, balancePwd: password, withdrawalMoney: read.text },
-          showLoading: true,
-          ok_func: () => {
-            display.toast('提现成功');
-            nav.replaceScreen(key, '/main', 4);
-          },
-          timeout_func: () => outcomeUnknown('timeout'),
-        });
+      return withdrawToAlipay(page, { account, balancePwd: password, withdrawalMoney: read.text }).then((done) => {
+        if (done.ok) {
+          display.toast('提现成功');
+          nav.replaceScreen(key, '/main', 4);
+        } else if (done.failure.kind === 'timeout') outcomeUnknown('timeout');
+      });
     });
   };
 
