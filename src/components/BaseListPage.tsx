@@ -9,6 +9,8 @@ import type { ServiceClient, Reply } from '../service/ServiceClient';
 import type { JsonMap } from '../base/values';
 import { titleId, useScreenKey } from '../nav/context';
 import './BaseListPage.css';
+import type { QueryKey } from '@tanstack/react-query';
+import { useListResource } from './serverState';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -19,7 +21,16 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 export function useBaseList(
   url: string,
   onPage: (list: BaseList, reply: Reply) => void,
-  { requester, onError }: { requester?: ServiceClient; onError?: ((list: BaseList, reply: Reply) => void) | null } = {},
+  {
+    requester,
+    onError,
+    resource,
+  }: {
+    requester?: ServiceClient;
+    onError?: ((list: BaseList, reply: Reply) => void) | null;
+    /** What the list draws: an action that changes it has the list ask for its first page again. */
+    resource?: QueryKey;
+  } = {},
 ): BaseList {
   const own = useService();
   const handler = useRef(onPage);
@@ -48,6 +59,7 @@ export function useBaseList(
     [list],
   );
   useSyncExternalStore(subscribe, () => list.revision);
+  useListResource(list, resource);
   // A layout effect: on a remount the list is live again before the list view's effects ask for a page.
   useLayoutEffect(() => {
     list.attach();
@@ -146,6 +158,8 @@ export interface BaseListPageProps {
   refreshable?: boolean;
   /** The list's name for a screen reader; without it, the screen's title. */
   label?: string;
+  /** What the list draws (for the list of this component; a screen's own list names it in `useBaseList`). */
+  resource?: QueryKey;
 }
 
 /**
@@ -169,7 +183,7 @@ const COMPONENTS = { Header: Gap, Footer: Gap };
  */
 export function BaseListPage(props: BaseListPageProps) {
   const [paging] = useState(() => props.isPage ?? true);
-  const own = useBaseList(props.url, (l, reply) => l.appendPage(reply.data, paging));
+  const own = useBaseList(props.url, (l, reply) => l.appendPage(reply.data, paging), { resource: props.list === undefined ? props.resource : undefined });
   // A list its screen holds pages by that screen's own rules: a change of path (the market
   // search) is for the lists of this component only, not for a screen's records underneath.
   return <ListView {...props} list={props.list ?? own} followsPath={props.list === undefined} />;

@@ -16,6 +16,7 @@ import { TextWidget } from './TextWidget';
 import { NetPicture } from './NetPicture';
 import './MsgView.css';
 import { sendChat } from '../service/api/media';
+import { changed, keys } from './serverState';
 
 export const STAFF_PORTRAIT = 'images/logo1.png';
 
@@ -66,7 +67,9 @@ export function useMsgSend(requester: ServiceClient, okText: string) {
     once(() => {
       close();
       return sendChat(requester, { chatMsg: text, receiveId: to.receiveId, type: to.type }).then((sent) => {
-        if (sent.ok) display.toast(okText);
+        if (!sent.ok) return;
+        display.toast(okText);
+        void changed(keys.conversations, keys.messages(to.receiveId));
       });
     });
   };
@@ -99,6 +102,7 @@ export function MsgView({ data, onClose }: { data: JsonMap; onClose: () => void 
   const list = useBaseList('/api/chat/chatMsgList', req_msg_ok, {
     requester: page,
     onError: req_msg_err,
+    resource: keys.messages(friendId),
   });
 
   // The panel is no windowed list and the member asks for each earlier page: page 1 is asked

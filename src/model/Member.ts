@@ -63,6 +63,11 @@ function signedOut(draft: Member): void {
 
 let _instance: Member | null = null;
 const listeners = new Set<() => void>();
+/** Told whenever one member's time ends: at a logout and at every login. */
+const sessionListeners = new Set<() => void>();
+const sessionEnded = () => {
+  for (const l of [...sessionListeners]) l();
+};
 
 function current(): Member {
   if (_instance === null) _instance = snapshot(() => undefined, null);
@@ -96,6 +101,16 @@ export const memberStore = {
   /** Logout, or a reply saying no member is logged in. */
   signOut(): void {
     replace(snapshot(signedOut, null));
+    sessionEnded();
+  },
+  /** A login: whatever was kept for the member before belongs to nobody now. */
+  loggedIn(): void {
+    sessionEnded();
+  },
+  /** `listener` runs at each logout and login, so nothing of one member is shown to the next. */
+  onSessionEnd(listener: () => void): () => void {
+    sessionListeners.add(listener);
+    return () => void sessionListeners.delete(listener);
   },
 };
 

@@ -9,12 +9,14 @@ import { NavigatorHost } from '../nav/NavigatorHost';
 import { APP_WIDE, Navigation, type RouteBuilder } from '../nav/Navigation';
 import { resetAppControl } from '../platform/appControl';
 import { resetSessionStore } from '../service/sessionStore';
+import { queryClient } from '../service/cache';
 import type { TestServer } from './server';
 
 /** A fresh run of the whole app against `server`. */
 export function startApp(server: TestServer) {
   resetSessionStore();
   resetMemberStore();
+  queryClient.clear();
   resetAppControl();
   settings.serviceBaseUrl = server.url;
   return render(<MyApp />);

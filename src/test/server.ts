@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { settings } from '../base/settings';
 import { resetSessionStore } from '../service/sessionStore';
+import { queryClient } from '../service/cache';
 
 export interface SeenRequest {
   method: string;
@@ -104,6 +105,8 @@ export function serveForTests(): { server: TestServer; logs: string[] } {
   afterAll(() => server.stop());
   beforeEach(() => {
     resetSessionStore();
+    // Each test is a fresh run: nothing the service said to an earlier one is kept.
+    queryClient.clear();
     settings.serviceBaseUrl = server.url;
     server.requests.length = 0;
     logs.length = 0;

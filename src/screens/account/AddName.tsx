@@ -8,6 +8,7 @@ import { useService } from '../../components/useService';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
 import './account.css';
 import { verifyRealName } from '../../service/api/account';
+import { changed, keys } from '../../components/serverState';
 
 const MEMBER_TAB = 4;
 
@@ -28,6 +29,7 @@ export function AddName() {
       verifyRealName(page, { idcard, name }).then((verified) => {
         if (!verified.ok) return;
         display.toast('实名成功');
+        void changed(keys.member);
         nav.replaceScreen(key, '/main', MEMBER_TAB);
       }),
     );

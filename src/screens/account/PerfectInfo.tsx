@@ -13,6 +13,7 @@ import { NetPicture } from '../../components/NetPicture';
 import { HEAD } from '../../model/pictures';
 import './account.css';
 import { saveProfile, uploadImage } from '../../service/api/account';
+import { changed, keys } from '../../components/serverState';
 
 const MEMBER_TAB = 4;
 
@@ -52,6 +53,7 @@ export function PerfectInfo() {
         if (!saved.ok) return;
         // The verification stays as the service says; the member center loads the member again.
         display.toast('修改成功');
+        void changed(keys.member);
         nav.replaceScreen(key, '/main', MEMBER_TAB);
       }),
     );

@@ -18,6 +18,7 @@ import { NetPicture } from '../../components/NetPicture';
 import './hold.css';
 import './GetList.css';
 import { receiveHolding } from '../../service/api/market';
+import { changed, keys } from '../../components/serverState';
 
 const WAIT_RECEIVE_URL = '/api/goodsHold/goodsWaitReceiveList';
 
@@ -74,7 +75,7 @@ function ReceiveForm({ controllers }: { controllers: Controllers }) {
 export function GetList() {
   const page = useService();
   const display = useDisplay();
-  const list = useBaseList(WAIT_RECEIVE_URL, get_list_ok);
+  const list = useBaseList(WAIT_RECEIVE_URL, get_list_ok, { resource: keys.receiving });
   const controllers = useRef<Controllers>({ phone: '', num: '' }).current;
   // One record per row; a changed stock comes as a new row, and so as a new record.
   const records = useRef(new WeakMap<JsonMap, Listing>()).current;
@@ -92,8 +93,11 @@ export function GetList() {
     const record = chosen.current;
     if (!record) return;
     return receiveHolding(page, { holdId: record.id, num: controllers.num.replace(/^0+/, ''), phone: controllers.phone }).then((received) => {
-      const stock = received.ok ? received.value : null;
+      if (!received.ok) return;
+      // The changed row comes from the reply itself; the member and the records are asked again.
+      const stock = received.value;
       if (stock !== null) list.updateRows((row) => records.get(row) === record, (row) => ({ ...row, stock }));
+      void changed(keys.member, keys.records);
     });
   };
 

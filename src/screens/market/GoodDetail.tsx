@@ -1,6 +1,5 @@
 import { SpinLoading } from 'antd-mobile';
 import { TitleBar } from '../../components/TitleBar';
-import { useEffect, useRef, useState } from 'react';
 import { log } from '../../base/log';
 import { fmt, isMap } from '../../base/values';
 import { NumChangeWidget, readWholeNumber } from '../../components/NumChangeWidget';
@@ -16,6 +15,8 @@ import { useService } from '../../components/useService';
 import { NetPicture } from '../../components/NetPicture';
 import './GoodDetail.css';
 import { listingDetail } from '../../service/api/market';
+import { keys, useServerState } from '../../components/serverState';
+import { resultOf } from '../../service/cache';
 
 const Pay = lazyPage(() => import('./Pay').then((m) => m.Pay));
 const AddName = lazyPage(() => import('../account/AddName').then((m) => m.AddName));
@@ -120,19 +121,19 @@ export function GoodDetail({ sellId }: { sellId: string }) {
   const display = useDisplay();
   const nav = useNavigation();
   const quantity = useTextController('1');
-  const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
-  const requested = useRef(false);
-
-  useEffect(() => {
-    if (requested.current) return;
-    requested.current = true;
-    void listingDetail(page, sellId).then((detail) => {
-      if (detail.ok) {
-        log('zet:请求到的产品详情:', detail.value === null ? 'null' : detail.value.id);
-        setLoaded(detail.value === null ? { state: 'error' } : { state: 'done', record: detail.value });
-      } else if (detail.failure.kind === 'refused') setLoaded({ state: 'error' });
-    });
-  }, [page, sellId]);
+  // The listing as last seen at once, then as the service has it now (a purchase changes its stock).
+  const detail = useServerState(keys.listing(sellId), async () => {
+    const record = await resultOf(listingDetail(page, sellId));
+    log('zet:请求到的产品详情:', record === null ? 'null' : record.id);
+    return record;
+  });
+  // A refusal or a reply without a listing says so; a transport failure was told and the spinner stays.
+  const loaded: Loaded =
+    detail.data instanceof Listing
+      ? { state: 'done', record: detail.data }
+      : detail.data === null || detail.error?.failure.kind === 'refused'
+        ? { state: 'error' }
+        : { state: 'loading' };
 
   const add_order = (record: Listing, close: () => void, confirmed: { current: boolean }) => {
     if (confirmed.current) return;

@@ -11,6 +11,7 @@ import { ChangeUrlEvent, MyEventBus } from '../../service/MyEventBus';
 import { fmt, isMap, type JsonMap } from '../../base/values';
 import { NetPicture } from '../../components/NetPicture';
 import './market.css';
+import { keys } from '../../components/serverState';
 
 const GoodDetail = lazyPage(() => import('./GoodDetail').then((m) => m.GoodDetail));
 
@@ -96,7 +97,7 @@ export function GoodsList({ searchText, onSearchText }: { searchText: string; on
           </button>
         </div>
       </div>
-      <BaseListPage label="最近售卖" url={MARKET_URL} emptyText="更多苗木火速运送中，请耐心等待" itemBuilder={itemBuilder} />
+      <BaseListPage label="最近售卖" url={MARKET_URL} resource={keys.market()} emptyText="更多苗木火速运送中，请耐心等待" itemBuilder={itemBuilder} />
     </div>
   );
 }

@@ -14,6 +14,7 @@ import { NetPicture } from '../../components/NetPicture';
 import '../../components/BaseListPage.css';
 import './hold.css';
 import './HoodsList.css';
+import { keys } from '../../components/serverState';
 
 const Sell = lazyPage(() => import('./Sell').then((m) => m.Sell));
 
@@ -36,7 +37,7 @@ function get_list_ok(list: BaseList, reply: Reply): void {
 export function HoodsList() {
   const nav = useNavigation();
   // No failure callback: the service client reports a refused page and the loading row stays.
-  const list = useBaseList(HOLD_LIST_URL, get_list_ok, { onError: null });
+  const list = useBaseList(HOLD_LIST_URL, get_list_ok, { onError: null, resource: keys.holdings });
 
   const getClick = () => nav.openRoute('/getGoods');
 

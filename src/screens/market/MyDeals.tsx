@@ -12,6 +12,7 @@ import { SpecGrid } from './SpecGrid';
 import { NetPicture } from '../../components/NetPicture';
 import './hold.css';
 import './MyDeals.css';
+import { keys } from '../../components/serverState';
 
 const TAB_LABELS = ['出售记录', '购买记录'] as const;
 
@@ -27,7 +28,7 @@ function Yuan({ value }: { value: unknown }) {
 
 /** The sales of the member's seedlings. */
 export function SellList() {
-  const list = useBaseList('/api/order/orderMemberSellList', get_list_ok);
+  const list = useBaseList('/api/order/orderMemberSellList', get_list_ok, { resource: keys.records });
   const itemBuilder = (row: JsonMap) => {
     const order = new Order(row);
     const line = (label: string, value: ReactNode) => (
@@ -77,7 +78,7 @@ export function SellList() {
 
 /** The member's purchases. */
 export function BuyList() {
-  const list = useBaseList('/api/order/orderMemberBuyList', get_list_ok);
+  const list = useBaseList('/api/order/orderMemberBuyList', get_list_ok, { resource: keys.records });
   const itemBuilder = (row: JsonMap) => {
     const order = new Order(row);
     return (

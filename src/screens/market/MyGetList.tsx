@@ -7,6 +7,7 @@ import { goodsStateText } from './GetList';
 import { SpecGrid } from './SpecGrid';
 import './hold.css';
 import './MyGetList.css';
+import { keys } from '../../components/serverState';
 
 /** The member's receiving requests with their review state. */
 export function MyGetList() {
@@ -30,7 +31,7 @@ export function MyGetList() {
   return (
     <div className="hold-page">
       <TitleBar title="领取记录" />
-      <BaseListPage url="/api/goodsHold/goodsReceiveList" emptyText="您尚未领取任何苗木" itemBuilder={itemBuilder} />
+      <BaseListPage url="/api/goodsHold/goodsReceiveList" resource={keys.records} emptyText="您尚未领取任何苗木" itemBuilder={itemBuilder} />
     </div>
   );
 }

@@ -16,6 +16,7 @@ import { NetPicture } from '../../components/NetPicture';
 import './hold.css';
 import './Mysell.css';
 import { withdrawListing } from '../../service/api/market';
+import { changed, keys } from '../../components/serverState';
 
 const MY_SELL_URL = '/api/goodsHold/goodsMemberCurrentlist';
 
@@ -29,7 +30,7 @@ function get_list_ok(list: BaseList, reply: Reply): void {
 export function Mysell() {
   const page = useService();
   const display = useDisplay();
-  const list = useBaseList(MY_SELL_URL, get_list_ok);
+  const list = useBaseList(MY_SELL_URL, get_list_ok, { resource: keys.myListings });
   // A withdrawal on its way: a second confirmation sends nothing.
   const once = useSubmitOnce();
 
@@ -37,7 +38,10 @@ export function Mysell() {
     close();
     once(() =>
       withdrawListing(page, record.id).then((withdrawn) => {
-        if (withdrawn.ok) list.removeRows((row) => fmt(row.id) === record.id);
+        if (!withdrawn.ok) return;
+        // This list takes the row out itself; the trees are back in the holdings, off the market.
+        list.removeRows((row) => fmt(row.id) === record.id);
+        void changed(keys.holdings, keys.market());
       }),
     );
   };

@@ -18,6 +18,7 @@ import { NetPicture } from '../../components/NetPicture';
 import './Pay.css';
 import { createOrder, payOrder } from '../../service/api/market';
 import type { Reply } from '../../service/ServiceClient';
+import { changed, keys } from '../../components/serverState';
 
 const HOLDINGS = '/hoodsList';
 
@@ -50,13 +51,18 @@ export function Pay({ record, goodsNum }: { record: Listing; goodsNum: number })
   const payId = useRef('');
   // One order or payment at a time: a second tap while a request is out sends nothing.
   const once = useSubmitOnce();
-  const { payWeChat, payAlipay, outcomeUnknown } = usePayHandOff({ paidToast: '支付成功', onPaid: () => display.replaceWithRoute(HOLDINGS), purpose: 'order' });
+  // Paid, or perhaps paid: the listing, the market, the holdings and the balance are asked again.
+  const paidOrUnknown = () => {
+    void changed(keys.listing(record.id), keys.market(), keys.holdings, keys.member);
+    display.replaceWithRoute(HOLDINGS);
+  };
+  const { payWeChat, payAlipay, outcomeUnknown } = usePayHandOff({ paidToast: '支付成功', onPaid: paidOrUnknown, purpose: 'order' });
 
   const pay_ok = async (reply: Reply, method: PayMethod) => {
     log('pay_ok', showJson(reply));
     if (method.code === 'wx') await payWeChat(reply);
     else if (method.code === 'alipay') await payAlipay(reply);
-    else display.replaceWithRoute(HOLDINGS);
+    else paidOrUnknown();
   };
 
   /**

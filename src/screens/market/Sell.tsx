@@ -11,6 +11,7 @@ import { useSubmitOnce } from '../../components/useSubmitOnce';
 import './hold.css';
 import './Sell.css';
 import { sellHolding } from '../../service/api/market';
+import { changed, keys } from '../../components/serverState';
 
 /** Puts trees of one holding on the market at the day's guide price. */
 export function Sell({ record }: { record: Listing }) {
@@ -32,6 +33,7 @@ export function Sell({ record }: { record: Listing }) {
     return sellHolding(page, { goodsHoldId: record.id, num: n, sellPrice: realOf(p.toFixed()) }).then((listed) => {
       if (listed.ok) {
         display.toast('挂售成功');
+        void changed(keys.holdings, keys.myListings, keys.market());
         display.replaceWithRoute('/main');
       } else if (listed.failure.kind === 'refused') toast(fmt(listed.failure.reply.msg), 'center', true);
     });

@@ -6,6 +6,7 @@ import { lazyPage } from '../../nav/lazyPage';
 import { BaseListPage } from '../../components/BaseListPage';
 import { NetPicture } from '../../components/NetPicture';
 import './media.css';
+import { keys } from '../../components/serverState';
 
 const NoticeList = lazyPage(() => import('./NoticeList').then((m) => m.NoticeList));
 const VideoMsgListPage = lazyPage(() => import('./VideoMsgListPage').then((m) => m.VideoMsgListPage));
@@ -52,7 +53,7 @@ export function MsgList() {
       </button>
       <div className="divider" />
       <div className="msg-list__body">
-        <BaseListPage label="会话列表" url="/api/chat/chatUserList?limit=10" emptyText="暂无消息" itemBuilder={row} />
+        <BaseListPage label="会话列表" url="/api/chat/chatUserList?limit=10" resource={keys.conversations} emptyText="暂无消息" itemBuilder={row} />
       </div>
     </div>
   );

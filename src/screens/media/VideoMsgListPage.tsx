@@ -11,6 +11,7 @@ import { BaseListPage } from '../../components/BaseListPage';
 import { useService } from '../../components/useService';
 import { NetPicture } from '../../components/NetPicture';
 import './media.css';
+import { keys } from '../../components/serverState';
 
 /** One conversation opened from the messages tab: the item, its messages and the input row. */
 export function VideoMsgListPage({ msg }: { msg: Message }) {
@@ -46,7 +47,7 @@ export function VideoMsgListPage({ msg }: { msg: Message }) {
         )}
       </div>
       <div className="conversation-page__list">
-        <BaseListPage url={url} emptyText="没有留言" itemBuilder={row} />
+        <BaseListPage url={url} resource={keys.messages(msg.friendId ?? '')} emptyText="没有留言" itemBuilder={row} />
       </div>
       <MsgInput value={text} onChange={setText} onSend={_send_click} />
     </div>

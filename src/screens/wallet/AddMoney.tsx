@@ -16,6 +16,7 @@ import { realText } from './amount';
 import { TitleBar } from '../../components/TitleBar';
 import './wallet.css';
 import { recharge } from '../../service/api/wallet';
+import { changed, keys } from '../../components/serverState';
 
 const AddList = lazyPage(() => import('./AddList').then((m) => m.AddList));
 
@@ -36,6 +37,7 @@ export function AddMoney() {
   const finish = () => {
     if (done.current) return;
     done.current = true;
+    void changed(keys.member, keys.records);
     nav.replaceScreen(key, '/main', MEMBER_TAB);
   };
 

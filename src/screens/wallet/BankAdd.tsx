@@ -10,6 +10,7 @@ import { fmt } from '../../base/values';
 import { TitleBar } from '../../components/TitleBar';
 import './wallet.css';
 import { bindBankCard, checkBankCard } from '../../service/api/wallet';
+import { changed, keys } from '../../components/serverState';
 
 /** The messages of the empty fields, in form order, as one toast. */
 function emptyFieldsMessage(holder: string, cardNumber: string, branch: string): string {
@@ -57,6 +58,7 @@ export function BankAdd() {
       const bound = await bindBankCard(page, { bank: bank.value, bankCardNumber: cardNumber, bankName: branch, memberName: holder });
       if (!bound.ok) return;
       display.toast('添加成功');
+      void changed(keys.cards);
       if (nav.isTop(key)) nav.pop();
     })();
   });

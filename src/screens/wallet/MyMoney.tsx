@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { BtnWidget } from '../../components/BtnWidget';
 import { TextWidget } from '../../components/TextWidget';
 import { useMember } from '../../components/useMember';
@@ -8,7 +7,7 @@ import { useService } from '../../components/useService';
 import { realText } from './amount';
 import { TitleBar } from '../../components/TitleBar';
 import './wallet.css';
-import { refreshMember } from '../../service/api/account';
+import { useFreshMember } from '../../components/serverState';
 
 const AddMoney = lazyPage(() => import('./AddMoney').then((m) => m.AddMoney));
 const TxWxAliPage = lazyPage(() => import('./TxWxAliPage').then((m) => m.TxWxAliPage));
@@ -21,10 +20,8 @@ export function MyMoney() {
   const nav = useNavigation();
   const member = useMember();
 
-  useEffect(() => {
-    // A refusal passes silently; the balance already held stays.
-    void refreshMember(page, { handles: ['refused'] });
-  }, [page]);
+  // The balance as the service has it now; a refusal passes silently and the one held stays.
+  useFreshMember(page);
 
   return (
     <div className="wscreen">

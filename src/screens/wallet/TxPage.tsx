@@ -13,6 +13,7 @@ import { TitleBar } from '../../components/TitleBar';
 import { TxList } from './TxList';
 import './wallet.css';
 import { withdrawIncome, withdrawalFee } from '../../service/api/referral';
+import { changed, keys } from '../../components/serverState';
 
 /** Fee, withdrawal and records paths of each income kind: 0 partner, 1 promoter. */
 const TX_ENDPOINTS = [
@@ -30,7 +31,11 @@ export function TxPage({ withdrawable, kind }: { withdrawable: Real | number | n
   const [promoterFee, setPromoterFee] = useState<Real>(new Real(0));
   const once = useSubmitOnce();
   // A withdrawal without a reply in time may have gone through: the member center shows the balance.
-  const outcomeUnknown = useOutcomeUnknown(() => nav.pushRouteAndRemoveAll('/main', 4));
+  const toMemberCenter = () => {
+    void changed(keys.member, keys.records, keys.income());
+    nav.pushRouteAndRemoveAll('/main', 4);
+  };
+  const outcomeUnknown = useOutcomeUnknown(toMemberCenter);
 
   useEffect(() => {
     void withdrawalFee(page, urls.fee).then((fee) => {
@@ -51,7 +56,7 @@ export function TxPage({ withdrawable, kind }: { withdrawable: Real | number | n
     return withdrawIncome(page, urls.tx, realOf(read.text)).then((done) => {
       if (done.ok) {
         display.toast('提现成功');
-        nav.pushRouteAndRemoveAll('/main', 4);
+        toMemberCenter();
       } else if (done.failure.kind === 'timeout') outcomeUnknown('timeout');
     });
   });

@@ -17,6 +17,7 @@ import { TitleBar } from '../../components/TitleBar';
 import { TxList } from './TxList';
 import './wallet.css';
 import { withdrawToAlipay } from '../../service/api/wallet';
+import { changed, keys } from '../../components/serverState';
 
 /** Takes money out of the wallet to an Alipay account, against the balance password. */
 export function TxWxAliPage() {
@@ -33,7 +34,11 @@ export function TxWxAliPage() {
   const fieldsRef = useRef(fields);
   const once = useSubmitOnce();
   // A withdrawal without a reply in time may have gone through: the member center shows the balance.
-  const outcomeUnknown = useOutcomeUnknown(() => nav.replaceScreen(key, '/main', 4));
+  const toMemberCenter = () => {
+    void changed(keys.member, keys.records);
+    nav.replaceScreen(key, '/main', 4);
+  };
+  const outcomeUnknown = useOutcomeUnknown(toMemberCenter);
 
   useEffect(() => {
     if (hasBalancePwd) return;
@@ -57,7 +62,7 @@ export function TxWxAliPage() {
       return withdrawToAlipay(page, { account, balancePwd: password, withdrawalMoney: read.text }).then((done) => {
         if (done.ok) {
           display.toast('提现成功');
-          nav.replaceScreen(key, '/main', 4);
+          toMemberCenter();
         } else if (done.failure.kind === 'timeout') outcomeUnknown('timeout');
       });
     });

@@ -21,11 +21,12 @@ export function refreshMember(client: ServiceClient, options?: RequestOptions): 
 }
 
 export function login(client: ServiceClient, form: { password: string; phone: string }): Promise<Answer<void>> {
-  return client.call('/api/member/memberPasswordLogin', { password: form.password, phone: form.phone }, nothing, { showLoading: true });
+  return client.call('/api/member/memberPasswordLogin', { password: form.password, phone: form.phone }, () => memberStore.loggedIn(), { showLoading: true });
 }
 
+/** A registration logs the new member in. */
 export function register(client: ServiceClient, form: { code: string; password: string; phone: string }): Promise<Answer<void>> {
-  return client.call('/api/member/memberRegister', { code: form.code, password: form.password, phone: form.phone }, nothing, { showLoading: true });
+  return client.call('/api/member/memberRegister', { code: form.code, password: form.password, phone: form.phone }, () => memberStore.loggedIn(), { showLoading: true });
 }
 
 /** The SMS code; `type` 1 is the code for a new login password. */
