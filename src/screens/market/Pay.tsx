@@ -4,10 +4,9 @@ import { useRef, useState } from 'react';
 import { log } from '../../base/log';
 import { readDecimal } from '../../base/numbers';
 import { fmt, Real, showJson } from '../../base/values';
-import { show_pwdEnter, show_pwdSet, type BalancePwdFields } from '../../components/BalancePwd';
+import { useBalancePwd } from '../../components/BalancePwd';
 import { PayList, type PayListHandle, type PayMethod } from '../../components/PayList';
 import { TextWidget } from '../../components/TextWidget';
-import { useTextController } from '../../components/textController';
 import { usePayHandOff } from '../../components/usePayHandOff';
 import type { Listing } from '../../model/Listing';
 import { currentMember } from '../../model/Member';
@@ -46,7 +45,7 @@ export function Pay({ record, goodsNum }: { record: Listing; goodsNum: number })
   const page = useService();
   const display = useDisplay();
   useState(() => log('初始化方法'));
-  const fields: BalancePwdFields = { password: useTextController(), code: useTextController() };
+  const balancePwd = useBalancePwd();
   const chooser = useRef<PayListHandle>(null);
   const payId = useRef('');
   // One order or payment at a time: a second tap while a request is out sends nothing.
@@ -75,42 +74,26 @@ export function Pay({ record, goodsNum }: { record: Listing; goodsNum: number })
     else if (paid.failure.kind === 'timeout') outcomeUnknown('timeout');
   };
 
-  const buyOk = async (orderId: string) => {
+  const submit_order = () => once(async () => {
+    const chosen = chooser.current!.chosen;
+    if (chosen.code === 'yuer' && currentMember().isBalancePwd !== true) {
+      void balancePwd.set({ showLoading: true });
+      return;
+    }
+    const order = await createOrder(page, { currentId: record.id, goodsNum });
+    if (!order.ok) return;
     const method = chooser.current!.chosen;
     if (method.reqUrl === '') {
       display.toast('此支付方式暂未开放');
       return;
     }
-    payId.current = orderId;
+    payId.current = order.value;
+    let password: string | undefined;
     if (method.code === 'yuer') {
-      show_pwdWin(method);
-      return;
+      password = (await balancePwd.enter({ title: '请输入支付密码', label: '请输入支付密码', showLoading: true })) ?? undefined;
+      if (password === undefined) return;
     }
-    await payRequest(method);
-  };
-
-  const show_pwdWin = (method: PayMethod) => {
-    show_pwdEnter(display, page, fields, {
-      title: '请输入支付密码',
-      label: '请输入支付密码',
-      showLoading: true,
-      onConfirm: (password, close) => {
-        once(() => {
-          const paid = payRequest(method, password);
-          close();
-          return paid;
-        });
-      },
-    });
-  };
-
-  const submit_order = () => once(() => {
-    const method = chooser.current!.chosen;
-    if (method.code === 'yuer' && currentMember().isBalancePwd !== true) {
-      show_pwdSet(display, page, fields, { showLoading: true });
-      return;
-    }
-    return createOrder(page, { currentId: record.id, goodsNum }).then((order) => (order.ok ? buyOk(order.value) : undefined));
+    await payRequest(method, password);
   });
 
   const { plain, twoDecimals } = totals(record.price, goodsNum);
