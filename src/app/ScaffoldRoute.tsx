@@ -9,8 +9,7 @@ import { useService } from '../components/useService';
 import { tellKeptPayAnswers } from '../components/keptPayAnswers';
 import { StartScreen, startIsOver, whenIdle } from './StartScreen';
 import './ScaffoldRoute.css';
-import { memberQuery, useFreshMember } from '../components/serverState';
-import { queryClient, ServiceFailure } from '../service/cache';
+import { refreshMember } from '../service/api/account';
 
 const TABS = [
   { label: '图片', icon: 'pic' },
@@ -71,22 +70,16 @@ export function ScaffoldRoute({ args }: { args?: RouteArgs }) {
   // usable answer says the network failed, with a fresh start to try again.
   const [start, setStart] = useState<'out' | 'failed' | 'done'>(() => (sessionStore.token === null && index === MARKET_TAB ? 'out' : 'done'));
 
-  // The member of the frame's start below, asked again whenever an action changes the member.
-  useFreshMember(page, { onMount: false });
-
   // Sent as the first drawing is committed, not after it is painted: the start waits on the reply.
   useLayoutEffect(() => {
     // A refusal passes silently: the start shows what it can without a member.
-    void queryClient
-      .fetchQuery(memberQuery(page))
-      .then(
-        () => {
-          // The member is in: a payment answer that came while the app was closed is told now.
-          void tellKeptPayAnswers(nav);
-          return true;
-        },
-        (e: unknown) => e instanceof ServiceFailure && e.failure.kind === 'refused',
-      )
+    // The cache stays out of the start: the member center keeps the member fresh after it.
+    void refreshMember(page, { handles: ['refused'] })
+      .then((member) => {
+        // The member is in: a payment answer that came while the app was closed is told now.
+        if (member.ok) void tellKeptPayAnswers(nav);
+        return member.ok || member.failure.kind === 'refused';
+      })
       .then((answered) => {
         startIsOver();
         whenIdle(() => {

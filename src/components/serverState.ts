@@ -11,16 +11,19 @@ export { changed, keys } from '../service/cache';
  * The member as the service has it, into the member store (the one place a screen reads the
  * member from). A refusal passes silently: the member already held stays.
  */
-export function memberQuery(client: ServiceClient) {
+function memberQuery(client: ServiceClient) {
   return {
     queryKey: ['member'] as QueryKey,
     queryFn: () => resultOf(refreshMember(client, { handles: ['refused'] })).then(() => Date.now()),
   };
 }
 
-/** Asks for the member when the screen is first drawn, and again whenever an action changes the member. */
+/**
+ * Asks for the member again whenever an action changes the member, and, unless `onMount` is
+ * false (the member center, whose frame asked at its start), when the screen is first drawn.
+ */
 export function useFreshMember(client: ServiceClient, { onMount = true }: { onMount?: boolean } = {}): void {
-  useQuery({ ...memberQuery(client), staleTime: onMount ? 0 : Infinity }, queryClient);
+  useQuery({ ...memberQuery(client), ...(onMount ? { staleTime: 0 } : { staleTime: Infinity, initialData: 0 }) }, queryClient);
 }
 
 /**

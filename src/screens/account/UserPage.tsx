@@ -11,6 +11,7 @@ import { NetPicture } from '../../components/NetPicture';
 import { HEAD } from '../../model/pictures';
 import './UserPage.css';
 import { serviceTel as fetchServiceTel } from '../../service/api/account';
+import { useFreshMember } from '../../components/serverState';
 
 const PerfectInfo = lazyPage(() => import('./PerfectInfo').then((m) => m.PerfectInfo));
 const AddName = lazyPage(() => import('./AddName').then((m) => m.AddName));
@@ -48,6 +49,8 @@ export const avatar200 = (url: string) => `${url}?x-oss-process=image/resize,m_f
 /** The member center: who is logged in, shortcuts to seedlings and trades, and the member's screens. */
 export function UserPage() {
   const page = useService();
+  // The frame asked for the member at its start; an action that changes the member asks again.
+  useFreshMember(page, { onMount: false });
   const nav = useNavigation();
   const display = useDisplay();
   const user = useMember();
