@@ -1,7 +1,7 @@
 import { useQuery, type QueryKey } from '@tanstack/react-query';
 import { useId } from 'react';
 import { refreshMember } from '../service/api/account';
-import { queryClient, resultOf, type ServiceFailure } from '../service/cache';
+import { keys, queryClient, resultOf, type ServiceFailure } from '../service/cache';
 import type { BaseList } from '../service/BaseList';
 import type { ServiceClient } from '../service/ServiceClient';
 
@@ -13,7 +13,7 @@ export { changed, keys } from '../service/cache';
  */
 function memberQuery(client: ServiceClient) {
   return {
-    queryKey: ['member'] as QueryKey,
+    queryKey: keys.member,
     queryFn: () => resultOf(refreshMember(client, { handles: ['refused'] })).then(() => Date.now()),
   };
 }
