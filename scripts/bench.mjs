@@ -107,7 +107,7 @@ const HTML = (body) =>
 // the same elements and classes as the market's, without the list around them.
 const CARDS_JS = `
 import { createElement as h } from 'react';
-import { GoodVo } from ${src('model/GoodVo.ts')};
+import { Listing } from ${src('model/Listing.ts')};
 import { fmt, isMap } from ${src('base/values.ts')};
 import { LOGO, thumb100 } from ${src('model/pictures.ts')};
 import ${src('app/theme.css')};
@@ -120,7 +120,7 @@ const button = (r) =>
     ? h('button', { type: 'button', className: 'btn-widget btn-widget--green' }, '购买')
     : h('button', { type: 'button', className: 'btn-widget btn-widget--green', disabled: true }, '暂无库存');
 export function card(row, i) {
-  const r = GoodVo.fromRow(row);
+  const r = Listing.fromRow(row);
   return h('div', { key: i }, h('div', { className: 'goods-card' },
     h('img', { className: 'goods-card__img', src: img(row.mainImage), alt: '', width: 60, height: 60, decoding: 'async' }),
     h('span', { className: 'goods-card__title' }, r.title),

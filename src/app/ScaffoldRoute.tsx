@@ -2,15 +2,14 @@ import { TabBar } from 'antd-mobile';
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { useNavigation, useScreenKey } from '../nav/context';
 import type { RouteArgs } from '../nav/Navigation';
-import { memberStore } from '../model/UserVo';
 import { lazyPage, NetworkFault } from '../nav/lazyPage';
 import { log } from '../base/log';
-import { BasePage } from '../service/BasePage';
-import { useBasePage } from '../components/useBasePage';
-import { isMap } from '../base/values';
+import { sessionStore } from '../service/sessionStore';
+import { useService } from '../components/useService';
 import { tellKeptPayAnswers } from '../components/keptPayAnswers';
 import { StartScreen, startIsOver, whenIdle } from './StartScreen';
 import './ScaffoldRoute.css';
+import { refreshMember } from '../service/api/account';
 
 const TABS = [
   { label: '图片', icon: 'pic' },
@@ -58,7 +57,7 @@ function SellButton({ onClick }: { onClick: () => void }) {
 
 /** The home frame: five bottom tabs; the market tab has the app bar with its sub-tabs. */
 export function ScaffoldRoute({ args }: { args?: RouteArgs }) {
-  const page = useBasePage();
+  const page = useService();
   const nav = useNavigation();
   const key = useScreenKey();
   const [index, setIndex] = useState(() => tabFromArgs(args));
@@ -69,31 +68,26 @@ export function ScaffoldRoute({ args }: { args?: RouteArgs }) {
   // up the login screen, so until then only the login's white page is drawn, and the market's
   // code comes once the browser is idle, ready for the member's return. A start that got no
   // usable answer says the network failed, with a fresh start to try again.
-  const [start, setStart] = useState<'out' | 'failed' | 'done'>(() => (BasePage.ps.token === null && index === MARKET_TAB ? 'out' : 'done'));
+  const [start, setStart] = useState<'out' | 'failed' | 'done'>(() => (sessionStore.token === null && index === MARKET_TAB ? 'out' : 'done'));
 
   // Sent as the first drawing is committed, not after it is painted: the start waits on the reply.
   useLayoutEffect(() => {
-    let answered = false;
-    void page
-      .net_req('/api/member/returnLoginMemberData', {
-        ok_func: (reply) => {
-          answered = true;
-          if (isMap(reply.data)) memberStore.fill(reply.data);
-          // The member is in: a payment answer that came while the app was closed is told now.
-          void tellKeptPayAnswers(nav);
-        },
-        err_func: () => {
-          answered = true;
-        },
+    // A refusal passes silently: the start shows what it can without a member.
+    // The cache stays out of the start: the member center keeps the member fresh after it.
+    void refreshMember(page, { handles: ['refused'] })
+      .then((member) => {
+        // The member is in: a payment answer that came while the app was closed is told now.
+        if (member.ok) void tellKeptPayAnswers(nav);
+        return member.ok || member.failure.kind === 'refused';
       })
-      .finally(() => {
+      .then((answered) => {
         startIsOver();
         whenIdle(() => {
           void PriceListView.preload().catch(() => undefined);
           void GoodsList.preload().catch(() => undefined);
         });
         // After a 401 this frame has been replaced by the login screen.
-        const unreached = !answered && BasePage.ps.token === null && nav.isTop(key);
+        const unreached = !answered && sessionStore.token === null && nav.isTop(key);
         setStart((s) => (s === 'out' && unreached ? 'failed' : 'done'));
       });
     page.queryVersion();

@@ -1,8 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserVo } from '../model/UserVo';
-import { PersistentStorage } from '../service/persistentStorage';
+import { currentMember } from '../model/Member';
+import { sessionStore } from '../service/sessionStore';
 import { listing, memberData, startApp } from '../test/app';
 import { TestServer, ok } from '../test/server';
 import { tabFromArgs } from './ScaffoldRoute';
@@ -63,7 +63,7 @@ describe('start-up without a login', () => {
     expect(within(dialog).getByText('退出APP')).toBeInTheDocument();
     await user().click(within(dialog).getByText('同意协议'));
     expect(screen.queryByText('使用此软件，请先同意隐私协议')).not.toBeInTheDocument();
-    expect(PersistentStorage().agreed).toBe(true);
+    expect(sessionStore.agreed).toBe(true);
   });
 
   it('a newer version is still announced when the 401 has already replaced the home frame', async () => {
@@ -141,11 +141,11 @@ describe('the login form', () => {
     expect(await screen.findByText('樱花3')).toBeInTheDocument();
     const [login] = server.seen('/api/member/memberPasswordLogin');
     expect(login.body).toBe('password=+pass12+&phone=13800000001&version=10025');
-    expect(PersistentStorage().token).toBe('tok-abc');
+    expect(sessionStore.token).toBe('tok-abc');
     expect(server.seen('/api/goods/goodsCurrentlist').at(-1)!.headers.authorization).toBe('Bearer tok-abc');
     // The login screen was replaced, not covered.
     expect(screen.queryByText('欢迎使用Varimo')).not.toBeInTheDocument();
-    await waitFor(() => expect(UserVo().memberId).toBe('m1'));
+    await waitFor(() => expect(currentMember().memberId).toBe('m1'));
     // Own listing: no button; another's without stock: disabled; with stock: 购买.
     const card = (title: string) => screen.getByText(title).closest('.goods-card') as HTMLElement;
     await waitFor(() => expect(within(card('樱花1')).queryByRole('button')).toBeNull());
@@ -176,7 +176,7 @@ describe('the home frame', () => {
     expect(await screen.findByText('樱花1')).toBeInTheDocument();
     expect(screen.getByText('Varimo')).toBeInTheDocument();
     expect(screen.getByRole('tab', { name: '最近售卖' })).toHaveAttribute('aria-selected', 'true');
-    await waitFor(() => expect(UserVo().memberName).toBe('张三'));
+    await waitFor(() => expect(currentMember().memberName).toBe('张三'));
 
     await user().click(screen.getByText('我的'));
     expect(screen.queryByText('去售卖')).not.toBeInTheDocument();

@@ -8,7 +8,7 @@ import type { DevAnswer, OpenSheet, SimHost } from '../platform/sim/sheet';
 import { createWeChatSimulator } from '../platform/sim/wechat';
 import { webImagePicker } from '../platform/sim/imagePicker';
 import { deliverResponse, installWeChat } from '../platform/wechat';
-import { readReply } from '../service/BasePage';
+import { readReply } from '../service/ServiceClient';
 
 const NO_NETWORK = '网络异常，请稍后重试';
 

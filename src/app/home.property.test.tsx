@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import { describe, it, vi } from 'vitest';
-import { memberStore } from '../model/UserVo';
+import { memberStore } from '../model/Member';
 import { urlLauncher } from '../platform/urlLauncher';
 import { memberData } from '../test/app';
 import { stubRoutes } from '../test/account';

@@ -1,8 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memberStore, resetUserVo, UserVo } from '../model/UserVo';
-import { BasePage } from '../service/BasePage';
+import { currentMember, memberStore, resetMemberStore } from '../model/Member';
+import { sessionStore } from '../service/sessionStore';
 import { memberData, renderScreen, startApp } from '../test/app';
 import { TestServer, ok } from '../test/server';
 import { routeTable } from './routes';
@@ -66,7 +66,7 @@ async function logIn(phone: string) {
   await screen.findByText('欢迎使用Varimo');
   // The agreement asks shortly after the login screen shows, while it is outstanding; it takes
   // the focus, so typing waits for it.
-  if (!BasePage.ps.agreed) {
+  if (!sessionStore.agreed) {
     const dialog = (await screen.findByText('使用此软件，请先同意隐私协议')).closest('[role="dialog"]') as HTMLElement;
     await user().click(within(dialog).getByText('同意协议'));
   }
@@ -89,7 +89,7 @@ async function withdrawalForm() {
 // The second member logs in: the withdrawal form offers nothing of the first one's.
 async function secondMemberSeesNothingOfTheFirst() {
   await logIn(second.telephone);
-  await waitFor(() => expect(UserVo().memberId).toBe('m2'));
+  await waitFor(() => expect(currentMember().memberId).toBe('m2'));
   const form = await withdrawalForm();
   expect(form.account).toHaveValue('');
   expect(form.fee).not.toContain('3.0％');
@@ -102,7 +102,7 @@ describe('the next member sees nothing of the previous one', () => {
     twoMembers();
     startApp(server);
     await logIn(first.telephone);
-    await waitFor(() => expect(UserVo().withdrawAccount).toBe('zhang@example.com'));
+    await waitFor(() => expect(currentMember().withdrawAccount).toBe('zhang@example.com'));
     expect((await withdrawalForm()).fee).toContain('提现需收取3.0％手续费');
 
     await user().click(screen.getByRole('button', { name: '返回' }));
@@ -110,14 +110,14 @@ describe('the next member sees nothing of the previous one', () => {
     await user().click(await screen.findByRole('button', { name: /其他设置/ }));
     await user().click(await screen.findByRole('button', { name: /退出登陆/ }));
     await secondMemberSeesNothingOfTheFirst();
-    expect(UserVo().rechargeServiceCharge?.value).not.toBe(5);
+    expect(currentMember().rechargeServiceCharge?.value).not.toBe(5);
   });
 
   it('after a 401', async () => {
     const service = twoMembers();
     startApp(server);
     await logIn(first.telephone);
-    await waitFor(() => expect(UserVo().withdrawAccount).toBe('zhang@example.com'));
+    await waitFor(() => expect(currentMember().withdrawAccount).toBe('zhang@example.com'));
     // The market's list is answered while the token holds, so the 401 comes from the wallet.
     await waitFor(() => expect(server.seen('/api/goods/goodsCurrentlist')).not.toHaveLength(0));
 
@@ -131,7 +131,7 @@ describe('the next member sees nothing of the previous one', () => {
 
 describe('back from a fresh home frame', () => {
   beforeEach(() => {
-    resetUserVo();
+    resetMemberStore();
     vi.useRealTimers();
     server.requests.length = 0;
   });
@@ -178,7 +178,7 @@ describe('back from a fresh home frame', () => {
     await user().click(screen.getByRole('button', { name: '确 定' }));
     // The wallet stays under the fresh home frame.
     await waitFor(() => expect(nav.getSnapshot().entries).toHaveLength(3));
-    await waitFor(() => expect(UserVo().balanceAble?.value).toBe(90));
+    await waitFor(() => expect(currentMember().balanceAble?.value).toBe(90));
 
     act(() => nav.back());
     expect(await shown('￥90.0')).toBeVisible();

@@ -2,13 +2,10 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memberStore, UserVo } from '../model/UserVo';
-import { useDisplay } from '../nav/display';
+import { currentMember, memberStore } from '../model/Member';
 import { memberData, renderScreen } from '../test/app';
 import { gate, ok, serveForTests } from '../test/server';
-import { useBasePage } from './useBasePage';
-import { show_pwdEnter, show_pwdSet, type BalancePwdFields } from './BalancePwd';
-import { useTextController } from './textController';
+import { useBalancePwd } from './BalancePwd';
 
 const { server } = serveForTests();
 const user = () => userEvent.setup({ pointerEventsCheck: 0 });
@@ -25,25 +22,27 @@ beforeEach(() => {
   server.on('/api/balance/setBalancePwd', ok());
 });
 
-/** A calling screen with its two fields and buttons that open the dialogs. */
-function Caller({ onConfirm, showLoading = true }: { onConfirm: (password: string, close: () => void) => void; showLoading?: boolean }) {
-  const page = useBasePage();
-  const display = useDisplay();
-  const fields: BalancePwdFields = { password: useTextController(), code: useTextController() };
+/** A calling screen with buttons that open the dialogs; what each answers is recorded. */
+function Caller({ accept, answers, showLoading = true }: { accept?: (password: string) => boolean; answers: unknown[]; showLoading?: boolean }) {
+  const balancePwd = useBalancePwd();
   return (
     <div>
-      <button type="button" onClick={() => show_pwdSet(display, page, fields, { showLoading })}>设置</button>
-      <button type="button" onClick={() => show_pwdEnter(display, page, fields, { title: '请输入支付密码', label: '请输入支付密码', showLoading, onConfirm })}>
+      <button type="button" onClick={() => void balancePwd.set({ showLoading }).then((set) => answers.push(set))}>设置</button>
+      <button
+        type="button"
+        onClick={() => void balancePwd.enter({ title: '请输入支付密码', label: '请输入支付密码', showLoading, accept }).then((password) => answers.push(password))}
+      >
         输入
       </button>
     </div>
   );
 }
 
-async function open(name: '设置' | '输入', onConfirm = vi.fn()) {
-  renderScreen(<Caller onConfirm={onConfirm} />);
+async function open(name: '设置' | '输入', accept?: (password: string) => boolean) {
+  const answers: unknown[] = [];
+  renderScreen(<Caller accept={accept} answers={answers} />);
   await user().click(screen.getByRole('button', { name }));
-  return onConfirm;
+  return answers;
 }
 
 // antd draws dialogs with their title as a heading; find the dialog by its field.
@@ -67,7 +66,7 @@ describe('set balance password dialog', () => {
   it('sets the password with the code, marks the member and closes; a second tap while it is out sends nothing', async () => {
     const held = gate();
     server.on('/api/balance/setBalancePwd', () => ({ ...ok(), delay: held.promise }));
-    await open('设置');
+    const answers = await open('设置');
     expect(screen.getByText('请先设置余额密码')).toBeInTheDocument();
     await user().type(screen.getByLabelText('请输入余额提现/支付密码'), 'pay123');
     await user().type(screen.getByLabelText('请输入验证码'), '246810');
@@ -78,18 +77,27 @@ describe('set balance password dialog', () => {
     held.open();
     await waitFor(() => expect(dialogs()).toHaveLength(0));
     expect(server.seen('/api/balance/setBalancePwd').map((r) => r.body)).toEqual(['balancePwd=pay123&smscode=246810&version=10025']);
-    expect(UserVo().isBalancePwd).toBe(true);
+    expect(currentMember().isBalancePwd).toBe(true);
+    expect(answers).toEqual([true]);
+  });
+
+  it('answers false when closed without a password set', async () => {
+    const answers = await open('设置');
+    await user().click(within(setDialog()).getByRole('button', { name: '取 消' }));
+    await waitFor(() => expect(answers).toEqual([false]));
+    expect(dialogs()).toHaveLength(0);
   });
 
   it('a refused set keeps the dialog with its fields and shows the reason', async () => {
     server.on('/api/balance/setBalancePwd', { body: { code: 0, msg: '验证码错误' } });
-    await open('设置');
+    const answers = await open('设置');
     await user().type(screen.getByLabelText('请输入余额提现/支付密码'), 'pay123');
     await user().type(screen.getByLabelText('请输入验证码'), '000000');
     await user().click(within(setDialog()).getByRole('button', { name: '确 定' }));
     expect(await screen.findByText('验证码错误')).toBeInTheDocument();
     expect(screen.getByLabelText('请输入验证码')).toHaveValue('000000');
-    expect(UserVo().isBalancePwd).toBe(false);
+    expect(currentMember().isBalancePwd).toBe(false);
+    expect(answers).toEqual([]);
   });
 
   it('sends the code to the member\'s own phone, once per countdown', async () => {
@@ -104,23 +112,34 @@ describe('set balance password dialog', () => {
 });
 
 describe('enter balance password dialog', () => {
-  it('shows the caller\'s title and label and hands the typed password to the caller', async () => {
-    const onConfirm = await open('输入', vi.fn((_pwd: string, close: () => void) => close()));
+  it('shows the caller\'s title and label, closes and answers the typed password', async () => {
+    const answers = await open('输入');
     expect(screen.getByText('忘记密码/重置密码')).toBeInTheDocument();
     await user().type(screen.getByLabelText('请输入支付密码'), 'pay123');
     await user().click(screen.getByRole('button', { name: '确 定' }));
-    expect(onConfirm).toHaveBeenCalledWith('pay123', expect.any(Function));
+    await waitFor(() => expect(answers).toEqual(['pay123']));
     expect(dialogs()).toHaveLength(0);
   });
 
-  it('a caller that does not close keeps the dialog open', async () => {
-    await open('输入', vi.fn());
+  it('a password the caller does not accept keeps the dialog open, with no answer yet', async () => {
+    const accept = vi.fn(() => false);
+    const answers = await open('输入', accept);
     await user().click(screen.getByRole('button', { name: '确 定' }));
+    expect(accept).toHaveBeenCalledWith('');
     expect(dialogs()).toHaveLength(1);
+    expect(answers).toEqual([]);
+  });
+
+  it('"取 消" answers null', async () => {
+    const answers = await open('输入');
+    await user().type(screen.getByLabelText('请输入支付密码'), 'pay123');
+    await user().click(screen.getByRole('button', { name: '取 消' }));
+    await waitFor(() => expect(answers).toEqual([null]));
+    expect(dialogs()).toHaveLength(0);
   });
 
   it('"取 消" of the set dialog opened over it leaves it open; a password set there is already in its field', async () => {
-    const onConfirm = await open('输入', vi.fn());
+    const answers = await open('输入');
     await user().click(screen.getByText('忘记密码/重置密码'));
     expect(dialogs()).toHaveLength(2);
     await user().click(within(setDialog()).getByRole('button', { name: '取 消' }));
@@ -134,7 +153,7 @@ describe('enter balance password dialog', () => {
     await waitFor(() => expect(dialogs()).toHaveLength(1));
     expect(screen.getByLabelText('请输入支付密码')).toHaveValue('new456');
     await user().click(screen.getByRole('button', { name: '确 定' }));
-    expect(onConfirm).toHaveBeenCalledWith('new456', expect.any(Function));
+    await waitFor(() => expect(answers).toEqual(['new456']));
   });
 
   it('the password field cannot be copied or cut', async () => {

@@ -1,16 +1,18 @@
-import type { ClipboardEvent } from 'react';
+import { useEffect, useMemo, type ClipboardEvent, type ReactNode } from 'react';
 import { useSubmitOnce } from './useSubmitOnce';
 import type { OverlayHandle } from '../base/display';
-import { memberStore, UserVo } from '../model/UserVo';
-import { ModalDialog, type ScreenDisplay } from '../nav/display';
-import type { BasePage } from '../service/BasePage';
+import { currentMember } from '../model/Member';
+import { ModalDialog, useDisplay, type ScreenDisplay } from '../nav/display';
+import type { ServiceClient } from '../service/ServiceClient';
 import { TextWidget } from './TextWidget';
-import { useControllerText, type TextController } from './textController';
+import { useControllerText, useTextController, type TextController } from './textController';
+import { useService } from './useService';
 import { VercodeTimer } from './VercodeTimer';
 import './BalancePwd.css';
+import { sendSmsCode, setBalancePassword } from '../service/api/account';
 
-/** The two fields of the balance password dialogs, owned by the calling screen. */
-export interface BalancePwdFields {
+/** The two fields the balance password dialogs of one screen share. */
+interface BalancePwdFields {
   password: TextController;
   code: TextController;
 }
@@ -24,8 +26,19 @@ export interface BalancePwdEnterOptions extends BalancePwdSetOptions {
   /** Title of the dialog and label of its field. */
   title: string;
   label: string;
-  /** "确 定": what the calling screen does with the password; it closes the dialog when it wants. */
-  onConfirm: (password: string, close: () => void) => void;
+  /**
+   * Whether "确 定" takes the typed password: false keeps the dialog open (the caller has told the
+   * member why). Without it every password is taken.
+   */
+  accept?: (password: string) => boolean;
+}
+
+/** The balance password dialogs of a screen; each answers by its promise and sends its own requests. */
+export interface BalancePwdDialogs {
+  /** The set dialog: true once the service took the new password, false when it closed without one. */
+  set(options: BalancePwdSetOptions): Promise<boolean>;
+  /** The enter dialog: the password taken at "确 定", or null when it closed without one. */
+  enter(options: BalancePwdEnterOptions): Promise<string | null>;
 }
 
 // Passwords can be pasted in but never copied or cut out.
@@ -57,10 +70,16 @@ const actions = (onCancel: () => void, onConfirm: () => void) => [
   { key: 'confirm', text: <span className="balance-pwd__confirm">确 定</span>, onClick: onConfirm },
 ];
 
-function SetDialog({ display, page, fields, showLoading, close }: { display: ScreenDisplay; page: BasePage; fields: BalancePwdFields; showLoading: boolean; close: () => void }) {
+/** Settles its dialog's promise once: when the dialog is gone by any way (a button, back, its screen leaving). */
+function useSettleOnLeave<T>(settle: (value: T) => void, none: T): void {
+  useEffect(() => () => settle(none), [settle, none]);
+}
+
+function SetDialog({ display, page, fields, showLoading, done }: { display: ScreenDisplay; page: ServiceClient; fields: BalancePwdFields; showLoading: boolean; done: (set: boolean) => void }) {
+  useSettleOnLeave(done, false);
   // The code goes to the member's own phone; the countdown runs whatever the reply.
   const sendCode = () => {
-    void page.net_req('/api/member/sendMessageCode', { data: { phone: UserVo().telephone ?? '' } });
+    void sendSmsCode(page, currentMember().telephone ?? '');
     return true;
   };
 
@@ -75,15 +94,9 @@ function SetDialog({ display, page, fields, showLoading, close }: { display: Scr
       display.toast('请输入手机验证码');
       return;
     }
-    return page
-      .net_req('/api/balance/setBalancePwd', {
-        data: { balancePwd: fields.password.text, smscode: fields.code.text },
-        showLoading,
-        ok_func: () => {
-          memberStore.change({ isBalancePwd: true });
-          close();
-        },
-      });
+    return setBalancePassword(page, { balancePwd: fields.password.text, smscode: fields.code.text }, { showLoading }).then((set) => {
+      if (set.ok) done(true);
+    });
   });
 
   return (
@@ -98,13 +111,19 @@ function SetDialog({ display, page, fields, showLoading, close }: { display: Scr
           </div>
         </div>
       }
-      actions={actions(close, set_click)}
+      actions={actions(() => done(false), set_click)}
       row
     />
   );
 }
 
-function EnterDialog({ display, page, fields, options, close }: { display: ScreenDisplay; page: BasePage; fields: BalancePwdFields; options: BalancePwdEnterOptions; close: () => void }) {
+function EnterDialog({ dialogs, fields, options, done }: { dialogs: BalancePwdDialogs; fields: BalancePwdFields; options: BalancePwdEnterOptions; done: (password: string | null) => void }) {
+  useSettleOnLeave(done, null);
+  const confirm = () => {
+    const password = fields.password.text;
+    if (options.accept && !options.accept(password)) return;
+    done(password);
+  };
   return (
     <ModalDialog
       title={options.title}
@@ -112,24 +131,49 @@ function EnterDialog({ display, page, fields, options, close }: { display: Scree
         <div className="balance-pwd">
           <Field controller={fields.password} label={options.label} password />
           <div className="balance-pwd__forgot">
-            <button type="button" className="balance-pwd__link" onClick={() => show_pwdSet(display, page, fields, options)}>
+            <button type="button" className="balance-pwd__link" onClick={() => void dialogs.set(options)}>
               {TextWidget.Desc('忘记密码/重置密码')}
             </button>
           </div>
         </div>
       }
-      actions={actions(close, () => options.onConfirm(fields.password.text, close))}
+      actions={actions(() => done(null), confirm)}
       row
     />
   );
 }
 
-/** The set balance password dialog over the calling screen, proven by an SMS code. */
-export function show_pwdSet(display: ScreenDisplay, page: BasePage, fields: BalancePwdFields, { showLoading }: BalancePwdSetOptions): OverlayHandle {
-  return display.openOverlay((close) => <SetDialog display={display} page={page} fields={fields} showLoading={showLoading} close={close} />);
+/** Opens an overlay whose answer is a promise; the overlay closes as it answers. */
+function answering<T>(display: ScreenDisplay, draw: (done: (value: T) => void) => ReactNode): Promise<T> {
+  return new Promise<T>((resolve) => {
+    let settled = false;
+    let handle: OverlayHandle | null = null;
+    const done = (value: T) => {
+      if (settled) return;
+      settled = true;
+      handle?.close();
+      resolve(value);
+    };
+    handle = display.openOverlay(() => draw(done));
+  });
 }
 
-/** The enter balance password dialog; "忘记密码/重置密码" opens the set dialog over it. */
-export function show_pwdEnter(display: ScreenDisplay, page: BasePage, fields: BalancePwdFields, options: BalancePwdEnterOptions): OverlayHandle {
-  return display.openOverlay((close) => <EnterDialog display={display} page={page} fields={fields} options={options} close={close} />);
+/**
+ * The balance password dialogs over the calling screen: set, proven by an SMS code, and enter,
+ * whose "忘记密码/重置密码" opens the set dialog over it. Both share one password field, so a
+ * password just set is already in the enter dialog's field.
+ */
+export function useBalancePwd(): BalancePwdDialogs {
+  const page = useService();
+  const display = useDisplay();
+  const password = useTextController();
+  const code = useTextController();
+  return useMemo(() => {
+    const fields = { password, code };
+    const dialogs: BalancePwdDialogs = {
+      set: ({ showLoading }) => answering<boolean>(display, (done) => <SetDialog display={display} page={page} fields={fields} showLoading={showLoading} done={done} />),
+      enter: (options) => answering<string | null>(display, (done) => <EnterDialog dialogs={dialogs} fields={fields} options={options} done={done} />),
+    };
+    return dialogs;
+  }, [page, display, password, code]);
 }

@@ -4,11 +4,13 @@ import { Virtuoso, VirtuosoMockContext, type VirtuosoMockContextValue } from 're
 import { log } from '../base/log';
 import { MyEventBus } from '../service/MyEventBus';
 import { BaseList, END, ERROR, LOADING, LOST, type Row } from '../service/BaseList';
-import { useBasePage } from './useBasePage';
-import type { BasePage, Reply } from '../service/BasePage';
+import { useService } from './useService';
+import type { ServiceClient, Reply } from '../service/ServiceClient';
 import type { JsonMap } from '../base/values';
 import { titleId, useScreenKey } from '../nav/context';
 import './BaseListPage.css';
+import type { QueryKey } from '@tanstack/react-query';
+import { useListResource } from './serverState';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -19,9 +21,18 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 export function useBaseList(
   url: string,
   onPage: (list: BaseList, reply: Reply) => void,
-  { requester, onError }: { requester?: BasePage; onError?: ((list: BaseList, reply: Reply) => void) | null } = {},
+  {
+    requester,
+    onError,
+    resource,
+  }: {
+    requester?: ServiceClient;
+    onError?: ((list: BaseList, reply: Reply) => void) | null;
+    /** What the list draws: an action that changes it has the list ask for its first page again. */
+    resource?: QueryKey;
+  } = {},
 ): BaseList {
-  const own = useBasePage();
+  const own = useService();
   const handler = useRef(onPage);
   handler.current = onPage;
   const errHandler = useRef(onError);
@@ -34,7 +45,7 @@ export function useBaseList(
         (l, r) => handler.current(l, r),
         () => undefined,
         // Whether the list has a failure callback at all is fixed when it is made.
-        onError === null ? null : (l, r) => (errHandler.current ? errHandler.current(l, r) : l.get_list_err(r)),
+        onError === null ? null : (l, r) => (errHandler.current ? errHandler.current(l, r) : l.showPageError(r)),
       ),
   );
   // Each change of the rows is a new revision; the screen draws again when it sees one.
@@ -48,6 +59,7 @@ export function useBaseList(
     [list],
   );
   useSyncExternalStore(subscribe, () => list.revision);
+  useListResource(list, resource);
   // A layout effect: on a remount the list is live again before the list view's effects ask for a page.
   useLayoutEffect(() => {
     list.attach();
@@ -87,7 +99,7 @@ export function Spinner() {
 
 /** The next page, when the list still ends in its loading row; one request at a time is the list's own rule. */
 function askMore(list: BaseList): void {
-  if (list.list[list.list.length - 1] === LOADING) list.get_data();
+  if (list.list[list.list.length - 1] === LOADING) list.loadNextPage();
 }
 
 /** Draws one entry of a list: a sentinel row, or a data row by `itemBuilder`. */
@@ -146,6 +158,8 @@ export interface BaseListPageProps {
   refreshable?: boolean;
   /** The list's name for a screen reader; without it, the screen's title. */
   label?: string;
+  /** What the list draws (for the list of this component; a screen's own list names it in `useBaseList`). */
+  resource?: QueryKey;
 }
 
 /**
@@ -169,7 +183,7 @@ const COMPONENTS = { Header: Gap, Footer: Gap };
  */
 export function BaseListPage(props: BaseListPageProps) {
   const [paging] = useState(() => props.isPage ?? true);
-  const own = useBaseList(props.url, (l, reply) => l.appendPage(reply.data, paging));
+  const own = useBaseList(props.url, (l, reply) => l.appendPage(reply.data, paging), { resource: props.list === undefined ? props.resource : undefined });
   // A list its screen holds pages by that screen's own rules: a change of path (the market
   // search) is for the lists of this component only, not for a screen's records underneath.
   return <ListView {...props} list={props.list ?? own} followsPath={props.list === undefined} />;
@@ -195,7 +209,7 @@ function ListView({
   // A fresh list asks for page 1 as it is first drawn, without waiting for the window to be
   // measured and its loading row to come into view.
   useEffect(() => {
-    if (list.page === 0 && list.list.length === 1 && list.list[0] === LOADING) list.get_data();
+    if (list.page === 0 && list.list.length === 1 && list.list[0] === LOADING) list.loadNextPage();
   }, [list]);
   // A page that brought no row the list lacked leaves the drawn range as it was: while the
   // loading row is still drawn, the next page is asked for all the same.

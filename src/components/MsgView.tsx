@@ -9,12 +9,14 @@ import type { ScreenDisplay } from '../nav/display';
 import { useDisplay } from '../nav/display';
 import { END, ERROR, LOADING, LOST, type BaseList } from '../service/BaseList';
 import { RETRY_TEXT, Spinner, useBaseList } from './BaseListPage';
-import type { BasePage, Reply } from '../service/BasePage';
-import { useBasePage } from './useBasePage';
+import type { ServiceClient, Reply } from '../service/ServiceClient';
+import { useService } from './useService';
 import { BtnWidget } from './BtnWidget';
 import { TextWidget } from './TextWidget';
 import { NetPicture } from './NetPicture';
 import './MsgView.css';
+import { sendChat } from '../service/api/media';
+import { changed, keys } from './serverState';
 
 export const STAFF_PORTRAIT = 'images/logo1.png';
 
@@ -54,7 +56,7 @@ export function MsgInput({ value, onChange, onSend }: { value: string; onChange:
  * Sends a member's message about a picture or video: an empty one is refused with a toast,
  * the view closes before the request, and a second tap while one is on its way sends nothing.
  */
-export function useMsgSend(requester: BasePage, okText: string) {
+export function useMsgSend(requester: ServiceClient, okText: string) {
   const display = useDisplay();
   const once = useSubmitOnce();
   return (text: string, to: { receiveId: string; type: number }, close: () => void) => {
@@ -64,9 +66,10 @@ export function useMsgSend(requester: BasePage, okText: string) {
     }
     once(() => {
       close();
-      return requester.net_req('/api/chat/sendChat', {
-        data: { chatMsg: text, receiveId: to.receiveId, type: to.type },
-        ok_func: () => display.toast(okText),
+      return sendChat(requester, { chatMsg: text, receiveId: to.receiveId, type: to.type }).then((sent) => {
+        if (!sent.ok) return;
+        display.toast(okText);
+        void changed(keys.conversations, keys.messages(to.receiveId));
       });
     });
   };
@@ -74,7 +77,7 @@ export function useMsgSend(requester: BasePage, okText: string) {
 
 /** The message panel of a published picture or video ("data": its record, with "id" and, for a video, "videoUrl"). */
 export function MsgView({ data, onClose }: { data: JsonMap; onClose: () => void }) {
-  const page = useBasePage();
+  const page = useService();
   const send = useMsgSend(page, '发布成功');
   const friendId = fmt(data.id ?? '');
   const [text, setText] = useState('');
@@ -93,19 +96,20 @@ export function MsgView({ data, onClose }: { data: JsonMap; onClose: () => void 
   };
   const req_msg_err = (list: BaseList, reply: Reply) => {
     log('req_msg_err', showJson(reply));
-    list.get_list_err(reply);
+    list.showPageError(reply);
   };
   // One request at a time, each page once and in order: the shared list's rule.
   const list = useBaseList('/api/chat/chatMsgList', req_msg_ok, {
     requester: page,
     onError: req_msg_err,
+    resource: keys.messages(friendId),
   });
 
   // The panel is no windowed list and the member asks for each earlier page: page 1 is asked
   // for as the panel opens, every later one by the tap on the row that offers it.
-  const more = () => list.get_data({ friendId, limit: 5 });
+  const more = () => list.loadNextPage({ friendId, limit: 5 });
   useEffect(() => {
-    if (list.page === 0) list.get_data({ friendId, limit: 5 });
+    if (list.page === 0) list.loadNextPage({ friendId, limit: 5 });
   }, [list, friendId]);
 
   // The newest message sits at the bottom: show it when the first page arrives.

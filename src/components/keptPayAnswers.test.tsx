@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { installWeChat, type WeChatBinding, type WeChatResponse } from '../platform/wechat';
-import { BasePage } from '../service/BasePage';
+import { sessionStore } from '../service/sessionStore';
 import { listing, memberData, startApp } from '../test/app';
 import { ok, TestServer } from '../test/server';
 
@@ -57,7 +57,7 @@ function phoneWithKept(kept: WeChatResponse[]) {
 
 async function logIn() {
   await screen.findByText('欢迎使用Varimo');
-  if (!BasePage.ps.agreed) {
+  if (!sessionStore.agreed) {
     const dialog = (await screen.findByText('使用此软件，请先同意隐私协议')).closest('[role="dialog"]') as HTMLElement;
     await user().click(within(dialog).getByText('同意协议'));
   }

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { memberStore, type UserVo } from '../model/UserVo';
+import { memberStore, type Member } from '../model/Member';
 
 /** The current member; the screen draws again whenever it changes. */
-export function useMember(): UserVo {
+export function useMember(): Member {
   return useSyncExternalStore(memberStore.subscribe, memberStore.get);
 }

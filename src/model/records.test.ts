@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { memberData } from '../test/app';
 import { fmt, parseJson, real, Real, type Json, type JsonMap } from '../base/values';
 import { checked, fillFields, kinds, stored, type FieldValues } from './fields';
-import { GoodVo } from './GoodVo';
-import { MsgVo } from './MsgVo';
-import { OrderVo } from './OrderVo';
-import { PartnerVo } from './PartnerVo';
-import { memberStore, UserVo, UserVoRecord, resetUserVo } from './UserVo';
+import { Listing } from './Listing';
+import { Message } from './Message';
+import { Order } from './Order';
+import { Partner } from './Partner';
+import { currentMember, memberStore, Member, resetMemberStore } from './Member';
 
 // Rows are written as the service sends them, so that 3.0 stays a real and 3 an integer.
 const json = (text: string) => parseJson(text) as JsonMap;
@@ -49,7 +49,7 @@ describe('numbers as the service writes them', () => {
 });
 
 it('keeps the digits of an integer beyond 2^53 through a record', () => {
-  const record = GoodVo.fromRow(json('{"id":12345678901234567890,"mainImage":"","price":98765432109876543210,"sellNum":3}'));
+  const record = Listing.fromRow(json('{"id":12345678901234567890,"mainImage":"","price":98765432109876543210,"sellNum":3}'));
   expect(record.id).toBe('12345678901234567890');
   expect(fmt(record.price)).toBe('98765432109876543210');
   expect(record.sellNum).toBe(3);
@@ -102,7 +102,7 @@ describe('the shared filler', () => {
   });
 });
 
-describe('GoodVo', () => {
+describe('Listing', () => {
   const row = json(`{
     "id": "s1", "title": "樱花", "memberId": "m2", "mainImage": "https://cdn.example/a.jpg",
     "createDate": "2026-12-18 09:30:00", "sortName": "樱花", "detailImgs": ["https://cdn.example/d1.jpg"],
@@ -111,7 +111,7 @@ describe('GoodVo', () => {
     "publishDate": "2026-12-18", "num": 1
   }`);
   const filled = (map: JsonMap) => {
-    const g = new GoodVo('s1');
+    const g = new Listing('s1');
     g.setData(map);
     return g;
   };
@@ -163,7 +163,7 @@ describe('GoodVo', () => {
     ['null', { ...row, payPrice: null }],
     ['empty', { ...row, payPrice: '' }],
   ])('payPrice %s gives 0', (_n, map) => {
-    const g = new GoodVo('s1');
+    const g = new Listing('s1');
     g.payPrice = real(9);
     g.setData(map);
     expect(g.payPrice).toBe(0);
@@ -208,49 +208,49 @@ describe('GoodVo', () => {
     ['an empty address', '', LOGO],
     ['no address', null, LOGO],
   ])('img of %s', (_n, mainImage, img) => {
-    const g = new GoodVo('s1');
+    const g = new Listing('s1');
     g.mainImage = mainImage;
     expect(g.img).toBe(img);
   });
 });
 
-describe('UserVo', () => {
+describe('Member', () => {
   // The shared fixture, as the service would send it.
   const data = json(JSON.stringify(memberData));
   const filled = (...maps: JsonMap[]) => {
-    const u = new UserVoRecord();
+    const u = new Member();
     for (const m of maps) u.setData(m);
     return u;
   };
 
   it('is one current member, a new frozen record at each change, told to every reader', () => {
-    resetUserVo();
+    resetMemberStore();
     const seen: string[] = [];
-    const stop = memberStore.subscribe(() => seen.push(fmt(UserVo().nickName)));
-    const before = UserVo();
+    const stop = memberStore.subscribe(() => seen.push(fmt(currentMember().nickName)));
+    const before = currentMember();
     memberStore.fill(data);
-    const filledOnce = UserVo();
+    const filledOnce = currentMember();
     expect(filledOnce).not.toBe(before);
     expect(Object.isFrozen(filledOnce)).toBe(true);
     expect(before.memberName).toBe('尚未实名');
     // A fill that stops early keeps the held values after the stopping key.
     memberStore.fill({ ...data, nickName: '小李', balanceAble: 'x' });
-    expect(UserVo()).toMatchObject({ nickName: '小李', isBalancePwd: true, memberNum: 1001 });
+    expect(currentMember()).toMatchObject({ nickName: '小李', isBalancePwd: true, memberNum: 1001 });
     memberStore.change({ grCodeImgUrl: 'http://qr.test/1.png' });
-    expect(UserVo().grCodeImgUrl).toBe('http://qr.test/1.png');
+    expect(currentMember().grCodeImgUrl).toBe('http://qr.test/1.png');
     stop();
     memberStore.change({ isRealName: false });
     expect(seen).toEqual(['小张', '小李', '小李']);
-    resetUserVo();
-    expect(UserVo().memberName).toBe('尚未实名');
+    resetMemberStore();
+    expect(currentMember().memberName).toBe('尚未实名');
   });
 
   it('after sign-out holds nothing of the member who left', () => {
     memberStore.fill(data);
     memberStore.change({ grCodeImgUrl: 'http://qr.test/1.png' });
     memberStore.signOut();
-    const fresh = new UserVoRecord();
-    expect({ ...UserVo() }).toEqual({ ...fresh, memberId: null, memberName: '' });
+    const fresh = new Member();
+    expect({ ...currentMember() }).toEqual({ ...fresh, memberId: null, memberName: '' });
   });
 
   it('fills every field from a plain object as well as from a parsed reply', () => {
@@ -315,7 +315,7 @@ describe('UserVo', () => {
   });
 
   it('leaves the invitation card alone', () => {
-    const u = new UserVoRecord();
+    const u = new Member();
     u.grCodeImgUrl = 'https://cdn.example/card.png';
     u.setData(data);
     expect(u.grCodeImgUrl).toBe('https://cdn.example/card.png');
@@ -330,7 +330,7 @@ describe('UserVo', () => {
   });
 });
 
-describe('OrderVo', () => {
+describe('Order', () => {
   const row = json(`{
     "specsName": ["胸径"], "specs": ["8cm"], "orderState": 2, "id": "o1", "orderCode": "NO.1",
     "createDate": "2026-12-18 10:00:00", "goodsTitle": "樱花", "price": 12, "payMoney": 36.0, "orderNum": 3,
@@ -338,7 +338,7 @@ describe('OrderVo', () => {
   }`);
 
   it('fills from the row, an integral price as a real, and names the payment method', () => {
-    const o = new OrderVo(row);
+    const o = new Order(row);
     expect(o).toMatchObject({ orderCode: 'NO.1', goodsTitle: '樱花', orderNum: 3, productAddress: '山东潍坊' });
     expect(o.price).toStrictEqual(real(12));
     expect(fmt(o.payMoney)).toBe('36.0');
@@ -351,7 +351,7 @@ describe('OrderVo', () => {
   });
 
   it('reads empty size texts as no sizes', () => {
-    const o = new OrderVo({ ...row, specsName: '', specs: '' });
+    const o = new Order({ ...row, specsName: '', specs: '' });
     expect(o.descsAddr).toEqual([{ name: '产地', value: '山东潍坊' }]);
     expect(o.orderCode).toBe('NO.1');
   });
@@ -360,13 +360,13 @@ describe('OrderVo', () => {
     ['empty', { ...row, mainImage: '' }],
     ['absent', without(row, 'mainImage')],
   ])('shows the logo when mainImage is %s', (_n, map) => {
-    const o = new OrderVo(map);
+    const o = new Order(map);
     expect(o.mainImage).toBeNull();
     expect(o.img).toBe(LOGO);
   });
 
   it('stops at a price given as text; the later fields keep their values before filling', () => {
-    const o = new OrderVo({ ...row, price: '12' });
+    const o = new Order({ ...row, price: '12' });
     expect(o.goodsTitle).toBe('樱花');
     expect(o.price).toBeNull();
     expect(fmt(o.payMoney)).toBe('0.0');
@@ -376,28 +376,28 @@ describe('OrderVo', () => {
   });
 
   it('stops before orderCode when the id is not a text', () => {
-    const o = new OrderVo({ ...row, id: 1 });
+    const o = new Order({ ...row, id: 1 });
     expect(o.specsName).toEqual(['胸径']);
     expect(o.orderCode).toBeNull();
   });
 
   it('keeps the origin entry when there is no origin', () => {
-    expect(new OrderVo(without(row, 'productAddress')).descsAddr.map((e) => e.name)).toEqual(['胸径', '产地']);
+    expect(new Order(without(row, 'productAddress')).descsAddr.map((e) => e.name)).toEqual(['胸径', '产地']);
   });
 });
 
-describe('PartnerVo', () => {
+describe('Partner', () => {
   const data = json('{"profitWithdrawals":10,"allProfit":100.5,"profitPercentage":3.0,"createDate":"2026-12","profitWithdrawable":90}');
 
   it('fills the summary, integral amounts as reals', () => {
-    const p = new PartnerVo();
+    const p = new Partner();
     p.setData(data);
-    expect(p).toStrictEqual(Object.assign(new PartnerVo(), { profitWithdrawals: real(10), allProfit: real(100.5), profitPercentage: real(3), createDate: '2026-12', profitWithdrawable: real(90) }));
+    expect(p).toStrictEqual(Object.assign(new Partner(), { profitWithdrawals: real(10), allProfit: real(100.5), profitPercentage: real(3), createDate: '2026-12', profitWithdrawable: real(90) }));
     expect([p.profitWithdrawals, p.profitWithdrawable].map(fmt)).toEqual(['10.0', '90.0']);
   });
 
   it('stops at an allProfit given as text: profitWithdrawals is new, the rest as before', () => {
-    const p = new PartnerVo();
+    const p = new Partner();
     p.setData(data);
     p.setData(json('{"profitWithdrawals":20.5,"allProfit":"200","profitPercentage":4.0,"createDate":"2027-01","profitWithdrawable":100.0}'));
     expect(p.profitWithdrawals).toStrictEqual(real(20.5));
@@ -408,7 +408,7 @@ describe('PartnerVo', () => {
   });
 });
 
-describe('MsgVo', () => {
+describe('Message', () => {
   const row = json('{"friendName":"客服","lastMsg":"你好","memberId":"m1","createDate":"12-18","friendUrl":"https://cdn.example/f","type":1,"unreadNum":2,"friendId":"f1"}');
 
   it.each<[string, JsonMap, string]>([
@@ -417,18 +417,18 @@ describe('MsgVo', () => {
     ['an empty address', { ...row, friendUrl: '' }, LOGO],
     ['no address', without(row, 'friendUrl'), LOGO],
   ])('img of %s', (_n, map, img) => {
-    expect(new MsgVo(map).img).toBe(img);
+    expect(new Message(map).img).toBe(img);
   });
 
   it('fills from the row', () => {
-    expect(new MsgVo(row)).toMatchObject({ friendName: '客服', lastMsg: '你好', createDate: '12-18', type: 1, unreadNum: 2, friendId: 'f1' });
+    expect(new Message(row)).toMatchObject({ friendName: '客服', lastMsg: '你好', createDate: '12-18', type: 1, unreadNum: 2, friendId: 'f1' });
   });
 
-  it.each<[string, JsonMap, Partial<MsgVo>]>([
+  it.each<[string, JsonMap, Partial<Message>]>([
     ['a missing type', without(row, 'type'), { friendUrl: 'https://cdn.example/f', type: null, unreadNum: 0, friendId: null }],
     ['a type as text', { ...row, type: '2' }, { friendUrl: 'https://cdn.example/f', type: null, unreadNum: 0, friendId: null }],
     ['a memberId that is not a text', { ...row, memberId: 1 }, { lastMsg: '你好', createDate: null, friendUrl: null }],
   ])('stops at %s', (_n, map, expected) => {
-    expect(new MsgVo(map)).toMatchObject(expected);
+    expect(new Message(map)).toMatchObject(expected);
   });
 });

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fmt, type JsonMap } from '../base/values';
 import { ok, serveForTests } from '../test/server';
 import { BaseList, END } from './BaseList';
-import { BasePage } from './BasePage';
+import { ServiceClient } from './ServiceClient';
 
 const { server } = serveForTests();
 const PATH = '/api/rows';
@@ -20,7 +20,7 @@ function service(total: number) {
 
 async function nextPage(list: BaseList) {
   const before = list.revision;
-  list.get_data();
+  list.loadNextPage();
   await vi.waitFor(() => expect(list.revision).not.toBe(before));
 }
 
@@ -34,7 +34,7 @@ describe('taking rows out while more pages are to come', () => {
     ['every row shown', 25, 1, ['r1', 'r2', 'r3', 'r4', 'r5', 'r6', 'r7', 'r8', 'r9', 'r10']],
   ])('%s: every other row is shown once, in order', async (_n, total, pagesFirst, gone) => {
     const rows = service(total);
-    const list = new BaseList(new BasePage(), PATH, (l, reply) => l.appendPage(reply.data, true));
+    const list = new BaseList(new ServiceClient(), PATH, (l, reply) => l.appendPage(reply.data, true));
     for (let i = 0; i < pagesFirst; i += 1) await nextPage(list);
     for (const id of gone) {
       rows.splice(rows.findIndex((r) => r.id === id), 1);
@@ -47,7 +47,7 @@ describe('taking rows out while more pages are to come', () => {
 
   it('a list whose rows were never taken out pages as before: no page asked twice', async () => {
     service(25);
-    const list = new BaseList(new BasePage(), PATH, (l, reply) => l.appendPage(reply.data, true));
+    const list = new BaseList(new ServiceClient(), PATH, (l, reply) => l.appendPage(reply.data, true));
     for (let i = 0; i < 4; i += 1) await nextPage(list);
     expect(server.seen(PATH).map((r) => r.body)).toEqual(['page=1&version=10025', 'page=2&version=10025', 'page=3&version=10025', 'page=4&version=10025']);
     expect(ids(list)).toHaveLength(25);
@@ -57,7 +57,7 @@ describe('taking rows out while more pages are to come', () => {
 describe('changing a row', () => {
   it('puts a copy in its place and leaves the row that was drawn as it was', async () => {
     service(3);
-    const list = new BaseList(new BasePage(), PATH, (l, reply) => l.appendPage(reply.data, false));
+    const list = new BaseList(new ServiceClient(), PATH, (l, reply) => l.appendPage(reply.data, false));
     await nextPage(list);
     const drawn = list.list[1] as JsonMap;
     const before = list.revision;

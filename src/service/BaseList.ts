@@ -1,4 +1,4 @@
-import { refusalMessage, type BasePage, type Params, type Reply } from './BasePage';
+import { MALFORMED_MESSAGE, refusalMessage, type ServiceClient, type Params, type Reply } from './ServiceClient';
 import { log } from '../base/log';
 import { fmt, isMap, showJson, type Json, type JsonMap } from '../base/values';
 
@@ -61,14 +61,14 @@ export class BaseList {
   private refreshing: { generation: number; before: Shown; done: (ok: boolean) => void } | null = null;
 
   constructor(
-    private readonly requester: BasePage,
+    private readonly requester: ServiceClient,
     public url: string,
     /** Handles a page reply; the default inserts its rows. */
     private readonly onPage: (list: BaseList, reply: Reply) => void,
     /** Redraw. */
     public onChange: () => void = () => undefined,
     /**
-     * Handles a refused page; the default is `get_list_err`. `null`: a list without an error
+     * Handles a refused page; the default is `showPageError`. `null`: a list without an error
      * row; the reply's message shows as a toast, as the service client shows it.
      */
     private readonly onError: ((list: BaseList, reply: Reply) => void) | null | undefined = undefined,
@@ -82,7 +82,7 @@ export class BaseList {
    * After rows were taken out, the page that now holds the first row not yet shown is asked
    * for again, and its rows are merged in by key.
    */
-  get_data(fields: Params = {}, quiet = false): void {
+  loadNextPage(fields: Params = {}, quiet = false): void {
     if (this.pending || !this.alive) return;
     this.cancelRetry();
     this.pending = true;
@@ -100,45 +100,41 @@ export class BaseList {
     const generation = this.generation;
     // Not tied to being on screen: a list shown again keeps the rows that came meanwhile.
     const current = () => generation === this.generation;
-    let answered = false;
-    void this.requester
-      .net_req(this.url, {
-        data: { ...fields, page: this.page },
-        quiet,
-        ok_func: (reply) => {
-          if (!current()) return;
-          answered = true;
-          this.pending = false;
-          this.answered(before);
-          this.onPage(this, reply);
-        },
-        err_func: (reply) => {
-          if (!current()) return;
-          answered = true;
-          this.pending = false;
-          this.answered(before);
-          if (this.onError === undefined) this.get_list_err(reply);
-          else if (this.onError) this.onError(this, reply);
-          else {
-            // A list without an error row: the service's word as the client shows it, then the
-            // row that tries the same page again (on a tap only: the service has answered).
-            this.requester.displayContext?.toast(refusalMessage(reply));
-            this.revert(before);
-            this.lost(false);
-          }
-        },
-      })
-      .finally(() => {
-        if (!current()) return;
-        // An answered page already freed the way, and a next page may be out by now.
-        if (answered) {
-          this.refreshDone(this.list[this.list.length - 1] !== ERROR);
-          return;
-        }
+    void this.requester.request(this.url, { ...fields, page: this.page }, { quiet, handles: ['refused'] }).then((answer) => {
+      if (!current()) return;
+      const refused = !answer.ok && answer.failure.kind === 'refused' ? answer.failure.reply : null;
+      if (!answer.ok && refused === null) {
+        // No reply the list can use: the same page is the next one to ask for.
         this.pending = false;
         this.revert(before);
         this.lost(!quiet);
-      });
+        return;
+      }
+      this.pending = false;
+      this.answered(before);
+      try {
+        if (answer.ok) this.onPage(this, answer.value);
+        else if (refused !== null) this.refused(refused, before);
+      } catch (e) {
+        // Rows that cannot be drawn end the page with a message, as any unusable reply does.
+        log('zet:处理返回数据出错:', this.url, ' ', e instanceof Error ? e.message : String(e));
+        this.requester.displayContext?.toast(MALFORMED_MESSAGE);
+      }
+      // An answered page already freed the way, and a next page may be out by now.
+      this.refreshDone(this.list[this.list.length - 1] !== ERROR);
+    });
+  }
+
+  private refused(reply: Reply, before: Asked): void {
+    if (this.onError === undefined) this.showPageError(reply);
+    else if (this.onError) this.onError(this, reply);
+    else {
+      // A list without an error row: the service's word as the client shows it, then the
+      // row that tries the same page again (on a tap only: the service has answered).
+      this.requester.displayContext?.toast(refusalMessage(reply));
+      this.revert(before);
+      this.lost(false);
+    }
   }
 
   /** The page brought nothing: it is the next one to ask for again. */
@@ -173,7 +169,7 @@ export class BaseList {
       if (this.list[this.list.length - 1] !== LOST) return;
       this.retriedAlone = true;
       // Quiet: the member was told of this page once already, and the row says it again.
-      this.get_data(this.fields, true);
+      this.loadNextPage(this.fields, true);
     }, RETRY_MS);
   }
 
@@ -194,7 +190,7 @@ export class BaseList {
       this.removedDuring += from.during;
       this.answeredFrom = null;
     } else if (last !== LOST) return;
-    this.get_data(this.fields);
+    this.loadNextPage(this.fields);
   }
 
   /**
@@ -206,7 +202,7 @@ export class BaseList {
     this.restart();
     return new Promise<boolean>((done) => {
       this.refreshing = { generation: this.generation, before, done };
-      this.get_data();
+      this.loadNextPage();
       // Nothing was asked for (the list is off screen): nothing to wait for.
       if (!this.pending) this.refreshDone(true);
     });
@@ -241,7 +237,7 @@ export class BaseList {
     return Math.max(1, Math.floor(firstUnseen / this.pageSize) + 1);
   }
 
-  get_list_err(reply: Reply): void {
+  showPageError(reply: Reply): void {
     log('列表数据报错', showJson(reply));
     this.msg = reply.msg === undefined || reply.msg === null ? '加载列表出错' : fmt(reply.msg);
     this.list = [...this.list.slice(0, -1), ERROR];
@@ -252,7 +248,7 @@ export class BaseList {
   reset(path: string): void {
     this.restart();
     this.url = path;
-    this.get_data();
+    this.loadNextPage();
   }
 
   restart(): void {

@@ -3,12 +3,12 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { fmt, isMap, parseJson, showJson, type Json } from '../base/values';
-import { GoodVo } from '../model/GoodVo';
-import { MsgVo } from '../model/MsgVo';
-import { OrderVo } from '../model/OrderVo';
-import { PartnerVo } from '../model/PartnerVo';
-import { UserVoRecord } from '../model/UserVo';
-import { readReply, refusalMessage, replyForLog } from './BasePage';
+import { Listing } from '../model/Listing';
+import { Message } from '../model/Message';
+import { Order } from '../model/Order';
+import { Partner } from '../model/Partner';
+import { Member } from '../model/Member';
+import { readReply, refusalMessage, replyForLog } from './ServiceClient';
 
 const RUNS = 10_000;
 
@@ -78,19 +78,19 @@ describe('generated replies', () => {
       fc.property(row, (text) => {
         const map = parseJson(text);
         if (!isMap(map)) return;
-        const good = GoodVo.fromRow(map);
+        const good = Listing.fromRow(map);
         expect(typeof good.id).toBe('string');
         void good.img;
         good.descArr.forEach((d) => expect(typeof d.value).toBe('string'));
         good.getDescArr();
-        const order = new OrderVo(map);
+        const order = new Order(map);
         void order.img;
         order.descsAddr.forEach((d) => expect(typeof d.value).toBe('string'));
-        const user = new UserVoRecord();
+        const user = new Member();
         user.setData(map);
         void user.img;
-        new PartnerVo().setData(map);
-        void new MsgVo(map).img;
+        new Partner().setData(map);
+        void new Message(map).img;
       }),
       { numRuns: RUNS },
     );

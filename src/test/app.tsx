@@ -3,27 +3,29 @@ import type { ReactElement } from 'react';
 import { installBridges } from '../app/bridges';
 import { MyApp } from '../app/MyApp';
 import { settings } from '../base/settings';
-import { memberStore, resetUserVo, UserVo } from '../model/UserVo';
+import { currentMember, memberStore, resetMemberStore, Member } from '../model/Member';
 import type { JsonMap } from '../base/values';
 import { NavigatorHost } from '../nav/NavigatorHost';
 import { APP_WIDE, Navigation, type RouteBuilder } from '../nav/Navigation';
 import { resetAppControl } from '../platform/appControl';
-import { resetPersistentStorage } from '../service/persistentStorage';
+import { resetSessionStore } from '../service/sessionStore';
+import { queryClient } from '../service/cache';
 import type { TestServer } from './server';
 
 /** A fresh run of the whole app against `server`. */
 export function startApp(server: TestServer) {
-  resetPersistentStorage();
-  resetUserVo();
+  resetSessionStore();
+  resetMemberStore();
+  queryClient.clear();
   resetAppControl();
   settings.serviceBaseUrl = server.url;
   return render(<MyApp />);
 }
 
 /** Sets fields of the current member as a fill from the service would, keeping the others. */
-export function setMember(patch: Partial<UserVo>): void {
+export function setMember(patch: Partial<Member>): void {
   const { grCodeImgUrl, ...fields } = patch;
-  memberStore.fill({ ...UserVo(), ...fields } as unknown as JsonMap);
+  memberStore.fill({ ...currentMember(), ...fields } as unknown as JsonMap);
   if (grCodeImgUrl !== undefined) memberStore.change({ grCodeImgUrl });
 }
 

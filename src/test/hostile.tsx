@@ -4,7 +4,7 @@ import fc from 'fast-check';
 import type { ReactElement } from 'react';
 import { expect, vi } from 'vitest';
 import type { RouteBuilder } from '../nav/Navigation';
-import { resetUserVo } from '../model/UserVo';
+import { resetMemberStore } from '../model/Member';
 import { renderScreen } from './app';
 import type { Answer, TestServer } from './server';
 
@@ -171,7 +171,7 @@ export async function runHostile(c: HostileCase): Promise<{ runs: number; ms: nu
         runs += 1;
         errors.length = 0;
         c.logs.length = 0;
-        resetUserVo();
+        resetMemberStore();
         let asked = 0;
         let sent = 0;
         let versionAsked = false;

@@ -2,7 +2,8 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { settings } from '../base/settings';
-import { resetPersistentStorage } from '../service/persistentStorage';
+import { resetSessionStore } from '../service/sessionStore';
+import { queryClient } from '../service/cache';
 
 export interface SeenRequest {
   method: string;
@@ -103,7 +104,9 @@ export function serveForTests(): { server: TestServer; logs: string[] } {
   });
   afterAll(() => server.stop());
   beforeEach(() => {
-    resetPersistentStorage();
+    resetSessionStore();
+    // Each test is a fresh run: nothing the service said to an earlier one is kept.
+    queryClient.clear();
     settings.serviceBaseUrl = server.url;
     server.requests.length = 0;
     logs.length = 0;

@@ -1,12 +1,12 @@
 import DOMPurify from 'dompurify';
 import { TitleBar } from '../../components/TitleBar';
 import { useEffect, useMemo, useState, type MouseEvent } from 'react';
-import { fmt, isMap } from '../../base/values';
 import { withoutEventHandlers } from '../../base/html';
 import { urlLauncher } from '../../platform/urlLauncher';
-import { useBasePage } from '../../components/useBasePage';
+import { useService } from '../../components/useService';
 import './account.css';
 import './About.css';
+import { aboutText } from '../../service/api/account';
 
 const URL_ATTRS = ['href', 'src', 'xlink:href', 'action', 'formaction', 'srcset', 'poster', 'background'];
 const WEB_ADDRESS = /^https?:\/\//i;
@@ -50,15 +50,12 @@ export function sanitizeAbout(html: string): string {
 
 /** "关于我们": the platform's self-description as the service publishes it. */
 export function About() {
-  const page = useBasePage();
+  const page = useService();
   const [details, setDetails] = useState('');
 
   useEffect(() => {
-    void page.net_req('/api/chat/getText', {
-      ok_func: (reply) => {
-        const text = isMap(reply.data) ? reply.data.details : undefined;
-        setDetails(text === undefined || text === null ? '' : fmt(text));
-      },
+    void aboutText(page).then((text) => {
+      if (text.ok) setDetails(text.value);
     });
   }, [page]);
 

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { memberStore, resetUserVo, UserVo } from '../../model/UserVo';
+import { currentMember, memberStore, resetMemberStore } from '../../model/Member';
 import { renderScreen } from '../../test/app';
 import { gate, serveForTests } from '../../test/server';
 import { AddName } from './AddName';
@@ -19,7 +19,7 @@ function open() {
 
 describe('AddName', () => {
   beforeEach(() => {
-    resetUserVo();
+    resetMemberStore();
     memberStore.fill({ memberId: 'm2', isRealName: false });
   });
 
@@ -47,7 +47,7 @@ describe('AddName', () => {
     expect(await screen.findByText('实名成功')).toBeInTheDocument();
     expect(server.seen('/api/member/realName')).toHaveLength(1);
     expect(server.seen('/api/member/realName')[0].body).toBe('idcard=11010519491231002x&name=+%E7%8E%8B+%E4%BA%94+&version=10025');
-    expect(UserVo().isRealName).toBe(true);
+    expect(currentMember().isRealName).toBe(true);
     await waitFor(() => expect(v.nav.routeNames).toEqual(['/main']));
     expect(screen.getByText('route /main 4')).toBeInTheDocument();
   });
@@ -59,7 +59,7 @@ describe('AddName', () => {
     await v.submit();
     expect(await screen.findByText('身份证号码不正确')).toBeInTheDocument();
     expect(screen.getByLabelText('身份证号')).toHaveValue('123');
-    expect(UserVo().isRealName).toBe(false);
+    expect(currentMember().isRealName).toBe(false);
     expect(v.nav.routeNames).toEqual([null]);
   });
 });

@@ -2,18 +2,19 @@ import { Input } from 'antd-mobile';
 import { TitleBar } from '../../components/TitleBar';
 import { useState } from 'react';
 import { BtnWidget } from '../../components/BtnWidget';
-import { memberStore } from '../../model/UserVo';
 import { useNavigation, useScreenKey } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
-import { useBasePage } from '../../components/useBasePage';
+import { useService } from '../../components/useService';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
 import './account.css';
+import { verifyRealName } from '../../service/api/account';
+import { changed, keys } from '../../components/serverState';
 
 const MEMBER_TAB = 4;
 
 /** Legal name and identity card number for the service to verify. */
 export function AddName() {
-  const page = useBasePage();
+  const page = useService();
   const display = useDisplay();
   const nav = useNavigation();
   const key = useScreenKey();
@@ -25,14 +26,11 @@ export function AddName() {
     if (name === '') return display.toast('请填写姓名');
     if (idcard === '') return display.toast('请填写身份证信息');
     once(() =>
-      page.net_req('/api/member/realName', {
-        data: { idcard, name },
-        showLoading: true,
-        ok_func: () => {
-          memberStore.change({ isRealName: true });
-          display.toast('实名成功');
-          nav.replaceScreen(key, '/main', MEMBER_TAB);
-        },
+      verifyRealName(page, { idcard, name }).then((verified) => {
+        if (!verified.ok) return;
+        display.toast('实名成功');
+        void changed(keys.member);
+        nav.replaceScreen(key, '/main', MEMBER_TAB);
       }),
     );
   };

@@ -6,13 +6,14 @@ import { useNavigation } from '../../nav/context';
 import { ModalDialog, useDisplay, type ScreenDisplay } from '../../nav/display';
 import type { Navigation } from '../../nav/Navigation';
 import { appControl } from '../../platform/appControl';
-import { BasePage } from '../../service/BasePage';
-import { useBasePage } from '../../components/useBasePage';
+import { sessionStore } from '../../service/sessionStore';
+import { useService } from '../../components/useService';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
 import { BtnWidget } from '../../components/BtnWidget';
 import { ZetWebView } from './ZetWebView';
 import { lazyPage } from '../../nav/lazyPage';
 import './LoginPage.css';
+import { login } from '../../service/api/account';
 
 const SetPwdPage = lazyPage(() => import('./SetPwdPage').then((m) => m.SetPwdPage));
 
@@ -51,7 +52,7 @@ export function show_agreeDiag(display: ScreenDisplay, nav: Navigation): void {
             text: '同意协议',
             bold: true,
             onClick: () => {
-              BasePage.ps.agreed = true;
+              sessionStore.agreed = true;
               dialog.close();
             },
           },
@@ -65,7 +66,7 @@ export function show_agreeDiag(display: ScreenDisplay, nav: Navigation): void {
 
 /** Log in with phone number and password. */
 export function LoginPage() {
-  const page = useBasePage();
+  const page = useService();
   const display = useDisplay();
   const nav = useNavigation();
   const [values, setValues] = useState<Record<LoginField, string>>({ phone: '', password: '' });
@@ -78,9 +79,9 @@ export function LoginPage() {
 
   // Once per login screen while the agreement is outstanding, shortly after it shows.
   useEffect(() => {
-    if (BasePage.ps.agreed) return;
+    if (sessionStore.agreed) return;
     const timer = setTimeout(() => {
-      if (!BasePage.ps.agreed) show_agreeDiag(display, nav);
+      if (!sessionStore.agreed) show_agreeDiag(display, nav);
     }, 100);
     return () => clearTimeout(timer);
   }, [display, nav]);
@@ -95,10 +96,8 @@ export function LoginPage() {
     setErrors(found);
     if (found.phone || found.password) return;
     once(() =>
-      page.net_req('/api/member/memberPasswordLogin', {
-        data: { password: values.password, phone: values.phone },
-        showLoading: true,
-        ok_func: () => display.replaceWithRoute('/main'),
+      login(page, { password: values.password, phone: values.phone }).then((loggedIn) => {
+        if (loggedIn.ok) display.replaceWithRoute('/main');
       }),
     );
   };

@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memberStore, resetUserVo, UserVo } from '../../model/UserVo';
+import { currentMember, memberStore, resetMemberStore } from '../../model/Member';
 import { imagePicker } from '../../platform/imagePicker';
 import { renderScreen } from '../../test/app';
 import { ok, serveForTests } from '../../test/server';
@@ -19,7 +19,7 @@ describe('PerfectInfo', () => {
   let NodeFile: typeof File;
   beforeEach(async () => {
     ({ File: NodeFile } = await stubFetchFormData());
-    resetUserVo();
+    resetMemberStore();
     memberStore.fill({ memberId: 'm2', isRealName: false, headimgUrl: '' });
     uploads = 0;
     server.on('/api/file/imgUpLoad', () => ok({ imgUrl: `http://pics.test/files/up-${++uploads}.png` }));
@@ -80,7 +80,7 @@ describe('PerfectInfo', () => {
     expect(server.seen('/api/member/perfectMemberInfor')[0].form).toEqual(
       new URLSearchParams({ headimgUrl: 'http://pics.test/files/up-2.png', nickName: ' 小张 ', version: '10025' }),
     );
-    expect(UserVo().isRealName).toBe(false);
+    expect(currentMember().isRealName).toBe(false);
     await waitFor(() => expect(nav.routeNames).toEqual(['/main']));
     expect(screen.getByText('route /main 4')).toBeInTheDocument();
   });

@@ -2,17 +2,18 @@ import { Input } from 'antd-mobile';
 import { TitleBar } from '../../components/TitleBar';
 import { useRef, useState } from 'react';
 import { BtnWidget } from '../../components/BtnWidget';
-import { isMap } from '../../base/values';
-import { UserVo } from '../../model/UserVo';
+import { currentMember } from '../../model/Member';
 import { useNavigation, useScreenKey } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
 import { imagePicker, PICKER_TROUBLE } from '../../platform/imagePicker';
 import { log } from '../../base/log';
-import { useBasePage } from '../../components/useBasePage';
+import { useService } from '../../components/useService';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
 import { NetPicture } from '../../components/NetPicture';
 import { HEAD } from '../../model/pictures';
 import './account.css';
+import { saveProfile, uploadImage } from '../../service/api/account';
+import { changed, keys } from '../../components/serverState';
 
 const MEMBER_TAB = 4;
 
@@ -20,12 +21,12 @@ export const portrait200 = (url: string) => `${url}?x-oss-process=image/resize,m
 
 /** Nickname and portrait; the picture is uploaded as soon as it is chosen, both saved together. */
 export function PerfectInfo() {
-  const page = useBasePage();
+  const page = useService();
   const display = useDisplay();
   const nav = useNavigation();
   const key = useScreenKey();
   const once = useSubmitOnce();
-  const [portrait, setPortrait] = useState(() => UserVo().headimgUrl ?? '');
+  const [portrait, setPortrait] = useState(() => currentMember().headimgUrl ?? '');
   const [nickName, setNickName] = useState('');
   // Only the latest picture counts, whichever upload answers last.
   const picks = useRef(0);
@@ -41,30 +42,19 @@ export function PerfectInfo() {
     }
     if (!file) return;
     const pick = ++picks.current;
-    const form = new FormData();
-    form.append('imgType', '8');
-    form.append('file', file, file.name);
-    await page.net_req('/api/file/imgUpLoad', {
-      data: form,
-      showLoading: true,
-      ok_func: (reply) => {
-        const url = isMap(reply.data) ? reply.data.imgUrl : undefined;
-        if (pick === picks.current && typeof url === 'string' && url !== '') setPortrait(url);
-      },
-    });
+    const url = await uploadImage(page, file, '8');
+    if (url.ok && pick === picks.current && url.value !== '') setPortrait(url.value);
   };
 
   const _submit_click = () => {
     if (nickName === '') return display.toast('请填写昵称');
     once(() =>
-      page.net_req('/api/member/perfectMemberInfor', {
-        data: { headimgUrl: portrait, nickName },
-        showLoading: true,
-        ok_func: () => {
-          // The verification stays as the service says; the member center loads the member again.
-          display.toast('修改成功');
-          nav.replaceScreen(key, '/main', MEMBER_TAB);
-        },
+      saveProfile(page, { headimgUrl: portrait, nickName }).then((saved) => {
+        if (!saved.ok) return;
+        // The verification stays as the service says; the member center loads the member again.
+        display.toast('修改成功');
+        void changed(keys.member);
+        nav.replaceScreen(key, '/main', MEMBER_TAB);
       }),
     );
   };

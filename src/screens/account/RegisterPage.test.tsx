@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { settings } from '../../base/settings';
-import { PersistentStorage } from '../../service/persistentStorage';
+import { sessionStore } from '../../service/sessionStore';
 import { renderScreen } from '../../test/app';
 import { gate, serveForTests, type Answer } from '../../test/server';
 import { LoginPage } from './LoginPage';
@@ -48,7 +48,7 @@ describe('RegisterPage', () => {
   });
 
   it('posts the code request itself: phone as typed and type 1, no version, no token', async () => {
-    PersistentStorage().token = 'tok-someone';
+    sessionStore.token = 'tok-someone';
     const v = open();
     await v.tick();
     await user().type(v.phone(), ' 139 ');
@@ -132,11 +132,11 @@ describe('RegisterPage', () => {
     expect(screen.getByText('route /main 4')).toBeInTheDocument();
     expect(server.seen('/api/member/memberRegister')).toHaveLength(1);
     expect(server.seen('/api/member/memberRegister')[0].body).toBe('code=246810&password=+secret1+&phone=13900000001&version=10025');
-    expect(PersistentStorage().token).toBe('tok-new');
+    expect(sessionStore.token).toBe('tok-new');
   });
 
   it('is reached from the login screen, as is the password reset', async () => {
-    PersistentStorage().agreed = true;
+    sessionStore.agreed = true;
     const routes = stubRoutes('/register');
     const { nav } = renderScreen(<LoginPage />, routes);
     await user().click(screen.getByRole('button', { name: '注册账号' }));

@@ -8,12 +8,13 @@ import { VercodeTimer } from '../../components/VercodeTimer';
 import { useNavigation, useScreenKey } from '../../nav/context';
 import { toast, useDisplay } from '../../nav/display';
 import { wechat } from '../../platform/wechat';
-import { encodeForm, NETWORK_MESSAGE, timeLimit } from '../../service/BasePage';
-import { useBasePage } from '../../components/useBasePage';
+import { encodeForm, NETWORK_MESSAGE, timeLimit } from '../../service/ServiceClient';
+import { useService } from '../../components/useService';
 import { AgreementRow } from './AgreementRow';
 import { LoginPage } from './LoginPage';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
 import './RegisterPage.css';
+import { register } from '../../service/api/account';
 
 const MEMBER_TAB = 4;
 
@@ -49,7 +50,7 @@ function errorText(body: string): string {
 
 /** A new member registers with a phone number, an SMS code and a password. */
 export function RegisterPage() {
-  const page = useBasePage();
+  const page = useService();
   const display = useDisplay();
   const nav = useNavigation();
   const key = useScreenKey();
@@ -122,11 +123,8 @@ export function RegisterPage() {
     } catch {
       return;
     }
-    await page.net_req('/api/member/memberRegister', {
-      data: { code: values.code ?? '', password: values.password ?? '', phone: values.phone ?? '' },
-      showLoading: true,
-      ok_func: registerOk,
-    });
+    const registered = await register(page, { code: values.code ?? '', password: values.password ?? '', phone: values.phone ?? '' });
+    if (registered.ok) registerOk();
   };
 
   return (

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { memberStore, resetUserVo } from '../../model/UserVo';
-import { PersistentStorage } from '../../service/persistentStorage';
+import { memberStore, resetMemberStore } from '../../model/Member';
+import { sessionStore } from '../../service/sessionStore';
 import { renderScreen } from '../../test/app';
 import { gate, ok, serveForTests } from '../../test/server';
 import { SetPwdPage } from './SetPwdPage';
@@ -24,7 +24,7 @@ function open() {
 
 describe('SetPwdPage', () => {
   beforeEach(() => {
-    resetUserVo();
+    resetMemberStore();
     server.on('/api/member/sendMessageCode', ok());
   });
 
@@ -56,7 +56,7 @@ describe('SetPwdPage', () => {
 
   it('starts with the member’s phone, resets once per tap and leaves the home frame as the only screen', async () => {
     memberStore.fill({ memberId: 'm1', telephone: '13800000001' });
-    PersistentStorage().token = 'tok-1';
+    sessionStore.token = 'tok-1';
     const held = gate();
     server.on('/api/member/forgetPassword', { body: { code: 1, msg: 'ok', data: null }, delay: held.promise });
     const v = open();

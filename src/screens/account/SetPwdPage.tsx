@@ -3,14 +3,15 @@ import { TitleBar } from '../../components/TitleBar';
 import { useState, type ReactNode } from 'react';
 import { BtnWidget } from '../../components/BtnWidget';
 import { VercodeTimer } from '../../components/VercodeTimer';
-import { UserVo } from '../../model/UserVo';
+import { currentMember } from '../../model/Member';
 import { useNavigation } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
-import { useBasePage } from '../../components/useBasePage';
+import { useService } from '../../components/useService';
 import { AgreementRow } from './AgreementRow';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
 import './account.css';
 import './SetPwdPage.css';
+import { resetPassword, sendSmsCode } from '../../service/api/account';
 
 const MEMBER_TAB = 4;
 
@@ -27,11 +28,11 @@ function Field({ id, label, children }: { id: string; label: string; children: R
 
 /** A new login password, proven by an SMS code to the phone. */
 export function SetPwdPage() {
-  const page = useBasePage();
+  const page = useService();
   const display = useDisplay();
   const nav = useNavigation();
   const once = useSubmitOnce();
-  const [phone, setPhone] = useState(() => UserVo().telephone ?? '');
+  const [phone, setPhone] = useState(() => currentMember().telephone ?? '');
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
 
@@ -41,7 +42,7 @@ export function SetPwdPage() {
       return false;
     }
     // A text and a number: the service client adds no version to it.
-    void page.net_req('/api/member/sendMessageCode', { data: { phone, type: 1 } });
+    void sendSmsCode(page, phone, 1);
     return true;
   };
 
@@ -51,13 +52,10 @@ export function SetPwdPage() {
     if (password.trim().length < 6) return display.toast('密码长度不能小于6');
     if (code === '') return display.toast('请填写手机验证码');
     once(() =>
-      page.net_req('/api/member/forgetPassword', {
-        data: { password, phone, smscode: code },
-        showLoading: true,
-        ok_func: () => {
-          display.toast('密码设置成功');
-          nav.pushRouteAndRemoveAll('/main', MEMBER_TAB);
-        },
+      resetPassword(page, { password, phone, smscode: code }).then((reset) => {
+        if (!reset.ok) return;
+        display.toast('密码设置成功');
+        nav.pushRouteAndRemoveAll('/main', MEMBER_TAB);
       }),
     );
   };

@@ -1,9 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memberStore, resetUserVo, UserVo } from '../../model/UserVo';
+import { currentMember, memberStore, resetMemberStore } from '../../model/Member';
 import { deliverResponse, wechat } from '../../platform/wechat';
-import { PersistentStorage } from '../../service/persistentStorage';
+import { sessionStore } from '../../service/sessionStore';
 import { memberData, renderScreen, setMember } from '../../test/app';
 import { ok, serveForTests } from '../../test/server';
 import { SettingPage } from './SettingPage';
@@ -26,7 +26,7 @@ const row = (title: string) => screen.getByRole('button', { name: new RegExp(`^$
 
 describe('SettingPage', () => {
   beforeEach(() => {
-    resetUserVo();
+    resetMemberStore();
     memberStore.fill({ ...memberData, isRelationWx: false });
     server.on(BIND, ok({ openId: 'o1' }));
   });
@@ -126,15 +126,15 @@ describe('SettingPage', () => {
   });
 
   it('logout forgets the member and the token and leaves the login screen alone on the stack', async () => {
-    PersistentStorage().token = 'tok-old';
+    sessionStore.token = 'tok-old';
     const { nav } = open();
     await user().click(row('退出登陆'));
     expect(nav.routeNames).toEqual(['/login']);
     expect(screen.getByText('route /login')).toBeInTheDocument();
-    const u = UserVo();
+    const u = currentMember();
     expect([u.memberName, u.nickName, u.telephone, u.grCodeImgUrl, u.headimgUrl]).toEqual(['', '', '', '', '']);
     expect([u.memberId, u.isRealName, u.balanceAble]).toEqual([null, false, null]);
-    expect(PersistentStorage().token).toBeNull();
+    expect(sessionStore.token).toBeNull();
     // The back key at the root cannot bring the member's screens back.
     act(() => nav.back());
     expect(nav.routeNames).toEqual(['/login']);

@@ -3,16 +3,17 @@ import { TitleBar } from '../../components/TitleBar';
 import { useEffect, type ReactNode } from 'react';
 import { log } from '../../base/log';
 import { TextWidget } from '../../components/TextWidget';
-import { memberStore, UserVo } from '../../model/UserVo';
+import { currentMember, memberStore } from '../../model/Member';
 import { useMember } from '../../components/useMember';
 import { useNavigation } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
 import { lazyPage } from '../../nav/lazyPage';
 import { ownAuthAnswer, reachWeChat, sendWeChatAuth, wechat, type WeChatResponse } from '../../platform/wechat';
-import { BasePage } from '../../service/BasePage';
-import { useBasePage } from '../../components/useBasePage';
+import { sessionStore } from '../../service/sessionStore';
+import { useService } from '../../components/useService';
 import './account.css';
 import './SettingPage.css';
+import { bindWeChat } from '../../service/api/account';
 
 const SetPwdPage = lazyPage(() => import('./SetPwdPage').then((m) => m.SetPwdPage));
 
@@ -31,7 +32,7 @@ function Row({ title, right, arrow = true, onClick, disabled = false }: { title:
 
 /** The member's account settings: phone, WeChat binding, password, version and logout. */
 export function SettingPage() {
-  const page = useBasePage();
+  const page = useService();
   const display = useDisplay();
   const nav = useNavigation();
   const user = useMember();
@@ -43,9 +44,8 @@ export function SettingPage() {
       if (sameResponse(last, r)) return;
       last = r;
       if (r.type !== 'auth' || !ownAuthAnswer(r) || r.code === undefined || r.code === '') return;
-      void page.net_req('/api/member/getOpenIdAndSessionKey', {
-        data: { code: r.code, memberPhone: UserVo().telephone ?? '' },
-        ok_func: () => display.toast('绑定成功'),
+      void bindWeChat(page, { code: r.code, memberPhone: currentMember().telephone ?? '' }).then((bound) => {
+        if (bound.ok) display.toast('绑定成功');
       });
     });
   }, [page, display]);
@@ -62,7 +62,7 @@ export function SettingPage() {
   const logout = () => {
     memberStore.signOut();
     // No later request may carry the old member's token.
-    BasePage.ps.token = null;
+    sessionStore.token = null;
     nav.pushRouteAndRemoveAll('/login');
   };
 

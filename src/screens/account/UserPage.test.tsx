@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { memberStore, resetUserVo } from '../../model/UserVo';
+import { memberStore, resetMemberStore } from '../../model/Member';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { memberData, renderScreen } from '../../test/app';
 import { ok, serveForTests } from '../../test/server';
@@ -28,7 +28,7 @@ function open() {
 }
 
 describe('UserPage', () => {
-  beforeEach(() => resetUserVo());
+  beforeEach(() => resetMemberStore());
 
   it.each([
     ['nobody logged in', '请点此登陆', { memberId: null }, false],

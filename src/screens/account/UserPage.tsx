@@ -1,16 +1,17 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { Fragment, useRef } from 'react';
 import { TextWidget } from '../../components/TextWidget';
-import { fmt, isMap } from '../../base/values';
 import { useMember } from '../../components/useMember';
 import { useNavigation } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
 import { lazyPage } from '../../nav/lazyPage';
 import { urlLauncher } from '../../platform/urlLauncher';
-import { useBasePage } from '../../components/useBasePage';
+import { useService } from '../../components/useService';
 import { NetPicture } from '../../components/NetPicture';
 import { HEAD } from '../../model/pictures';
 import './UserPage.css';
+import { serviceTel as fetchServiceTel } from '../../service/api/account';
+import { useFreshMember } from '../../components/serverState';
 
 const PerfectInfo = lazyPage(() => import('./PerfectInfo').then((m) => m.PerfectInfo));
 const AddName = lazyPage(() => import('./AddName').then((m) => m.AddName));
@@ -47,7 +48,9 @@ export const avatar200 = (url: string) => `${url}?x-oss-process=image/resize,m_f
 
 /** The member center: who is logged in, shortcuts to seedlings and trades, and the member's screens. */
 export function UserPage() {
-  const page = useBasePage();
+  const page = useService();
+  // The frame asked for the member at its start; an action that changes the member asks again.
+  useFreshMember(page, { onMount: false });
   const nav = useNavigation();
   const display = useDisplay();
   const user = useMember();
@@ -55,13 +58,10 @@ export function UserPage() {
 
   const tel_click = () => {
     if (!serviceTel.current) {
-      void page.net_req('/api/base/serviceTel', {
-        ok_func: (reply) => {
-          const tel = isMap(reply.data) ? reply.data.serviceTel : undefined;
-          if (tel === undefined || tel === null || fmt(tel) === '') return;
-          serviceTel.current = fmt(tel);
-          tel_click();
-        },
+      void fetchServiceTel(page).then((tel) => {
+        if (!tel.ok || tel.value === '') return;
+        serviceTel.current = tel.value;
+        tel_click();
       });
       return;
     }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterAll, beforeAll, describe, it, vi } from 'vitest';
-import { memberStore } from '../../model/UserVo';
+import { memberStore } from '../../model/Member';
 import { imagePicker } from '../../platform/imagePicker';
 import { deliverResponse, sendWeChatAuth, wechat } from '../../platform/wechat';
 import { memberData, setMember } from '../../test/app';

@@ -5,18 +5,20 @@ import { Alert } from '../../components/Alert';
 import { BtnWidget } from '../../components/BtnWidget';
 import { TextWidget } from '../../components/TextWidget';
 import { log } from '../../base/log';
-import { fmt, isInt, isMap, showJson, type JsonMap } from '../../base/values';
-import { GoodVo } from '../../model/GoodVo';
+import { fmt, showJson, type JsonMap } from '../../base/values';
+import { Listing } from '../../model/Listing';
 import { useDisplay } from '../../nav/display';
 import type { BaseList } from '../../service/BaseList';
 import { BaseListPage, useBaseList } from '../../components/BaseListPage';
-import type { Reply } from '../../service/BasePage';
-import { useBasePage } from '../../components/useBasePage';
+import type { Reply } from '../../service/ServiceClient';
+import { useService } from '../../components/useService';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
 import { SpecGrid } from './SpecGrid';
 import { NetPicture } from '../../components/NetPicture';
 import './hold.css';
 import './GetList.css';
+import { receiveHolding } from '../../service/api/market';
+import { changed, keys } from '../../components/serverState';
 
 const WAIT_RECEIVE_URL = '/api/goodsHold/goodsWaitReceiveList';
 
@@ -71,35 +73,32 @@ function ReceiveForm({ controllers }: { controllers: Controllers }) {
 
 /** The member's seedlings that can be taken from the nursery, and the request to do so. */
 export function GetList() {
-  const page = useBasePage();
+  const page = useService();
   const display = useDisplay();
-  const list = useBaseList(WAIT_RECEIVE_URL, get_list_ok);
+  const list = useBaseList(WAIT_RECEIVE_URL, get_list_ok, { resource: keys.receiving });
   const controllers = useRef<Controllers>({ phone: '', num: '' }).current;
   // One record per row; a changed stock comes as a new row, and so as a new record.
-  const records = useRef(new WeakMap<JsonMap, GoodVo>()).current;
-  const chosen = useRef<GoodVo | null>(null);
+  const records = useRef(new WeakMap<JsonMap, Listing>()).current;
+  const chosen = useRef<Listing | null>(null);
   const once = useSubmitOnce();
 
   const recordOf = (row: JsonMap) => {
     let r = records.get(row);
-    if (!r) records.set(row, (r = GoodVo.fromRow(row)));
+    if (!r) records.set(row, (r = Listing.fromRow(row)));
     return r;
   };
 
-  const get_ok = (reply: Reply, record: GoodVo) => {
-    const stock = isMap(reply.data) ? reply.data.stock : undefined;
-    if (isInt(stock)) list.updateRows((row) => records.get(row) === record, (row) => ({ ...row, stock }));
-  };
 
   const req_get = () => {
     const record = chosen.current;
     if (!record) return;
-    return page
-      .net_req('/api/goodsHold/goodsReceive', {
-        data: { holdId: record.id, num: controllers.num.replace(/^0+/, ''), phone: controllers.phone },
-        showLoading: true,
-        ok_func: (reply) => get_ok(reply, record),
-      });
+    return receiveHolding(page, { holdId: record.id, num: controllers.num.replace(/^0+/, ''), phone: controllers.phone }).then((received) => {
+      if (!received.ok) return;
+      // The changed row comes from the reply itself; the member and the records are asked again.
+      const stock = received.value;
+      if (stock !== null) list.updateRows((row) => records.get(row) === record, (row) => ({ ...row, stock }));
+      void changed(keys.member, keys.records);
+    });
   };
 
   const show_input = (closeNotice: () => void) => {
@@ -121,7 +120,7 @@ export function GetList() {
     ));
   };
 
-  const getPdc_click = (record: GoodVo) => {
+  const getPdc_click = (record: Listing) => {
     chosen.current = record;
     display.openOverlay((close) => (
       <Alert title="温馨提示" content={<div className="receive-notice">{NOTICE}</div>} onClose={close} onConfirm={() => show_input(close)} />

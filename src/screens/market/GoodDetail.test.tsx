@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { memberStore } from '../../model/UserVo';
+import { memberStore } from '../../model/Member';
 import { listing, memberData, renderScreen, setMember } from '../../test/app';
 import { gate, ok, serveForTests, type Answer } from '../../test/server';
 import { GoodDetail } from './GoodDetail';
@@ -176,4 +176,36 @@ it('"购买" in the market opens the detail of that listing', async () => {
   expect(await screen.findByText('当前单价:')).toBeInTheDocument();
   expect(screen.getByText('详情')).toBeInTheDocument();
   expect(server.seen(DETAIL).map((r) => r.form.get('sellId'))).toEqual(['g7']);
+});
+
+describe('the listing kept for the next visit', () => {
+  const stock = () => screen.getByText('当前库存:').parentElement?.textContent;
+
+  it('opened again, shows the stock last seen at once, then the stock the service has now', async () => {
+    const held = gate();
+    const r = await loaded();
+    expect(stock()).toContain('3');
+    server.on(DETAIL, () => ({ ...ok(listing('g1', { sellNum: 1 })), delay: held.promise }));
+    r.unmount();
+    open();
+    // Drawn from the cache while the service is asked again.
+    expect(screen.getByText('当前库存:')).toBeInTheDocument();
+    expect(stock()).toContain('3');
+    held.open();
+    await waitFor(() => expect(stock()).toContain('1'));
+    expect(server.seen(DETAIL)).toHaveLength(2);
+  });
+
+  it.each([
+    ['a logout', () => memberStore.signOut()],
+    ['a login', () => memberStore.loggedIn()],
+  ])('after %s, nothing of the listing seen before is shown', async (_n, end) => {
+    const r = await loaded();
+    r.unmount();
+    act(end);
+    server.on(DETAIL, () => ({ ...ok(listing('g1')), delay: new Promise(() => undefined) }));
+    open();
+    expect(screen.queryByText('当前库存:')).toBeNull();
+    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
+  });
 });

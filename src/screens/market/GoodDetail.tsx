@@ -1,26 +1,28 @@
 import { SpinLoading } from 'antd-mobile';
 import { TitleBar } from '../../components/TitleBar';
-import { useEffect, useRef, useState } from 'react';
 import { log } from '../../base/log';
-import { fmt, isMap, showJson, type JsonMap } from '../../base/values';
+import { fmt, isMap } from '../../base/values';
 import { NumChangeWidget, readWholeNumber } from '../../components/NumChangeWidget';
 import { TextWidget } from '../../components/TextWidget';
 import { useTextController, type TextController } from '../../components/textController';
-import { GoodVo, type DescEntry } from '../../model/GoodVo';
+import { Listing, type DescEntry } from '../../model/Listing';
 import { LOGO } from '../../model/pictures';
-import { UserVo } from '../../model/UserVo';
+import { currentMember } from '../../model/Member';
 import { useNavigation } from '../../nav/context';
 import { ModalDialog, useDisplay } from '../../nav/display';
 import { lazyPage } from '../../nav/lazyPage';
-import { useBasePage } from '../../components/useBasePage';
+import { useService } from '../../components/useService';
 import { NetPicture } from '../../components/NetPicture';
 import './GoodDetail.css';
+import { listingDetail } from '../../service/api/market';
+import { keys, useServerState } from '../../components/serverState';
+import { resultOf } from '../../service/cache';
 
 const Pay = lazyPage(() => import('./Pay').then((m) => m.Pay));
 const AddName = lazyPage(() => import('../account/AddName').then((m) => m.AddName));
 
 // The listing as far as it has come: drawn from this alone.
-type Loaded = { state: 'loading' } | { state: 'error' } | { state: 'done'; record: GoodVo };
+type Loaded = { state: 'loading' } | { state: 'error' } | { state: 'done'; record: Listing };
 
 function Entry({ entry }: { entry: DescEntry | undefined }) {
   if (!entry) return <div className="buy-dialog__cell" />;
@@ -33,7 +35,7 @@ function Entry({ entry }: { entry: DescEntry | undefined }) {
 }
 
 /** The buy dialog: what is bought, at what price, and how many. */
-function BuyDialog({ record, quantity, onCancel, onConfirm }: { record: GoodVo; quantity: TextController; onCancel: () => void; onConfirm: () => void }) {
+function BuyDialog({ record, quantity, onCancel, onConfirm }: { record: Listing; quantity: TextController; onCancel: () => void; onConfirm: () => void }) {
   // Entries 1 to 4 of the purchase description, two a row; a listing with fewer specs shows what it has.
   const entries = record.getDescArr().slice(1, 5);
   const rows = [entries.slice(0, 2), entries.slice(2, 4)].filter((r) => r.length > 0);
@@ -77,7 +79,7 @@ function BuyDialog({ record, quantity, onCancel, onConfirm }: { record: GoodVo; 
   );
 }
 
-function DetailBody({ record }: { record: GoodVo }) {
+function DetailBody({ record }: { record: Listing }) {
   return (
     <div className="good-detail__body" tabIndex={0} role="region" aria-label="苗木详情">
       <div className="good-detail__seller">
@@ -115,36 +117,25 @@ function DetailBody({ record }: { record: GoodVo }) {
 
 /** One listing in full, with the way to buy it. */
 export function GoodDetail({ sellId }: { sellId: string }) {
-  const page = useBasePage();
+  const page = useService();
   const display = useDisplay();
   const nav = useNavigation();
   const quantity = useTextController('1');
-  const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
-  const requested = useRef(false);
+  // The listing as last seen at once, then as the service has it now (a purchase changes its stock).
+  const detail = useServerState(keys.listing(sellId), async () => {
+    const record = await resultOf(listingDetail(page, sellId));
+    log('zet:请求到的产品详情:', record === null ? 'null' : record.id);
+    return record;
+  });
+  // A refusal or a reply without a listing says so; a transport failure was told and the spinner stays.
+  const loaded: Loaded =
+    detail.data instanceof Listing
+      ? { state: 'done', record: detail.data }
+      : detail.data === null || detail.error?.failure.kind === 'refused'
+        ? { state: 'error' }
+        : { state: 'loading' };
 
-  useEffect(() => {
-    if (requested.current) return;
-    requested.current = true;
-    const req_ok = (reply: JsonMap) => {
-      log('zet:请求到的产品详情:', showJson(reply));
-      const data = reply.data;
-      if (!isMap(data)) {
-        setLoaded({ state: 'error' });
-        return;
-      }
-      // A record of its own for each reply: the one handed to the payment is never changed after.
-      const record = new GoodVo(sellId);
-      record.setData(data);
-      setLoaded({ state: 'done', record });
-    };
-    void page.net_req('/api/goods/goodsSellDetail', {
-      data: { sellId },
-      ok_func: req_ok,
-      err_func: () => setLoaded({ state: 'error' }),
-    });
-  }, [page, sellId]);
-
-  const add_order = (record: GoodVo, close: () => void, confirmed: { current: boolean }) => {
+  const add_order = (record: Listing, close: () => void, confirmed: { current: boolean }) => {
     if (confirmed.current) return;
     const n = readWholeNumber(quantity.text);
     if (n === null || n < 1) {
@@ -157,7 +148,7 @@ export function GoodDetail({ sellId }: { sellId: string }) {
   };
 
   const buyClick = () => {
-    if (UserVo().isRealName !== true) {
+    if (currentMember().isRealName !== true) {
       nav.push(<AddName />);
       return;
     }

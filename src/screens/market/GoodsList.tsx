@@ -1,7 +1,7 @@
 import { Input } from 'antd-mobile';
 import { SearchOutline } from 'antd-mobile-icons';
 import { BtnWidget } from '../../components/BtnWidget';
-import { GoodVo } from '../../model/GoodVo';
+import { Listing } from '../../model/Listing';
 import { LOGO, thumb100 } from '../../model/pictures';
 import { useMember } from '../../components/useMember';
 import { useNavigation } from '../../nav/context';
@@ -11,6 +11,7 @@ import { ChangeUrlEvent, MyEventBus } from '../../service/MyEventBus';
 import { fmt, isMap, type JsonMap } from '../../base/values';
 import { NetPicture } from '../../components/NetPicture';
 import './market.css';
+import { keys } from '../../components/serverState';
 
 const GoodDetail = lazyPage(() => import('./GoodDetail').then((m) => m.GoodDetail));
 
@@ -38,7 +39,7 @@ export function GoodsList({ searchText, onSearchText }: { searchText: string; on
 
   const buy_click = (id: string) => nav.push(<GoodDetail sellId={id} />);
 
-  const get_btn = (record: GoodVo) => {
+  const get_btn = (record: Listing) => {
     if (user.memberId === record.memberId) return '';
     if (record.sellNum !== 0) return BtnWidget.green('购买', () => buy_click(record.id));
     return BtnWidget.green('暂无库存', null);
@@ -47,7 +48,7 @@ export function GoodsList({ searchText, onSearchText }: { searchText: string; on
   // One flat card a row: classes and one CSS grid, no nested layout components or style
   // objects, since a long list mounts and paints many of them while it scrolls.
   const itemBuilder = (row: JsonMap) => {
-    const record = GoodVo.fromRow(row);
+    const record = Listing.fromRow(row);
     return (
       <div className="goods-card">
         <NetPicture className="goods-card__img" src={get_img(row)} width={60} height={60} decoding="async" />
@@ -96,7 +97,7 @@ export function GoodsList({ searchText, onSearchText }: { searchText: string; on
           </button>
         </div>
       </div>
-      <BaseListPage label="最近售卖" url={MARKET_URL} emptyText="更多苗木火速运送中，请耐心等待" itemBuilder={itemBuilder} />
+      <BaseListPage label="最近售卖" url={MARKET_URL} resource={keys.market()} emptyText="更多苗木火速运送中，请耐心等待" itemBuilder={itemBuilder} />
     </div>
   );
 }

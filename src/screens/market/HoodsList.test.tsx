@@ -82,3 +82,23 @@ describe('HoodsList', () => {
     await waitFor(() => expect(server.seen(URL).map((r) => r.form.get('page'))).toEqual(['1', '1', '2']));
   });
 });
+
+describe('back on the holdings after listing some for sale', () => {
+  it('shows the number the holding has now, by asking for the first page again', async () => {
+    let stock = 12;
+    server.on(URL, (req) => ok(Number(req.form.get('page')) === 1 ? [listing('h1', { title: '银杏', stock, basePrice: 15 })] : []));
+    server.on('/api/goodsHold/goodsHoldSell', (req) => {
+      stock -= Number(req.form.get('num'));
+      return ok();
+    });
+    const { nav } = renderScreen(<HoodsList />, new Map<string, RouteBuilder>([['/main', () => <div>屯售首页</div>]]));
+    await waitFor(() => expect(within(card('银杏')).getByText('12')).toBeInTheDocument());
+    await user().click(within(card('银杏')).getByRole('button', { name: '去售卖' }));
+    await user().type(await screen.findByLabelText('出售数量'), '5');
+    await user().click(screen.getByRole('button', { name: '提交发布' }));
+    await screen.findByText('屯售首页');
+    act(() => nav.pop());
+    await waitFor(() => expect(within(card('银杏')).getByText('7')).toBeInTheDocument());
+    expect(within(card('银杏')).queryByText('12')).toBeNull();
+  });
+});

@@ -3,17 +3,18 @@ import { TitleBar } from '../../components/TitleBar';
 import { TextWidget } from '../../components/TextWidget';
 import { log } from '../../base/log';
 import { fmt, showJson, type JsonMap } from '../../base/values';
-import { GoodVo } from '../../model/GoodVo';
+import { Listing } from '../../model/Listing';
 import { useNavigation } from '../../nav/context';
 import { lazyPage } from '../../nav/lazyPage';
 import type { BaseList } from '../../service/BaseList';
 import { BaseListPage, useBaseList } from '../../components/BaseListPage';
-import type { Reply } from '../../service/BasePage';
+import type { Reply } from '../../service/ServiceClient';
 import { SpecGrid } from './SpecGrid';
 import { NetPicture } from '../../components/NetPicture';
 import '../../components/BaseListPage.css';
 import './hold.css';
 import './HoodsList.css';
+import { keys } from '../../components/serverState';
 
 const Sell = lazyPage(() => import('./Sell').then((m) => m.Sell));
 
@@ -36,12 +37,12 @@ function get_list_ok(list: BaseList, reply: Reply): void {
 export function HoodsList() {
   const nav = useNavigation();
   // No failure callback: the service client reports a refused page and the loading row stays.
-  const list = useBaseList(HOLD_LIST_URL, get_list_ok, { onError: null });
+  const list = useBaseList(HOLD_LIST_URL, get_list_ok, { onError: null, resource: keys.holdings });
 
   const getClick = () => nav.openRoute('/getGoods');
 
   const itemBuilder = (row: JsonMap) => {
-    const record = GoodVo.fromRow(row);
+    const record = Listing.fromRow(row);
     const canSell = record.stock !== 0;
     return (
       <div className="hold-card hoods-card">

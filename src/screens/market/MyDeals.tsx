@@ -4,14 +4,15 @@ import { useRef, useState, type ReactNode } from 'react';
 import { TextWidget } from '../../components/TextWidget';
 import { log } from '../../base/log';
 import { fmt, showJson, type JsonMap } from '../../base/values';
-import { OrderVo } from '../../model/OrderVo';
+import { Order } from '../../model/Order';
 import type { BaseList } from '../../service/BaseList';
 import { BaseListPage, useBaseList } from '../../components/BaseListPage';
-import type { Reply } from '../../service/BasePage';
+import type { Reply } from '../../service/ServiceClient';
 import { SpecGrid } from './SpecGrid';
 import { NetPicture } from '../../components/NetPicture';
 import './hold.css';
 import './MyDeals.css';
+import { keys } from '../../components/serverState';
 
 const TAB_LABELS = ['出售记录', '购买记录'] as const;
 
@@ -27,9 +28,9 @@ function Yuan({ value }: { value: unknown }) {
 
 /** The sales of the member's seedlings. */
 export function SellList() {
-  const list = useBaseList('/api/order/orderMemberSellList', get_list_ok);
+  const list = useBaseList('/api/order/orderMemberSellList', get_list_ok, { resource: keys.records });
   const itemBuilder = (row: JsonMap) => {
-    const order = new OrderVo(row);
+    const order = new Order(row);
     const line = (label: string, value: ReactNode) => (
       <div className="deal-card__line">
         {TextWidget.Desc(label)}
@@ -77,9 +78,9 @@ export function SellList() {
 
 /** The member's purchases. */
 export function BuyList() {
-  const list = useBaseList('/api/order/orderMemberBuyList', get_list_ok);
+  const list = useBaseList('/api/order/orderMemberBuyList', get_list_ok, { resource: keys.records });
   const itemBuilder = (row: JsonMap) => {
-    const order = new OrderVo(row);
+    const order = new Order(row);
     return (
       <div className="deal-card deal-card--buy">
         <div>{TextWidget.Desc(`订单编号:${fmt(order.orderCode)}`)}</div>

@@ -1,17 +1,18 @@
 import { TextWidget } from '../../components/TextWidget';
 import { TitleBar } from '../../components/TitleBar';
 import { fmt, type JsonMap } from '../../base/values';
-import { GoodVo } from '../../model/GoodVo';
+import { Listing } from '../../model/Listing';
 import { BaseListPage } from '../../components/BaseListPage';
 import { goodsStateText } from './GetList';
 import { SpecGrid } from './SpecGrid';
 import './hold.css';
 import './MyGetList.css';
+import { keys } from '../../components/serverState';
 
 /** The member's receiving requests with their review state. */
 export function MyGetList() {
   const itemBuilder = (row: JsonMap) => {
-    const record = GoodVo.fromRow(row);
+    const record = Listing.fromRow(row);
     return (
       <div className="my-get-row">
         <div className="hold-row">
@@ -30,7 +31,7 @@ export function MyGetList() {
   return (
     <div className="hold-page">
       <TitleBar title="领取记录" />
-      <BaseListPage url="/api/goodsHold/goodsReceiveList" emptyText="您尚未领取任何苗木" itemBuilder={itemBuilder} />
+      <BaseListPage url="/api/goodsHold/goodsReceiveList" resource={keys.records} emptyText="您尚未领取任何苗木" itemBuilder={itemBuilder} />
     </div>
   );
 }

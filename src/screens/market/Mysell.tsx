@@ -4,17 +4,19 @@ import { Alert } from '../../components/Alert';
 import { TextWidget } from '../../components/TextWidget';
 import { log } from '../../base/log';
 import { fmt, showJson, type JsonMap } from '../../base/values';
-import { GoodVo } from '../../model/GoodVo';
+import { Listing } from '../../model/Listing';
 import { LOGO } from '../../model/pictures';
 import { useDisplay } from '../../nav/display';
 import type { BaseList } from '../../service/BaseList';
 import { BaseListPage, useBaseList } from '../../components/BaseListPage';
-import type { Reply } from '../../service/BasePage';
-import { useBasePage } from '../../components/useBasePage';
+import type { Reply } from '../../service/ServiceClient';
+import { useService } from '../../components/useService';
 import { SpecGrid } from './SpecGrid';
 import { NetPicture } from '../../components/NetPicture';
 import './hold.css';
 import './Mysell.css';
+import { withdrawListing } from '../../service/api/market';
+import { changed, keys } from '../../components/serverState';
 
 const MY_SELL_URL = '/api/goodsHold/goodsMemberCurrentlist';
 
@@ -26,24 +28,25 @@ function get_list_ok(list: BaseList, reply: Reply): void {
 
 /** The member's own listings still on the market, each of which can be withdrawn. */
 export function Mysell() {
-  const page = useBasePage();
+  const page = useService();
   const display = useDisplay();
-  const list = useBaseList(MY_SELL_URL, get_list_ok);
+  const list = useBaseList(MY_SELL_URL, get_list_ok, { resource: keys.myListings });
   // A withdrawal on its way: a second confirmation sends nothing.
   const once = useSubmitOnce();
 
-  const cancel_good = (record: GoodVo, close: () => void) => {
+  const cancel_good = (record: Listing, close: () => void) => {
     close();
     once(() =>
-      page.net_req('/api/goodsHold/goodsHoldCancelSell', {
-        data: { currentId: record.id },
-        showLoading: true,
-        ok_func: () => list.removeRows((row) => fmt(row.id) === record.id),
+      withdrawListing(page, record.id).then((withdrawn) => {
+        if (!withdrawn.ok) return;
+        // This list takes the row out itself; the trees are back in the holdings, off the market.
+        list.removeRows((row) => fmt(row.id) === record.id);
+        void changed(keys.holdings, keys.market());
       }),
     );
   };
 
-  const cancel_click = (record: GoodVo) => {
+  const cancel_click = (record: Listing) => {
     display.openOverlay((close) => (
       <Alert
         title={TextWidget.Desc('取消提示', { fontSize: 16 })}
@@ -55,7 +58,7 @@ export function Mysell() {
   };
 
   const itemBuilder = (row: JsonMap) => {
-    const record = GoodVo.fromRow(row);
+    const record = Listing.fromRow(row);
     return (
       <div className="hold-card mysell-card">
         <div className="hold-row mysell-card__head">

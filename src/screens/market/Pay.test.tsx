@@ -5,14 +5,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../base/settings';
 import { real } from '../../base/values';
 import { WECHAT_ANSWER_MS } from '../../components/usePayHandOff';
-import { GoodVo } from '../../model/GoodVo';
-import { memberStore } from '../../model/UserVo';
+import { Listing } from '../../model/Listing';
+import { memberStore } from '../../model/Member';
 import type { RouteBuilder } from '../../nav/Navigation';
 import { alipay, type AlipayResult } from '../../platform/alipay';
 import { deliverResponse, wechat } from '../../platform/wechat';
 import { listing, memberData, renderScreen, setMember } from '../../test/app';
 import { gate, ok, serveForTests } from '../../test/server';
 import { Pay, totals } from './Pay';
+import { GoodDetail } from './GoodDetail';
 
 const { server, logs } = serveForTests();
 const user = () => userEvent.setup({ pointerEventsCheck: 0 });
@@ -42,7 +43,7 @@ beforeEach(() => {
 });
 
 function record(over: Record<string, unknown> = {}) {
-  return GoodVo.fromRow(listing('g1', over) as never);
+  return Listing.fromRow(listing('g1', over) as never);
 }
 
 function open(goodsNum = 3, r = record()) {
@@ -63,7 +64,7 @@ describe('the totals', () => {
     ['a real with no fraction', real(12), 3, '36.0', '36.00'],
     ['a text that is no number', '面议', 2, '--', '--'],
   ])('%s', (_n, price, n, plain, twoDecimals) => {
-    expect(totals(price as GoodVo['price'], n)).toEqual({ plain, twoDecimals });
+    expect(totals(price as Listing['price'], n)).toEqual({ plain, twoDecimals });
   });
 
   it('shows the listing, the quantity and both totals', () => {
@@ -364,5 +365,30 @@ describe('when the outcome is unknown', () => {
     expect(bodies(ORDER)).toHaveLength(1);
     await user().click(submit());
     await waitFor(() => expect(bodies(ORDER)).toHaveLength(2));
+  });
+});
+
+describe('back on the listing after buying', () => {
+  it('the detail underneath shows the stock the service has now', async () => {
+    let sellNum = 80;
+    server.on('/api/goods/goodsSellDetail', () => ok(listing('g1', { sellNum })));
+    server.on(BALANCE, () => {
+      sellNum -= 3;
+      return ok();
+    });
+    const routes = new Map<string, RouteBuilder>([['/hoodsList', () => <div>所屯苗木页</div>]]);
+    const { nav } = renderScreen(<GoodDetail sellId="g1" />, routes);
+    const stock = () => screen.getByText('当前库存:').parentElement?.textContent;
+    await waitFor(() => expect(stock()).toContain('80'));
+    act(() => nav.push(<Pay record={record({ sellNum: 80 })} goodsNum={3} />));
+    await choose('余额支付');
+    await user().click(submit());
+    const field = await screen.findByLabelText('请输入支付密码');
+    await user().type(field, 'pay123');
+    await user().click(within(field.closest('[role="dialog"]') as HTMLElement).getByRole('button', { name: '确 定' }));
+    await waitFor(() => expect(holdings()).toBeInTheDocument());
+    act(() => nav.pop());
+    await waitFor(() => expect(stock()).toContain('77'));
+    expect(server.seen('/api/goods/goodsSellDetail')).toHaveLength(2);
   });
 });

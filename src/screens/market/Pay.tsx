@@ -3,24 +3,26 @@ import { TitleBar } from '../../components/TitleBar';
 import { useRef, useState } from 'react';
 import { log } from '../../base/log';
 import { readDecimal } from '../../base/numbers';
-import { fmt, isMap, Real, showJson, type JsonMap } from '../../base/values';
-import { show_pwdEnter, show_pwdSet, type BalancePwdFields } from '../../components/BalancePwd';
+import { fmt, Real, showJson } from '../../base/values';
+import { useBalancePwd } from '../../components/BalancePwd';
 import { PayList, type PayListHandle, type PayMethod } from '../../components/PayList';
 import { TextWidget } from '../../components/TextWidget';
-import { useTextController } from '../../components/textController';
 import { usePayHandOff } from '../../components/usePayHandOff';
-import type { GoodVo } from '../../model/GoodVo';
-import { UserVo } from '../../model/UserVo';
+import type { Listing } from '../../model/Listing';
+import { currentMember } from '../../model/Member';
 import { useDisplay } from '../../nav/display';
-import { useBasePage } from '../../components/useBasePage';
+import { useService } from '../../components/useService';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
 import { NetPicture } from '../../components/NetPicture';
 import './Pay.css';
+import { createOrder, payOrder } from '../../service/api/market';
+import type { Reply } from '../../service/ServiceClient';
+import { changed, keys } from '../../components/serverState';
 
 const HOLDINGS = '/hoodsList';
 
 /** The price as a decimal, whether the service sent a number or a text; null when it is neither. */
-function priceOf(price: GoodVo['price']): Big | null {
+function priceOf(price: Listing['price']): Big | null {
   return readDecimal(fmt(price));
 }
 
@@ -28,7 +30,7 @@ function priceOf(price: GoodVo['price']): Big | null {
  * The totals of `price` × `goodsNum`: as the number prints (a real keeps a fraction digit,
  * 12.5 × 3 → 37.5, 12 × 3 → 36) and with exactly two decimals (37.50).
  */
-export function totals(price: GoodVo['price'], goodsNum: number): { plain: string; twoDecimals: string } {
+export function totals(price: Listing['price'], goodsNum: number): { plain: string; twoDecimals: string } {
   const p = priceOf(price);
   if (p === null) return { plain: '--', twoDecimals: '--' };
   const sum = p.times(goodsNum);
@@ -39,82 +41,59 @@ export function totals(price: GoodVo['price'], goodsNum: number): { plain: strin
 }
 
 /** Settlement of one purchase: the order, the method, and the payment. */
-export function Pay({ record, goodsNum }: { record: GoodVo; goodsNum: number }) {
-  const page = useBasePage();
+export function Pay({ record, goodsNum }: { record: Listing; goodsNum: number }) {
+  const page = useService();
   const display = useDisplay();
   useState(() => log('初始化方法'));
-  const fields: BalancePwdFields = { password: useTextController(), code: useTextController() };
+  const balancePwd = useBalancePwd();
   const chooser = useRef<PayListHandle>(null);
   const payId = useRef('');
   // One order or payment at a time: a second tap while a request is out sends nothing.
   const once = useSubmitOnce();
-  const { payWeChat, payAlipay, outcomeUnknown } = usePayHandOff({ paidToast: '支付成功', onPaid: () => display.replaceWithRoute(HOLDINGS), purpose: 'order' });
+  // Paid, or perhaps paid: the listing, the market, the holdings and the balance are asked again.
+  const paidOrUnknown = () => {
+    void changed(keys.listing(record.id), keys.market(), keys.holdings, keys.member);
+    display.replaceWithRoute(HOLDINGS);
+  };
+  const { payWeChat, payAlipay, outcomeUnknown } = usePayHandOff({ paidToast: '支付成功', onPaid: paidOrUnknown, purpose: 'order' });
 
-  const pay_ok = async (reply: JsonMap, method: PayMethod) => {
+  const pay_ok = async (reply: Reply, method: PayMethod) => {
     log('pay_ok', showJson(reply));
     if (method.code === 'wx') await payWeChat(reply);
     else if (method.code === 'alipay') await payAlipay(reply);
-    else display.replaceWithRoute(HOLDINGS);
+    else paidOrUnknown();
   };
 
   /**
    * Sends a payment request; resolves once its reply and the hand-off that follows are done.
    * Without a reply in time the money may have gone: the holdings tell.
    */
-  const payRequest = async (method: PayMethod, data: Record<string, string | number>) => {
-    let after: Promise<void> = Promise.resolve();
-    await page.net_req(method.reqUrl, {
-      data,
-      showLoading: true,
-      ok_func: (r) => (after = pay_ok(r, method)),
-      timeout_func: () => outcomeUnknown('timeout'),
-    });
-    await after;
+  const payRequest = async (method: PayMethod, balancePwd?: string) => {
+    const paid = await payOrder(page, method.reqUrl, { payId: payId.current, payType: 2, balancePwd });
+    if (paid.ok) await pay_ok(paid.value, method);
+    else if (paid.failure.kind === 'timeout') outcomeUnknown('timeout');
   };
 
-  const buyOk = async (reply: JsonMap) => {
+  const submit_order = () => once(async () => {
+    const chosen = chooser.current!.chosen;
+    if (chosen.code === 'yuer' && currentMember().isBalancePwd !== true) {
+      void balancePwd.set({ showLoading: true });
+      return;
+    }
+    const order = await createOrder(page, { currentId: record.id, goodsNum });
+    if (!order.ok) return;
     const method = chooser.current!.chosen;
     if (method.reqUrl === '') {
       display.toast('此支付方式暂未开放');
       return;
     }
-    payId.current = isMap(reply.data) ? fmt(reply.data.id) : '';
+    payId.current = order.value;
+    let password: string | undefined;
     if (method.code === 'yuer') {
-      show_pwdWin(method);
-      return;
+      password = (await balancePwd.enter({ title: '请输入支付密码', label: '请输入支付密码', showLoading: true })) ?? undefined;
+      if (password === undefined) return;
     }
-    await payRequest(method, { payId: payId.current, payType: 2 });
-  };
-
-  const show_pwdWin = (method: PayMethod) => {
-    show_pwdEnter(display, page, fields, {
-      title: '请输入支付密码',
-      label: '请输入支付密码',
-      showLoading: true,
-      onConfirm: (password, close) => {
-        once(() => {
-          const paid = payRequest(method, { payId: payId.current, payType: 2, balancePwd: password });
-          close();
-          return paid;
-        });
-      },
-    });
-  };
-
-  const submit_order = () => once(() => {
-    const method = chooser.current!.chosen;
-    if (method.code === 'yuer' && UserVo().isBalancePwd !== true) {
-      show_pwdSet(display, page, fields, { showLoading: true });
-      return;
-    }
-    let after: Promise<void> = Promise.resolve();
-    return page
-      .net_req('/api/order/orderCreate', {
-        data: { currentId: record.id, goodsNum },
-        showLoading: true,
-        ok_func: (r) => (after = buyOk(r)),
-      })
-      .then(() => after);
+    await payRequest(method, password);
   });
 
   const { plain, twoDecimals } = totals(record.price, goodsNum);

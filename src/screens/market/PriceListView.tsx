@@ -1,5 +1,5 @@
 import { TextWidget } from '../../components/TextWidget';
-import { GoodVo } from '../../model/GoodVo';
+import { Listing } from '../../model/Listing';
 import { BaseListPage } from '../../components/BaseListPage';
 import { fmt, type JsonMap } from '../../base/values';
 import { NetPicture } from '../../components/NetPicture';
@@ -8,7 +8,7 @@ import './market.css';
 /** The kinds of seedlings the platform carries today: read-only cards. */
 export function PriceListView() {
   const itemBuilder = (row: JsonMap) => {
-    const record = GoodVo.fromRow(row);
+    const record = Listing.fromRow(row);
     return (
       <div className="price-card">
         <div className="price-card__head">

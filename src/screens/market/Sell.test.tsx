@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import { afterEach, describe, expect, it } from 'vitest';
-import { GoodVo } from '../../model/GoodVo';
+import { Listing } from '../../model/Listing';
 import type { RouteBuilder } from '../../nav/Navigation';
 import { listing, renderScreen } from '../../test/app';
 import { gate, ok, serveForTests } from '../../test/server';
@@ -17,7 +17,7 @@ const routes = new Map<string, RouteBuilder>([['/main', () => <div>屯售首页<
 afterEach(() => act(() => Toast.clear()));
 
 function openSell(over: Record<string, unknown> = {}) {
-  const record = GoodVo.fromRow(listing('h7', { title: '樱花', basePrice: 15, stock: 4, ...over }) as never);
+  const record = Listing.fromRow(listing('h7', { title: '樱花', basePrice: 15, stock: 4, ...over }) as never);
   const shown = renderScreen(<div>所屯苗木页</div>, routes);
   act(() => shown.nav.push(<Sell record={record} />));
   return shown;

@@ -4,16 +4,18 @@ import { useState } from 'react';
 import { TextWidget } from '../../components/TextWidget';
 import { readDecimal, readWholeNumber } from '../../base/numbers';
 import { fmt, realOf } from '../../base/values';
-import type { GoodVo } from '../../model/GoodVo';
+import type { Listing } from '../../model/Listing';
 import { toast, useDisplay } from '../../nav/display';
-import { useBasePage } from '../../components/useBasePage';
+import { useService } from '../../components/useService';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
 import './hold.css';
 import './Sell.css';
+import { sellHolding } from '../../service/api/market';
+import { changed, keys } from '../../components/serverState';
 
 /** Puts trees of one holding on the market at the day's guide price. */
-export function Sell({ record }: { record: GoodVo }) {
-  const page = useBasePage();
+export function Sell({ record }: { record: Listing }) {
+  const page = useService();
   const display = useDisplay();
   const [num, setNum] = useState('');
   const once = useSubmitOnce();
@@ -28,16 +30,13 @@ export function Sell({ record }: { record: GoodVo }) {
     const p = readDecimal(price);
     if (p === null) return display.toast('请输入售卖单价');
     if (p.lt(0)) return display.toast('售卖价格不能小于零');
-    return page
-      .net_req('/api/goodsHold/goodsHoldSell', {
-        data: { goodsHoldId: record.id, num: n, sellPrice: realOf(p.toFixed()) },
-        showLoading: true,
-        ok_func: () => {
-          display.toast('挂售成功');
-          display.replaceWithRoute('/main');
-        },
-        err_func: (reply) => toast(fmt(reply.msg), 'center', true),
-      });
+    return sellHolding(page, { goodsHoldId: record.id, num: n, sellPrice: realOf(p.toFixed()) }).then((listed) => {
+      if (listed.ok) {
+        display.toast('挂售成功');
+        void changed(keys.holdings, keys.myListings, keys.market());
+        display.replaceWithRoute('/main');
+      } else if (listed.failure.kind === 'refused') toast(fmt(listed.failure.reply.msg), 'center', true);
+    });
   });
 
   return (

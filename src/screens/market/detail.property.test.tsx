@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, it } from 'vitest';
-import { GoodVo } from '../../model/GoodVo';
-import { memberStore } from '../../model/UserVo';
+import { Listing } from '../../model/Listing';
+import { memberStore } from '../../model/Member';
 import { listing, memberData } from '../../test/app';
 import { stubRoutes } from '../../test/account';
 import { press, replies, rowOf, runHostile } from '../../test/hostile';
@@ -14,7 +14,7 @@ const { server, logs } = serveForTests();
 
 const GOOD_KEYS = ['id', 'title', 'memberId', 'mainImage', 'createDate', 'sortName', 'detailImgs', 'price', 'basePrice', 'sellNum', 'specsName', 'specs', 'productAddress', 'stock', 'goodsState', 'totalMoney', 'payPrice', 'publishDate', 'num'] as const;
 const ORDER_KEYS = ['id', 'orderCode', 'orderNum', 'payMoney', 'appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp', 'sign'] as const;
-const record = () => GoodVo.fromRow(listing('g1', { stock: 5, basePrice: 15 }) as never);
+const record = () => Listing.fromRow(listing('g1', { stock: 5, basePrice: 15 }) as never);
 const routes = stubRoutes('/hoodsList', '/main', '/login');
 
 describe('market pages under generated replies', () => {

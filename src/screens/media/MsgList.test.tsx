@@ -108,3 +108,25 @@ describe('the media tabs of the home frame', () => {
     await screen.findByText('去售卖');
   });
 });
+
+describe('back on the list after sending a message', () => {
+  it('shows the conversation with the new last message and no unread badge', async () => {
+    let last = conversation({ unreadNum: 2 });
+    server.on(USERS, (req) => ok(Number(req.form.get('page')) === 1 ? [last] : []));
+    server.on('/api/chat/chatMsgList', ok([]));
+    server.on('/api/chat/sendChat', (req) => {
+      last = conversation({ lastMsg: req.form.get('chatMsg'), unreadNum: 0 });
+      return ok();
+    });
+    renderScreen(<MsgList />);
+    expect(await screen.findByText('欢迎来看苗')).toBeInTheDocument();
+    expect(screen.getByLabelText('2条未读')).toBeInTheDocument();
+    await user().click(rows()[0]);
+    await user().type(await screen.findByLabelText('留言内容'), '还有银杏吗');
+    await user().click(screen.getByRole('button', { name: '发送' }));
+    await waitFor(() => expect(screen.queryByLabelText('留言内容')).toBeNull());
+    expect(await screen.findByText('还有银杏吗')).toBeInTheDocument();
+    expect(screen.queryByText('欢迎来看苗')).toBeNull();
+    expect(screen.queryByLabelText('2条未读')).toBeNull();
+  });
+});

@@ -1,16 +1,17 @@
 import { fmt, type JsonMap } from '../../base/values';
 import { TextWidget } from '../../components/TextWidget';
-import { MsgVo } from '../../model/MsgVo';
+import { Message } from '../../model/Message';
 import { useNavigation } from '../../nav/context';
 import { lazyPage } from '../../nav/lazyPage';
 import { BaseListPage } from '../../components/BaseListPage';
 import { NetPicture } from '../../components/NetPicture';
 import './media.css';
+import { keys } from '../../components/serverState';
 
 const NoticeList = lazyPage(() => import('./NoticeList').then((m) => m.NoticeList));
 const VideoMsgListPage = lazyPage(() => import('./VideoMsgListPage').then((m) => m.VideoMsgListPage));
 
-function ConversationRow({ vo, onOpen }: { vo: MsgVo; onOpen: () => void }) {
+function ConversationRow({ vo, onOpen }: { vo: Message; onOpen: () => void }) {
   const unread = vo.unreadNum ?? 0;
   return (
     <>
@@ -38,7 +39,7 @@ function ConversationRow({ vo, onOpen }: { vo: MsgVo; onOpen: () => void }) {
 export function MsgList() {
   const nav = useNavigation();
   const row = (map: JsonMap) => {
-    const vo = new MsgVo(map);
+    const vo = new Message(map);
     return <ConversationRow vo={vo} onOpen={() => nav.push(<VideoMsgListPage msg={vo} />)} />;
   };
   return (
@@ -52,7 +53,7 @@ export function MsgList() {
       </button>
       <div className="divider" />
       <div className="msg-list__body">
-        <BaseListPage label="会话列表" url="/api/chat/chatUserList?limit=10" emptyText="暂无消息" itemBuilder={row} />
+        <BaseListPage label="会话列表" url="/api/chat/chatUserList?limit=10" resource={keys.conversations} emptyText="暂无消息" itemBuilder={row} />
       </div>
     </div>
   );

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MsgVo } from '../../model/MsgVo';
+import { Message } from '../../model/Message';
 
 import { renderScreen, setMember } from '../../test/app';
 import { gate, ok, serveForTests } from '../../test/server';
@@ -23,7 +23,7 @@ const user = () => userEvent.setup({ pointerEventsCheck: 0 });
 /** The conversation page pushed over a screen, as the messages tab does. */
 function open(row: typeof picture) {
   const view = renderScreen(<div>消息页</div>);
-  act(() => view.nav.push(<VideoMsgListPage msg={new MsgVo(row)} />));
+  act(() => view.nav.push(<VideoMsgListPage msg={new Message(row)} />));
   return view;
 }
 

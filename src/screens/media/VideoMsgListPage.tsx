@@ -4,17 +4,18 @@ import { fmt, type JsonMap } from '../../base/values';
 import { MsgBubble, MsgInput, STAFF_PORTRAIT, useMsgSend } from '../../components/MsgView';
 import { MyVideoPlayer } from '../../components/MyVideoPlayer';
 import { thumb100 } from '../../model/pictures';
-import type { MsgVo } from '../../model/MsgVo';
+import type { Message } from '../../model/Message';
 import { useMember } from '../../components/useMember';
 import { useNavigation, useScreenKey } from '../../nav/context';
 import { BaseListPage } from '../../components/BaseListPage';
-import { useBasePage } from '../../components/useBasePage';
+import { useService } from '../../components/useService';
 import { NetPicture } from '../../components/NetPicture';
 import './media.css';
+import { keys } from '../../components/serverState';
 
 /** One conversation opened from the messages tab: the item, its messages and the input row. */
-export function VideoMsgListPage({ msg }: { msg: MsgVo }) {
-  const page = useBasePage();
+export function VideoMsgListPage({ msg }: { msg: Message }) {
+  const page = useService();
   const send = useMsgSend(page, '留言已发送，请耐心等待服务人员回复');
   const nav = useNavigation();
   const key = useScreenKey();
@@ -46,7 +47,7 @@ export function VideoMsgListPage({ msg }: { msg: MsgVo }) {
         )}
       </div>
       <div className="conversation-page__list">
-        <BaseListPage url={url} emptyText="没有留言" itemBuilder={row} />
+        <BaseListPage url={url} resource={keys.messages(msg.friendId ?? '')} emptyText="没有留言" itemBuilder={row} />
       </div>
       <MsgInput value={text} onChange={setText} onSend={_send_click} />
     </div>

@@ -1,7 +1,7 @@
 import { settings } from '../../base/settings';
 import { fmt } from '../../base/values';
 import { MyVideoPlayer } from '../../components/MyVideoPlayer';
-import { UserVo } from '../../model/UserVo';
+import { currentMember } from '../../model/Member';
 import { useDisplay } from '../../nav/display';
 import { reachWeChat, wechat } from '../../platform/wechat';
 import { MediaFeed } from './MediaFeed';
@@ -11,7 +11,7 @@ const SHARE_TITLE = '您的好友向您推荐了Varimo';
 
 /** The page shared to WeChat: the shared site with the member's telephone. */
 function sharePage(): string {
-  return `${settings.shareBaseUrl}?tel=${encodeURIComponent(UserVo().telephone ?? '')}`;
+  return `${settings.shareBaseUrl}?tel=${encodeURIComponent(currentMember().telephone ?? '')}`;
 }
 
 /** The published videos, one after another, swiped up and down, each playing by itself in a loop. */

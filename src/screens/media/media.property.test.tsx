@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, it } from 'vitest';
 import { MsgView } from '../../components/MsgView';
-import { MsgVo } from '../../model/MsgVo';
-import { memberStore } from '../../model/UserVo';
+import { Message } from '../../model/Message';
+import { memberStore } from '../../model/Member';
 import { memberData } from '../../test/app';
 import { stubRoutes } from '../../test/account';
 import { listPageOf, pageOf, press, replies, runHostile, strictReplies } from '../../test/hostile';
@@ -23,7 +23,7 @@ const say = async () => {
   act(() => fireEvent.change(screen.getByLabelText('留言内容'), { target: { value: '你好' } }));
   await press('发送');
 };
-const conversation = () => new MsgVo({ friendId: 'f1', friendName: '客服', type: 1, friendUrl: '', lastMsg: '', unreadNum: 0 });
+const conversation = () => new Message({ friendId: 'f1', friendName: '客服', type: 1, friendUrl: '', lastMsg: '', unreadNum: 0 });
 
 // The feeds and the message panel page for themselves.
 // A video without an address once gave its player an empty src (the page itself, fetched as a video).

@@ -1,69 +1,48 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { log } from '../../base/log';
 import { isMap, type JsonMap } from '../../base/values';
 import { useDisplay } from '../../nav/display';
-import type { Reply } from '../../service/BasePage';
-import { useBasePage } from '../../components/useBasePage';
+import { useBaseList } from '../../components/BaseListPage';
+import { LOADING, LOST } from '../../service/BaseList';
 
 const FEED_PAGE = 10;
 
 /**
- * A swiped feed of published records, paged through `path` as the member nears the end:
- * the next page is asked for when the record on screen is followed by exactly three more.
- * One page is out at a time, each page is asked for until it arrives, and nothing after an
- * empty page.
+ * A swiped feed of published records, paged through `path` by the lists' own paging as the member
+ * nears the end: the next page is asked for when the record on screen is followed by exactly three
+ * more. One page is out at a time, a page that did not come is asked for again, and nothing after
+ * an empty page.
  */
 export function useFeed(path: string, endText: string) {
-  const page = useBasePage();
   const display = useDisplay();
-  const [items, setItems] = useState<JsonMap[]>([]);
   const [current, setCurrent] = useState(0);
-  const paging = useRef({ page: 0, end: false, pending: false, alive: true });
-  const count = useRef(0);
-
-  const req_ok = useCallback(
-    (reply: Reply, asked: number) => {
-      const s = paging.current;
-      if (!s.alive) return;
-      s.page = asked;
+  // No error row in a feed: a refused page is told as a toast and asked for again later.
+  const list = useBaseList(
+    path,
+    (l, reply) => {
       const rows = Array.isArray(reply.data) ? reply.data.filter(isMap) : [];
-      if (rows.length > 0) {
-        count.current += rows.length;
-        setItems((old) => [...old, ...rows]);
-      } else {
-        s.end = true;
-        display.toast(endText);
-      }
+      l.appendPage(rows, true);
+      if (rows.length === 0) display.toast(endText);
     },
-    [display, endText],
+    { onError: null },
   );
+  const items = list.list.filter(isMap);
 
-  const req_data = useCallback(() => {
+  const req_data = () => {
     log('请求接口');
-    const s = paging.current;
-    if (s.end || s.pending) return;
-    s.pending = true;
-    const asked = s.page + 1;
-    void page
-      .net_req(path, { data: { limit: FEED_PAGE, page: asked }, ok_func: (reply) => req_ok(reply, asked) })
-      .finally(() => {
-        s.pending = false;
-      });
-  }, [page, path, req_ok]);
+    const last = list.list[list.list.length - 1];
+    if (last === LOST) list.retry();
+    else if (last === LOADING) list.loadNextPage({ limit: FEED_PAGE });
+  };
 
   useEffect(() => {
-    const s = paging.current;
-    s.alive = true;
-    req_data();
-    return () => {
-      s.alive = false;
-    };
-  }, [req_data]);
+    if (list.page === 0) list.loadNextPage({ limit: FEED_PAGE });
+  }, [list]);
 
   const onIndexChange = (index: number) => {
     log('更改索引:', String(index));
     setCurrent(index);
-    if (count.current - index === 4) {
+    if (items.length - index === 4) {
       log('zet:倒数第三张加载新的数据');
       req_data();
     }

@@ -1,14 +1,16 @@
 import { TeamOutline } from 'antd-mobile-icons';
-import { useEffect, useState } from 'react';
 import { TextWidget } from '../../components/TextWidget';
-import { PartnerVo } from '../../model/PartnerVo';
+import { Partner } from '../../model/Partner';
 import { useNavigation } from '../../nav/context';
 import { lazyPage } from '../../nav/lazyPage';
 import { BaseListPage } from '../../components/BaseListPage';
-import { useBasePage } from '../../components/useBasePage';
-import { fmt, isMap, Real } from '../../base/values';
+import { useService } from '../../components/useService';
+import { fmt, Real } from '../../base/values';
 import { TitleBar } from '../../components/TitleBar';
 import './referral.css';
+import { incomeSummary } from '../../service/api/referral';
+import { keys, useServerState } from '../../components/serverState';
+import { queryClient, resultOf } from '../../service/cache';
 
 const TxPage = lazyPage(() => import('../wallet/TxPage').then((m) => m.TxPage));
 const TxList = lazyPage(() => import('../wallet/TxList').then((m) => m.TxList));
@@ -40,27 +42,24 @@ export interface IncomeKind {
   promoter: boolean;
 }
 
+const EMPTY = new Partner();
+
 /** Partner or promoter income: the totals, withdrawal into the wallet and its records. */
 export function IncomePage({ config }: { config: IncomeKind }) {
-  const page = useBasePage();
+  const page = useService();
   const nav = useNavigation();
-  const [vo, setVo] = useState(() => new PartnerVo());
-
-  useEffect(() => {
-    void page.net_req(config.summary, {
-      showLoading: true,
-      ok_func: (reply) => {
-        const data = reply.data;
-        if (!isMap(data)) return;
-        // A new record per reply; a fill that stops early keeps the amounts held after that key.
-        setVo((held) => {
-          const next = Object.assign(new PartnerVo(), held);
-          next.setData(data);
-          return next;
-        });
-      },
-    });
-  }, [page, config.summary]);
+  // The totals last seen at once, then as the service has them now (a withdrawal changes them).
+  const summaryKey = keys.income(config.summary);
+  const summary = useServerState(summaryKey, async () => {
+    const data = await resultOf(incomeSummary(page, config.summary));
+    const held = queryClient.getQueryData<Partner>(summaryKey) ?? new Partner();
+    if (data === null) return held;
+    // A new record per reply; a fill that stops early keeps the amounts held after that key.
+    const next = Object.assign(new Partner(), held);
+    next.setData(data);
+    return next;
+  });
+  const vo = summary.data ?? EMPTY;
 
   const team = config.promoter ? (
     <button type="button" className="income__team" aria-label="团队" onClick={() => nav.push(<MyTeam />)}>
@@ -104,6 +103,7 @@ export function IncomePage({ config }: { config: IncomeKind }) {
           <BaseListPage
             label="交易记录"
             url="/api/promoter/promoterProfitList?limit=10"
+            resource={keys.income()}
             emptyText="您还没有交易"
             itemBuilder={(r) => <IncomeRow title={r.title} createDate={r.createDate} amount={r.profitMoney} />}
           />

@@ -3,6 +3,7 @@ import { BaseListPage } from '../../components/BaseListPage';
 import { fmt } from '../../base/values';
 import { TitleBar } from '../../components/TitleBar';
 import './referral.css';
+import { keys } from '../../components/serverState';
 
 /** The members the current member brought to the platform. */
 export function MyTeam() {
@@ -11,6 +12,7 @@ export function MyTeam() {
       <TitleBar title="我的团队" />
       <BaseListPage
         url="/api/member/lowerMemberList?limit=10"
+        resource={keys.team}
         emptyText="你还没有推广用户"
         itemBuilder={(r) => (
           <div className="team-row">

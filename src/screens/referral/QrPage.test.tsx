@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memberStore, UserVo } from '../../model/UserVo';
+import { currentMember, memberStore } from '../../model/Member';
 import { capture } from '../../platform/capture';
 import { wechat } from '../../platform/wechat';
 import { memberData, renderScreen, setMember } from '../../test/app';
@@ -28,7 +28,7 @@ describe('invitation card', () => {
     renderScreen(<QrPage />);
     expect(screen.getByLabelText('二维码加载中')).toBeInTheDocument();
     expect(await screen.findByRole('img', { name: '邀请二维码' })).toHaveAttribute('src', 'http://qr.test/1001.png');
-    expect(UserVo().grCodeImgUrl).toBe('http://qr.test/1001.png');
+    expect(currentMember().grCodeImgUrl).toBe('http://qr.test/1001.png');
     expect(server.seen('/api/member/collectGRcode').map((r) => r.body)).toEqual(['version=10025']);
     expect(screen.getByText('张三')).toBeInTheDocument();
     expect(screen.getByText('ID:1001')).toBeInTheDocument();

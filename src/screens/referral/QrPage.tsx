@@ -2,22 +2,23 @@ import { SpinLoading } from 'antd-mobile';
 import { UploadOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import { TextWidget } from '../../components/TextWidget';
-import { memberStore } from '../../model/UserVo';
+import { memberStore } from '../../model/Member';
 import { useMember } from '../../components/useMember';
 import { capture } from '../../platform/capture';
 import { reachWeChat, wechat } from '../../platform/wechat';
 import { useDisplay } from '../../nav/display';
-import { MALFORMED_MESSAGE } from '../../service/BasePage';
-import { useBasePage } from '../../components/useBasePage';
+import { MALFORMED_MESSAGE } from '../../service/ServiceClient';
+import { useService } from '../../components/useService';
 import { log } from '../../base/log';
-import { fmt, isMap } from '../../base/values';
+import { fmt } from '../../base/values';
 import { TitleBar } from '../../components/TitleBar';
 import { NetPicture } from '../../components/NetPicture';
 import './referral.css';
+import { invitationCard } from '../../service/api/account';
 
 /** The member's invitation card ("名片"), shared to a WeChat chat as a picture of the whole card. */
 export function QrPage() {
-  const page = useBasePage();
+  const page = useService();
   const display = useDisplay();
   const cardKey = useRef<HTMLDivElement>(null);
   const member = useMember();
@@ -25,14 +26,9 @@ export function QrPage() {
 
   useEffect(() => {
     if (memberStore.get().grCodeImgUrl !== '') return;
-    void page.net_req('/api/member/collectGRcode', {
-      ok_func: (reply) => {
-        const url = isMap(reply.data) ? reply.data.grCodeImgUrl : undefined;
-        const grCodeImgUrl = typeof url === 'string' ? url.trim() : '';
-        memberStore.change({ grCodeImgUrl });
-        // A reply without the picture would leave the spinner turning for good.
-        setMissing(grCodeImgUrl === '');
-      },
+    void invitationCard(page).then((card) => {
+      // A reply without the picture would leave the spinner turning for good.
+      if (card.ok) setMissing(card.value === '');
     });
   }, [page]);
 

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { describe, it } from 'vitest';
-import { memberStore } from '../../model/UserVo';
+import { memberStore } from '../../model/Member';
 import { memberData } from '../../test/app';
 import { stubRoutes } from '../../test/account';
 import { listPageOf, replies, rowOf, runHostile, strictReplies } from '../../test/hostile';

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memberStore } from '../../model/UserVo';
+import { memberStore } from '../../model/Member';
 import { settings } from '../../base/settings';
 import type { RouteBuilder } from '../../nav/Navigation';
 import { alipay } from '../../platform/alipay';

@@ -7,7 +7,7 @@ import { useMember } from '../../components/useMember';
 import { useNavigation, useScreenKey } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
 import { lazyPage } from '../../nav/lazyPage';
-import { useBasePage } from '../../components/useBasePage';
+import { useService } from '../../components/useService';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
 import { log } from '../../base/log';
 import { realOf, showJson } from '../../base/values';
@@ -15,6 +15,8 @@ import { readAmount } from './amount';
 import { realText } from './amount';
 import { TitleBar } from '../../components/TitleBar';
 import './wallet.css';
+import { recharge } from '../../service/api/wallet';
+import { changed, keys } from '../../components/serverState';
 
 const AddList = lazyPage(() => import('./AddList').then((m) => m.AddList));
 
@@ -22,7 +24,7 @@ const MEMBER_TAB = 4;
 
 /** Puts money into the wallet by WeChat Pay or Alipay. */
 export function AddMoney() {
-  const page = useBasePage();
+  const page = useService();
   const nav = useNavigation();
   const display = useDisplay();
   const key = useScreenKey();
@@ -35,6 +37,7 @@ export function AddMoney() {
   const finish = () => {
     if (done.current) return;
     done.current = true;
+    void changed(keys.member, keys.records);
     nav.replaceScreen(key, '/main', MEMBER_TAB);
   };
 
@@ -57,17 +60,14 @@ export function AddMoney() {
       display.toast('此支付方式暂未开放');
       return;
     }
-    return page
-      .net_req(method.reqUrl, {
-        data: { payMoney: realOf(read.text), payType: 1 },
-        ok_func: (reply) => {
-          log('pay_ok', showJson(reply));
-          if (chosenMethod.current?.code === 'wx') void payWeChat(reply);
-          else if (chosenMethod.current?.code === 'alipay') void payAlipay(reply);
-        },
+    return recharge(page, method.reqUrl, realOf(read.text)).then((order) => {
+      if (order.ok) {
+        log('pay_ok', showJson(order.value));
+        if (chosenMethod.current?.code === 'wx') void payWeChat(order.value);
+        else if (chosenMethod.current?.code === 'alipay') void payAlipay(order.value);
         // The member center shows the balance the service holds.
-        timeout_func: () => outcomeUnknown('timeout'),
-      });
+      } else if (order.failure.kind === 'timeout') outcomeUnknown('timeout');
+    });
   });
 
   const fee = realText(useMember().rechargeServiceCharge);

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { memberStore } from '../../model/UserVo';
+import { memberStore } from '../../model/Member';
 import { memberData, renderScreen, setMember } from '../../test/app';
 import { ok, serveForTests } from '../../test/server';
 import { BankAdd } from './BankAdd';
@@ -101,5 +101,26 @@ describe('bank card list', () => {
   it('a member without cards sees 您还有添加银行卡哦', async () => {
     renderScreen(<BankList />);
     expect(await screen.findByText('您还有添加银行卡哦')).toBeInTheDocument();
+  });
+});
+
+describe('back on the card list after adding', () => {
+  it('shows the new card at once, without a pull, by asking for the list again', async () => {
+    const cards = [{ bankName: '中国银行', bankCardNumber: '6216 **** 0001' }];
+    server.on('/api/bank/memberBankList', () => ok(cards));
+    server.on('/api/bank/memberBindBank', () => {
+      cards.push({ bankName: '中国工商银行', bankCardNumber: '6222 **** 7894' });
+      return ok();
+    });
+    const api = renderScreen(<BankList />);
+    expect(await screen.findByText('6216 **** 0001')).toBeInTheDocument();
+    act(() => api.nav.push(<BankAdd />));
+    await user().type(screen.getByLabelText('银行卡号'), '6222021234567894');
+    await user().type(screen.getByLabelText('开户行'), '朝阳支行');
+    await user().click(screen.getByRole('button', { name: '确定添加' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: '确定添加' })).toBeNull());
+    expect(await screen.findByText('6222 **** 7894')).toBeInTheDocument();
+    expect(screen.getByText('6216 **** 0001')).toBeInTheDocument();
+    expect(server.seen('/api/bank/memberBankList')).toHaveLength(2);
   });
 });

@@ -1,14 +1,16 @@
 import { useState } from 'react';
 import { BtnWidget } from '../../components/BtnWidget';
-import { UserVo } from '../../model/UserVo';
+import { currentMember } from '../../model/Member';
 import { useNavigation, useScreenKey } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
-import { useBasePage } from '../../components/useBasePage';
+import { useService } from '../../components/useService';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
 import { log } from '../../base/log';
-import { fmt, isMap, showJson } from '../../base/values';
+import { fmt } from '../../base/values';
 import { TitleBar } from '../../components/TitleBar';
 import './wallet.css';
+import { bindBankCard, checkBankCard } from '../../service/api/wallet';
+import { changed, keys } from '../../components/serverState';
 
 /** The messages of the empty fields, in form order, as one toast. */
 function emptyFieldsMessage(holder: string, cardNumber: string, branch: string): string {
@@ -30,12 +32,12 @@ function Row({ label, hint, value, onChange, numeric }: { label: string; hint: s
 
 /** A new card: checked by the service, then bound to the member. */
 export function BankAdd() {
-  const page = useBasePage();
+  const page = useService();
   const nav = useNavigation();
   const key = useScreenKey();
   const display = useDisplay();
   const [holder, setHolder] = useState(() => {
-    const m = UserVo();
+    const m = currentMember();
     return m.isRealName === true ? fmt(m.memberName) : '';
   });
   const [cardNumber, setCardNumber] = useState('');
@@ -49,25 +51,16 @@ export function BankAdd() {
       return;
     }
     // The guard holds until the binding, when there is one, has answered too.
-    let bound: Promise<void> = Promise.resolve();
-    return page
-      .net_req('/api/bank/checkBank', {
-        data: { bankCardNumber: cardNumber },
-        showLoading: true,
-        ok_func: (reply) => {
-          log('验证信息:', showJson(reply));
-          const bank = isMap(reply.data) ? fmt(reply.data.bank) : '';
-          bound = page.net_req('/api/bank/memberBindBank', {
-            data: { bank, bankCardNumber: cardNumber, bankName: branch, memberName: holder },
-            showLoading: true,
-            ok_func: () => {
-              display.toast('添加成功');
-              if (nav.isTop(key)) nav.pop();
-            },
-          });
-        },
-      })
-      .then(() => bound);
+    return (async () => {
+      const bank = await checkBankCard(page, cardNumber);
+      if (!bank.ok) return;
+      log('验证信息:', bank.value);
+      const bound = await bindBankCard(page, { bank: bank.value, bankCardNumber: cardNumber, bankName: branch, memberName: holder });
+      if (!bound.ok) return;
+      display.toast('添加成功');
+      void changed(keys.cards);
+      if (nav.isTop(key)) nav.pop();
+    })();
   });
 
   return (

@@ -6,6 +6,7 @@ import { BaseListPage } from '../../components/BaseListPage';
 import { fmt, type JsonMap } from '../../base/values';
 import { TitleBar } from '../../components/TitleBar';
 import './wallet.css';
+import { keys } from '../../components/serverState';
 
 const BankAdd = lazyPage(() => import('./BankAdd').then((m) => m.BankAdd));
 
@@ -35,7 +36,7 @@ export function BankList() {
   return (
     <div className="wscreen wscreen--grey">
       <TitleBar title="银行卡管理" />
-      <BaseListPage url="/api/bank/memberBankList" isPage={false} emptyText="您还有添加银行卡哦" itemBuilder={(r) => <BankCard card={r} />} />
+      <BaseListPage url="/api/bank/memberBankList" resource={keys.cards} isPage={false} emptyText="您还有添加银行卡哦" itemBuilder={(r) => <BankCard card={r} />} />
       <div className="wbottom">{BtnWidget.green('添加银行卡', () => nav.push(<BankAdd />))}</div>
     </div>
   );

@@ -1,15 +1,13 @@
-import { useEffect } from 'react';
 import { BtnWidget } from '../../components/BtnWidget';
 import { TextWidget } from '../../components/TextWidget';
-import { memberStore } from '../../model/UserVo';
 import { useMember } from '../../components/useMember';
 import { useNavigation } from '../../nav/context';
 import { lazyPage } from '../../nav/lazyPage';
-import { useBasePage } from '../../components/useBasePage';
-import { isMap } from '../../base/values';
+import { useService } from '../../components/useService';
 import { realText } from './amount';
 import { TitleBar } from '../../components/TitleBar';
 import './wallet.css';
+import { useFreshMember } from '../../components/serverState';
 
 const AddMoney = lazyPage(() => import('./AddMoney').then((m) => m.AddMoney));
 const TxWxAliPage = lazyPage(() => import('./TxWxAliPage').then((m) => m.TxWxAliPage));
@@ -18,19 +16,12 @@ const MoneyGetList = lazyPage(() => import('./MoneyGetList').then((m) => m.Money
 
 /** The wallet: the available balance and the four wallet operations. */
 export function MyMoney() {
-  const page = useBasePage();
+  const page = useService();
   const nav = useNavigation();
   const member = useMember();
 
-  useEffect(() => {
-    void page.net_req('/api/member/returnLoginMemberData', {
-      ok_func: (reply) => {
-        if (isMap(reply.data)) memberStore.fill(reply.data);
-      },
-      // A refusal passes silently; the balance already held stays.
-      err_func: () => undefined,
-    });
-  }, [page]);
+  // The balance as the service has it now; a refusal passes silently and the one held stays.
+  useFreshMember(page);
 
   return (
     <div className="wscreen">

@@ -3,6 +3,7 @@ import { BaseListPage } from '../../components/BaseListPage';
 import { MoneyRow } from './MoneyRow';
 import { TitleBar } from '../../components/TitleBar';
 import './wallet.css';
+import { keys } from '../../components/serverState';
 
 /** The first line of a withdrawal record: its title, or the amount and fee rate. */
 function withdrawalLine(r: JsonMap): string {
@@ -17,6 +18,7 @@ export function TxList({ listPath }: { listPath: string }) {
       <TitleBar title="提现记录" />
       <BaseListPage
         url={`${listPath}?limit=12`}
+        resource={keys.records}
         emptyText="暂无提现记录"
         itemBuilder={(r) => <MoneyRow title={withdrawalLine(r)} createDate={r.createDate} amount={r.withdrawAccountMoney} />}
       />

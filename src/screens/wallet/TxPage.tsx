@@ -3,15 +3,17 @@ import { BtnWidget } from '../../components/BtnWidget';
 import { TextWidget } from '../../components/TextWidget';
 import { useNavigation } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
-import { useBasePage } from '../../components/useBasePage';
+import { useService } from '../../components/useService';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
 import { useOutcomeUnknown } from '../../components/useOutcomeUnknown';
-import { isMap, Real, realOf } from '../../base/values';
+import { Real, realOf } from '../../base/values';
 import { readAmount } from './amount';
 import { realText } from './amount';
 import { TitleBar } from '../../components/TitleBar';
 import { TxList } from './TxList';
 import './wallet.css';
+import { withdrawIncome, withdrawalFee } from '../../service/api/referral';
+import { changed, keys } from '../../components/serverState';
 
 /** Fee, withdrawal and records paths of each income kind: 0 partner, 1 promoter. */
 const TX_ENDPOINTS = [
@@ -21,7 +23,7 @@ const TX_ENDPOINTS = [
 
 /** Moves partner or promoter income into the wallet balance. */
 export function TxPage({ withdrawable, kind }: { withdrawable: Real | number | null; kind: 0 | 1 }) {
-  const page = useBasePage();
+  const page = useService();
   const nav = useNavigation();
   const display = useDisplay();
   const urls = TX_ENDPOINTS[kind];
@@ -29,16 +31,15 @@ export function TxPage({ withdrawable, kind }: { withdrawable: Real | number | n
   const [promoterFee, setPromoterFee] = useState<Real>(new Real(0));
   const once = useSubmitOnce();
   // A withdrawal without a reply in time may have gone through: the member center shows the balance.
-  const outcomeUnknown = useOutcomeUnknown(() => nav.pushRouteAndRemoveAll('/main', 4));
+  const toMemberCenter = () => {
+    void changed(keys.member, keys.records, keys.income());
+    nav.pushRouteAndRemoveAll('/main', 4);
+  };
+  const outcomeUnknown = useOutcomeUnknown(toMemberCenter);
 
   useEffect(() => {
-    void page.net_req(urls.fee, {
-      showLoading: true,
-      ok_func: (reply) => {
-        const fee = isMap(reply.data) ? reply.data.promoterFee : undefined;
-        if (fee instanceof Real) setPromoterFee(fee);
-        else if (typeof fee === 'number') setPromoterFee(new Real(fee));
-      },
+    void withdrawalFee(page, urls.fee).then((fee) => {
+      if (fee.ok && fee.value !== null) setPromoterFee(fee.value);
     });
   }, [page, urls]);
 
@@ -52,16 +53,12 @@ export function TxPage({ withdrawable, kind }: { withdrawable: Real | number | n
       display.toast(read.msg);
       return;
     }
-    return page
-      .net_req(urls.tx, {
-        data: { withdrawMoney: realOf(read.text) },
-        showLoading: true,
-        ok_func: () => {
-          display.toast('提现成功');
-          nav.pushRouteAndRemoveAll('/main', 4);
-        },
-        timeout_func: () => outcomeUnknown('timeout'),
-      });
+    return withdrawIncome(page, urls.tx, realOf(read.text)).then((done) => {
+      if (done.ok) {
+        display.toast('提现成功');
+        toMemberCenter();
+      } else if (done.failure.kind === 'timeout') outcomeUnknown('timeout');
+    });
   });
 
   return (

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memberStore, UserVo } from '../../model/UserVo';
+import { currentMember, memberStore } from '../../model/Member';
 import { settings } from '../../base/settings';
 import type { RouteBuilder } from '../../nav/Navigation';
 import { memberData, renderScreen, setMember } from '../../test/app';
@@ -120,7 +120,7 @@ describe('withdrawal to Alipay', () => {
     await user().click(screen.getByRole('button', { name: '确 定' }));
     await waitFor(() => expect(screen.queryByText('请先设置余额密码')).toBeNull());
     expect(server.seen('/api/balance/setBalancePwd').map((r) => r.body)).toEqual(['balancePwd=pay789&smscode=246810&version=10025']);
-    expect(UserVo().isBalancePwd).toBe(true);
+    expect(currentMember().isBalancePwd).toBe(true);
 
     await user().type(screen.getByLabelText('提现金额'), '5');
     await user().click(screen.getByRole('button', { name: '确 认 提 交' }));

@@ -1,12 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
-import { show_pwdEnter, show_pwdSet, type BalancePwdFields } from '../../components/BalancePwd';
+import { useEffect, useState } from 'react';
+import { useBalancePwd } from '../../components/BalancePwd';
 import { BtnWidget } from '../../components/BtnWidget';
 import { TextWidget } from '../../components/TextWidget';
-import { useTextController } from '../../components/textController';
 import { useMember } from '../../components/useMember';
 import { useNavigation, useScreenKey } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
-import { useBasePage } from '../../components/useBasePage';
+import { useService } from '../../components/useService';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
 import { useOutcomeUnknown } from '../../components/useOutcomeUnknown';
 import { log } from '../../base/log';
@@ -16,10 +15,12 @@ import { realText } from './amount';
 import { TitleBar } from '../../components/TitleBar';
 import { TxList } from './TxList';
 import './wallet.css';
+import { withdrawToAlipay } from '../../service/api/wallet';
+import { changed, keys } from '../../components/serverState';
 
 /** Takes money out of the wallet to an Alipay account, against the balance password. */
 export function TxWxAliPage() {
-  const page = useBasePage();
+  const page = useService();
   const nav = useNavigation();
   const key = useScreenKey();
   const display = useDisplay();
@@ -28,45 +29,34 @@ export function TxWxAliPage() {
   const [amount, setAmount] = useState('');
   // Any text: an Alipay account is a phone number or an e-mail address.
   const [account, setAccount] = useState(() => fmt(member.withdrawAccount));
-  const fields: BalancePwdFields = { password: useTextController(), code: useTextController() };
-  const fieldsRef = useRef(fields);
+  const balancePwd = useBalancePwd();
   const once = useSubmitOnce();
   // A withdrawal without a reply in time may have gone through: the member center shows the balance.
-  const outcomeUnknown = useOutcomeUnknown(() => nav.replaceScreen(key, '/main', 4));
+  const toMemberCenter = () => {
+    void changed(keys.member, keys.records);
+    nav.replaceScreen(key, '/main', 4);
+  };
+  const outcomeUnknown = useOutcomeUnknown(toMemberCenter);
 
   useEffect(() => {
     if (hasBalancePwd) return;
-    const t = setTimeout(() => show_pwdSet(display, page, fieldsRef.current, { showLoading: false }), 200);
+    const t = setTimeout(() => void balancePwd.set({ showLoading: false }), 200);
     return () => clearTimeout(t);
-  }, [display, page, hasBalancePwd]);
+  }, [balancePwd, hasBalancePwd]);
 
-  const withdraw = (password: string, close: () => void) => {
+  // The password dialog stays open on a password or an amount it cannot take, and says why.
+  const acceptPassword = (password: string) => {
     log('请求提现');
-    once(() => {
-      if (password === '') {
-        display.toast('请输入提现密码');
-        return;
-      }
-      const read = readAmount(amount, '提现金额不能小于1');
-      if (!read.ok) {
-        display.toast(read.msg);
-        return;
-      }
-      close();
-      return page
-        .net_req('/api/withdraw/aliWithdrawal', {
-          data: { account, balancePwd: password, withdrawalMoney: read.text },
-          showLoading: true,
-          ok_func: () => {
-            display.toast('提现成功');
-            nav.replaceScreen(key, '/main', 4);
-          },
-          timeout_func: () => outcomeUnknown('timeout'),
-        });
-    });
+    if (password === '') {
+      display.toast('请输入提现密码');
+      return false;
+    }
+    const read = readAmount(amount, '提现金额不能小于1');
+    if (!read.ok) display.toast(read.msg);
+    return read.ok;
   };
 
-  const submit = () => once(() => {
+  const submit = () => once(async () => {
     if (amount === '') {
       display.toast('请输入提现金额');
       return;
@@ -81,7 +71,14 @@ export function TxWxAliPage() {
       display.toast('请输入到账账号');
       return;
     }
-    show_pwdEnter(display, page, fields, { title: '请输入提现密码', label: '请输入提现密码', showLoading: false, onConfirm: withdraw });
+    const password = await balancePwd.enter({ title: '请输入提现密码', label: '请输入提现密码', showLoading: false, accept: acceptPassword });
+    const read = readAmount(amount, '提现金额不能小于1');
+    if (password === null || !read.ok) return;
+    const done = await withdrawToAlipay(page, { account, balancePwd: password, withdrawalMoney: read.text });
+    if (done.ok) {
+      display.toast('提现成功');
+      toMemberCenter();
+    } else if (done.failure.kind === 'timeout') outcomeUnknown('timeout');
   });
 
   return (

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, it } from 'vitest';
 import { real } from '../../base/values';
-import { memberStore } from '../../model/UserVo';
+import { memberStore } from '../../model/Member';
 import { memberData } from '../../test/app';
 import { stubRoutes } from '../../test/account';
 import { press, replies, rowOf, runHostile } from '../../test/hostile';

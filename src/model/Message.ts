@@ -15,7 +15,7 @@ const FIELDS = {
 };
 
 /** One conversation of the conversation list; type 2 is a video's thread. */
-export class MsgVo extends recordOf(FIELDS) {
+export class Message extends recordOf(FIELDS) {
   constructor(map: JsonMap) {
     super();
     fillFields(this, FIELDS, map);

@@ -43,7 +43,7 @@ const FIELDS = {
 };
 
 /** One lot of seedlings: a market listing, its detail, or one of the member's holdings. */
-export class GoodVo extends recordOf(FIELDS) {
+export class Listing extends recordOf(FIELDS) {
   /** Used by the detail screen alone: "loading", "done" or "error". */
   loadState = '';
 
@@ -52,8 +52,8 @@ export class GoodVo extends recordOf(FIELDS) {
   }
 
   /** A record for one row of a list reply, its id taken from the row's "id". */
-  static fromRow(row: JsonMap): GoodVo {
-    const record = new GoodVo(typeof row.id === 'string' ? row.id : fmt(row.id));
+  static fromRow(row: JsonMap): Listing {
+    const record = new Listing(typeof row.id === 'string' ? row.id : fmt(row.id));
     record.setData(row);
     return record;
   }

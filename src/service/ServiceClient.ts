@@ -1,8 +1,8 @@
 import { CLIENT_VERSION, settings, UPLOAD_TIMEOUT_FACTOR } from '../base/settings';
 import type { DisplayContext, OverlayHandle } from '../base/display';
 import { log } from '../base/log';
-import { PersistentStorage } from './persistentStorage';
-import { memberStore } from '../model/UserVo';
+import { sessionStore } from './sessionStore';
+import { memberStore } from '../model/Member';
 import { fmt, isInt, isMap, numEquals, parseJson, Real, real, showJson, type Json, type JsonMap } from '../base/values';
 
 export type ParamValue = string | number | Real;
@@ -11,19 +11,36 @@ export type Params = Record<string, ParamValue>;
 /** The reply envelope: "code", "msg" and "data". */
 export type Reply = JsonMap;
 
-export interface NetReqOptions {
-  data?: Params | FormData | null;
-  ok_func?: (reply: Reply) => void;
-  err_func?: (reply: Reply) => void;
+/** Failures the caller tells the member of itself; the transport says nothing of them. */
+export type OwnFailure = 'refused' | 'timeout';
+
+export interface RequestOptions {
   showLoading?: boolean;
-  /**
-   * Called, instead of the network toast, when no reply came within the time limit: the
-   * service may still have done what was asked (a payment), so the caller says what that means.
-   */
-  timeout_func?: () => void;
   /** No toast when no reply comes or its status is an error: the caller shows the failure itself. */
   quiet?: boolean;
+  /**
+   * "refused": the service's word is the caller's to show. "timeout": no reply within the time
+   * limit, yet the service may have done what was asked (a payment), so the caller says what that means.
+   */
+  handles?: readonly OwnFailure[];
 }
+
+/**
+ * Why a request brought no result. Every failure has been told to the member already, except
+ * those the caller said it handles.
+ */
+export type Failure =
+  | { kind: 'refused'; message: string; reply: Reply }
+  | { kind: 'network'; message: string }
+  | { kind: 'timeout' }
+  | { kind: 'unauthorized' }
+  | { kind: 'version' }
+  | { kind: 'malformed' };
+
+export type Answer<T> = { ok: true; value: T } | { ok: false; failure: Failure };
+
+export const answered = <T>(value: T): Answer<T> => ({ ok: true, value });
+const failed = <T>(failure: Failure): Answer<T> => ({ ok: false, failure });
 
 /** The message of a request that got no usable answer: a dropped connection or no reply in time. */
 export const NETWORK_MESSAGE = '网络异常，请稍后重试';
@@ -120,7 +137,7 @@ export function readReply(status: number, text: string): { outcome: Outcome; par
   return { outcome: { kind: 'refused', reply: parsed }, parsed };
 }
 
-/** The message for a refused request without a failure callback. */
+/** The message of a refused request, shown unless the caller handles refusals itself. */
 export function refusalMessage(reply: Reply): string {
   const msg = reply.msg;
   if (typeof msg === 'string' && msg.trim() !== '') return msg.length > 200 ? `${msg.slice(0, 200)}…` : msg;
@@ -152,7 +169,7 @@ export function encodeForm(params: Params): string {
   return body.toString();
 }
 
-/** The requester's own HTTP client, set up with the service's base address; `net_req` keeps the time limit. */
+/** The requester's own HTTP client, set up with the service's base address; `request` keeps the time limit. */
 export class HttpClient {
   constructor(readonly baseUrl: string) {}
 
@@ -170,43 +187,48 @@ export function timeLimit(body: string | FormData): number {
 /** The token a reply renews in its "authorization" header; several values arrive comma-joined, the first counts. */
 function keepToken(response: Response): void {
   const first = response.headers.get('authorization')?.split(',')[0]?.trim() ?? '';
-  if (first !== '') BasePage.ps.token = first;
+  if (first !== '') sessionStore.token = first;
 }
 
 /**
- * Service access of one screen or component: every request goes through `net_req`.
+ * Service access of one screen or component: every request goes through `request`.
  * `displayContext` is set by the owner at each build.
  */
-export class BasePage {
+export class ServiceClient {
   static get baseUrl(): string {
     return settings.serviceBaseUrl;
   }
-  static get ps(): PersistentStorage {
-    return PersistentStorage();
-  }
-
-  readonly httpClient = new HttpClient(BasePage.baseUrl);
+  readonly httpClient = new HttpClient(ServiceClient.baseUrl);
   readonly clientVersion = CLIENT_VERSION;
   displayContext: DisplayContext | null = null;
 
-  /** Starts the request; the promise settles after the callbacks have run. It never rejects. */
-  net_req(path: string, { data = null, ok_func, err_func, showLoading = false, timeout_func, quiet = false }: NetReqOptions = {}): Promise<void> {
-    return this.send(path, data, ok_func, err_func, showLoading, timeout_func, quiet).catch((e: unknown) => {
+  /** Sends `params` to `path`; resolves to the whole reply of code 1, or to the failure. It never rejects. */
+  request(path: string, params: Params | FormData | null = null, options: RequestOptions = {}): Promise<Answer<Reply>> {
+    return this.send(path, params, options).catch((e: unknown) => {
       log('zet:请求处理出错:', path, ' ', e instanceof Error ? e.message : String(e));
+      return failed<Reply>({ kind: 'malformed' });
     });
   }
 
-  private async send(
-    path: string,
-    data: Params | FormData | null,
-    ok_func: ((r: Reply) => void) | undefined,
-    err_func: ((r: Reply) => void) | undefined,
-    showLoading: boolean,
-    timeout_func: (() => void) | undefined,
-    quiet = false,
-  ): Promise<void> {
+  /**
+   * A request whose reply `read` turns into the caller's value. A reply that `read` cannot use
+   * ends with a message: a member must never be left waiting on a reply that was unusable.
+   */
+  async call<T>(path: string, params: Params | FormData | null, read: (reply: Reply) => T, options: RequestOptions = {}): Promise<Answer<T>> {
+    const answer = await this.request(path, params, options);
+    if (!answer.ok) return answer;
+    try {
+      return answered(read(answer.value));
+    } catch (e) {
+      log('zet:处理返回数据出错:', path, ' ', e instanceof Error ? e.message : String(e));
+      this.displayContext?.toast(MALFORMED_MESSAGE);
+      return failed({ kind: 'malformed' });
+    }
+  }
+
+  private async send(path: string, data: Params | FormData | null, { showLoading = false, quiet = false, handles = [] }: RequestOptions): Promise<Answer<Reply>> {
     const headers: Record<string, string> = {};
-    const token = BasePage.ps.token;
+    const token = sessionStore.token;
     if (token !== null) {
       log('存在token');
       headers.Authorization = `Bearer ${token}`;
@@ -231,21 +253,20 @@ export class BasePage {
     let response: Response;
     let text: string;
     try {
-      const answered = await Promise.race([exchange, late]);
-      if (answered === null) {
+      const answer = await Promise.race([exchange, late]);
+      if (answer === null) {
         loading?.close();
         this.failed('超时', path, params, `${limit}ms`);
         this.afterLimit(path, exchange, abort);
-        if (timeout_func) timeout_func();
-        else if (!quiet) display?.toast(NETWORK_MESSAGE);
-        return;
+        if (!handles.includes('timeout') && !quiet) display?.toast(NETWORK_MESSAGE);
+        return failed({ kind: 'timeout' });
       }
-      ({ response, text } = answered);
+      ({ response, text } = answer);
     } catch (e) {
       loading?.close();
       this.failed('无响应', path, params, e);
       if (!quiet) display?.toast(NETWORK_MESSAGE);
-      return;
+      return failed({ kind: 'network', message: NETWORK_MESSAGE });
     } finally {
       clearTimeout(timer);
     }
@@ -259,38 +280,31 @@ export class BasePage {
         memberStore.signOut();
         display?.toast('请先登陆');
         display?.replaceWithRoute('/login');
-      } else if (!quiet) {
-        display?.toast(outcome.message);
+        return failed({ kind: 'unauthorized' });
       }
-      return;
+      if (!quiet) display?.toast(outcome.message);
+      return failed({ kind: 'network', message: outcome.message });
     }
 
     log('zet:data:', paramsForLog(params));
     keepToken(response);
     log('zet:后台返回的数据:', path, ' ', replyForLog(text, parsed));
 
-    // A body that is not an envelope, or a callback that fails on it, ends the request
-    // with a message: a member must never be left waiting on a reply that was unusable.
-    try {
-      switch (outcome.kind) {
-        case 'malformed':
-          log('zet:返回的不是JSON对象:', path);
-          display?.toast(MALFORMED_MESSAGE);
-          return;
-        case 'ok':
-          ok_func?.(outcome.reply);
-          return;
-        case 'version':
-          if (this.displayContext !== null) this.queryVersion();
-          return;
-        case 'refused':
-          if (err_func) err_func(outcome.reply);
-          else display?.toast(refusalMessage(outcome.reply));
-          return;
+    switch (outcome.kind) {
+      case 'malformed':
+        log('zet:返回的不是JSON对象:', path);
+        display?.toast(MALFORMED_MESSAGE);
+        return failed({ kind: 'malformed' });
+      case 'ok':
+        return answered(outcome.reply);
+      case 'version':
+        if (this.displayContext !== null) this.queryVersion();
+        return failed({ kind: 'version' });
+      case 'refused': {
+        const message = refusalMessage(outcome.reply);
+        if (!handles.includes('refused')) display?.toast(message);
+        return failed({ kind: 'refused', message, reply: outcome.reply });
       }
-    } catch (e) {
-      log('zet:处理返回数据出错:', path, ' ', e instanceof Error ? e.message : String(e));
-      display?.toast(MALFORMED_MESSAGE);
     }
   }
 
@@ -315,8 +329,8 @@ export class BasePage {
 
   /** Asks for the latest version, then checks it 300 ms after the reply. */
   queryVersion(): void {
-    void this.net_req('/api/member/getMaxVersion', {
-      ok_func: (r) => setTimeout(() => this.check_version(r), 300),
+    void this.request('/api/member/getMaxVersion').then((answer) => {
+      if (answer.ok) setTimeout(() => this.check_version(answer.value), 300);
     });
   }
 
@@ -324,7 +338,7 @@ export class BasePage {
   check_version(reply: Reply): void {
     const display = this.displayContext;
     if (display === null) return;
-    if (BasePage.baseUrl === settings.testServiceBaseUrl) return;
+    if (ServiceClient.baseUrl === settings.testServiceBaseUrl) return;
     const data = reply.data;
     const version: Json | undefined = isMap(data) ? data.version : undefined;
     if (version === undefined || version === null) return;

@@ -2,9 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../base/settings';
 import { gate, ok, serveForTests } from '../test/server';
-import { BasePage } from './BasePage';
+import { ServiceClient } from './ServiceClient';
 import type { DisplayContext } from '../base/display';
-import { PersistentStorage } from './persistentStorage';
+import { sessionStore } from './sessionStore';
 import { real } from '../base/values';
 
 function recordingDisplay() {
@@ -26,7 +26,7 @@ function recordingDisplay() {
 const { server, logs } = serveForTests();
 
 function requester() {
-  const page = new BasePage();
+  const page = new ServiceClient();
   const { events, opened, display } = recordingDisplay();
   page.displayContext = display;
   return { page, events, opened };
@@ -44,7 +44,7 @@ describe('the form body and the version field', () => {
   ])('%s', async (_name, data, body) => {
     server.on('/api/x', ok());
     const { page } = requester();
-    await page.net_req('/api/x', { data });
+    await page.request('/api/x', data);
     const [req] = server.seen('/api/x');
     expect(req.method).toBe('POST');
     expect(req.headers['content-type']).toBe('application/x-www-form-urlencoded');
@@ -55,7 +55,7 @@ describe('the form body and the version field', () => {
     server.on('/api/file/imgUpLoad', ok());
     const form = new FormData();
     form.append('file', new Blob(['png'], { type: 'image/png' }), 'a.png');
-    await requester().page.net_req('/api/file/imgUpLoad', { data: form });
+    await requester().page.request('/api/file/imgUpLoad', form);
     const [req] = server.seen('/api/file/imgUpLoad');
     expect(req.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(req.body).toContain('filename="a.png"');
@@ -68,27 +68,27 @@ describe('the login token', () => {
     server.on('/api/login', { body: { code: 1, msg: '', data: null }, headers: { authorization: 'tok-1' } });
     server.on('/api/a', ok());
     const { page } = requester();
-    await page.net_req('/api/login', { data: { password: 'secret12', phone: '138' } });
+    await page.request('/api/login', { password: 'secret12', phone: '138' });
     expect(server.seen('/api/login')[0].headers.authorization).toBeUndefined();
-    await new BasePage().net_req('/api/a');
+    await new ServiceClient().request('/api/a');
     expect(server.seen('/api/a')[0].headers.authorization).toBe('Bearer tok-1');
-    expect(PersistentStorage().token).toBe('tok-1');
+    expect(sessionStore.token).toBe('tok-1');
   });
 
   it('keeps the stored token when a reply carries an empty authorization header', async () => {
-    PersistentStorage().token = 'kept';
+    sessionStore.token = 'kept';
     server.on('/api/a', { body: { code: 1, msg: '', data: null }, headers: { authorization: '' } });
-    await requester().page.net_req('/api/a');
-    expect(PersistentStorage().token).toBe('kept');
+    await requester().page.request('/api/a');
+    expect(sessionStore.token).toBe('kept');
   });
 
   it('never writes the token or a password to the log', async () => {
     server.on('/api/login', { body: { code: 1, msg: '', data: null }, headers: { authorization: 'tok-secret' } });
-    await requester().page.net_req('/api/login', { data: { password: 'pw-secret', phone: '138' } });
+    await requester().page.request('/api/login', { password: 'pw-secret', phone: '138' });
     server.on('/api/fail', { status: 500, body: 'boom' });
-    await requester().page.net_req('/api/fail', { data: { balancePwd: 'pw-2', phone: '138' } });
+    await requester().page.request('/api/fail', { balancePwd: 'pw-2', phone: '138' });
     server.on('/api/reg', ok({ idcard: '11010519491231002X', nested: [{ smscode: '864209' }], token: 'tok-3' }));
-    await requester().page.net_req('/api/reg', { data: { code: '135791', smscode: '246802', idcard: '110105194912310021', name: '张三' } });
+    await requester().page.request('/api/reg', { code: '135791', smscode: '246802', idcard: '110105194912310021', name: '张三' });
     const all = logs.join('\n');
     expect(all).toContain('存在token');
     expect(all).toContain('zet:data:');
@@ -99,9 +99,9 @@ describe('the login token', () => {
 
   it('shows a bank card number by its last four digits only, sent or answered', async () => {
     server.on('/api/bank/checkBank', ok({ bank: '中国工商银行', bankCardNumber: '6222021234567894', cards: [{ cardNo: 6222021234560001 }] }));
-    await requester().page.net_req('/api/bank/checkBank', { data: { bankCardNumber: '6222021234567894' } });
+    await requester().page.request('/api/bank/checkBank', { bankCardNumber: '6222021234567894' });
     server.on('/api/bank/memberBindBank', { status: 500, body: 'boom' });
-    await requester().page.net_req('/api/bank/memberBindBank', { data: { bank: '中国工商银行', bankCardNumber: '6222 0212 3456 7894', memberName: '张三' } });
+    await requester().page.request('/api/bank/memberBindBank', { bank: '中国工商银行', bankCardNumber: '6222 0212 3456 7894', memberName: '张三' });
     const all = logs.join('\n');
     expect(all).toContain('bankCardNumber: ************7894');
     expect(all).toContain('"bankCardNumber":"************7894"');
@@ -112,23 +112,20 @@ describe('the login token', () => {
 });
 
 describe('the reply envelope', () => {
-  it('calls ok_func for code 1 with the whole reply', async () => {
+  it('resolves to the whole reply for code 1', async () => {
     server.on('/api/a', ok({ n: 1 }));
-    const got = vi.fn();
-    await requester().page.net_req('/api/a', { ok_func: got });
-    expect(got).toHaveBeenCalledWith({ code: 1, msg: 'ok', data: { n: 1 } });
+    expect(await requester().page.request('/api/a')).toEqual({ ok: true, value: { code: 1, msg: 'ok', data: { n: 1 } } });
   });
 
   it.each([
     ['a failure code shows its msg', { code: 0, msg: '库存不足' }, false, ['toast:库存不足']],
     ['the text "1" is a failure', { code: '1', msg: '不对' }, false, ['toast:不对']],
-    ['an error callback replaces the toast', { code: 0, msg: '库存不足' }, true, ['err']],
-  ])('%s', async (_n, body, withErr, expected) => {
+    ['a caller that handles refusals is told instead of the toast', { code: 0, msg: '库存不足' }, true, []],
+  ])('%s', async (_n, body, handles, expected) => {
     server.on('/api/a', { body });
     const { page, events } = requester();
-    const okFn = vi.fn();
-    await page.net_req('/api/a', { ok_func: okFn, err_func: withErr ? () => events.push('err') : undefined });
-    expect(okFn).not.toHaveBeenCalled();
+    const answer = await page.request('/api/a', null, { handles: handles ? ['refused'] : [] });
+    expect(answer).toEqual({ ok: false, failure: { kind: 'refused', message: body.msg, reply: body } });
     expect(events).toEqual(expected);
   });
 
@@ -139,31 +136,28 @@ describe('the reply envelope', () => {
     ['a list', '[1,2]'],
     ['a bare text', '"fine"'],
     ['nesting far too deep', `${'['.repeat(5000)}${']'.repeat(5000)}`],
-  ])('%s with status 200: the loading dialog closes and the member is told, no callback', async (_n, body) => {
+  ])('%s with status 200: the loading dialog closes and the member is told, no result', async (_n, body) => {
     server.on('/api/a', { body });
     const { page, events } = requester();
-    const cb = vi.fn();
-    await page.net_req('/api/a', { ok_func: cb, err_func: cb, showLoading: true });
+    const answer = await page.request('/api/a', null, { showLoading: true, handles: ['refused'] });
     expect(events).toEqual(['loading:open', 'loading:close', 'toast:数据异常，请稍后重试']);
-    expect(cb).not.toHaveBeenCalled();
+    expect(answer).toEqual({ ok: false, failure: { kind: 'malformed' } });
   });
 
-  it('a callback that fails on the reply is told as a message, not thrown', async () => {
+  it('a reply the typed call cannot read is told as a message once, not thrown', async () => {
     server.on('/api/a', ok({ n: 1 }));
     const { page, events } = requester();
-    await page.net_req('/api/a', {
-      ok_func: () => {
-        throw new TypeError('boom');
-      },
+    const answer = await page.call('/api/a', null, () => {
+      throw new TypeError('boom');
     });
     expect(events).toEqual(['toast:数据异常，请稍后重试']);
+    expect(answer).toEqual({ ok: false, failure: { kind: 'malformed' } });
   });
 
   it('keeps the kind of every number in the reply', async () => {
     server.on('/api/a', { body: '{"code":1,"msg":"","data":{"i":12,"r":12.0,"h":12.5}}' });
-    let data: unknown;
-    await requester().page.net_req('/api/a', { ok_func: (r) => (data = r.data) });
-    expect(data).toEqual({ i: 12, r: real(12), h: real(12.5) });
+    const data = await requester().page.call('/api/a', null, (r) => r.data);
+    expect(data.ok && data.value).toEqual({ i: 12, r: real(12), h: real(12.5) });
   });
 });
 
@@ -171,10 +165,9 @@ describe('transport failures and error statuses', () => {
   it('401: closes the loading dialog, says "请先登陆" and replaces the screen with the login route', async () => {
     server.on('/api/a', { status: 401, body: { code: 401, msg: 'no' } });
     const { page, events } = requester();
-    const cb = vi.fn();
-    await page.net_req('/api/a', { ok_func: cb, err_func: cb, showLoading: true });
+    const answer = await page.request('/api/a', null, { showLoading: true, handles: ['refused', 'timeout'] });
     expect(events).toEqual(['loading:open', 'loading:close', 'toast:请先登陆', 'replace:/login']);
-    expect(cb).not.toHaveBeenCalled();
+    expect(answer).toEqual({ ok: false, failure: { kind: 'unauthorized' } });
   });
 
   it.each([
@@ -187,26 +180,24 @@ describe('transport failures and error statuses', () => {
   ])('another error status with %s shows a message a member can read', async (_n, status, body, shown) => {
     server.on('/api/a', { status, body });
     const { page, events } = requester();
-    await page.net_req('/api/a');
+    expect(await page.request('/api/a')).toEqual({ ok: false, failure: { kind: 'network', message: shown } });
     expect(events).toEqual([`toast:${shown}`]);
   });
 
   it('a connection dropped by the service: the network toast, no callback', async () => {
     server.on('/api/a', { drop: true });
     const { page, events } = requester();
-    const cb = vi.fn();
-    await page.net_req('/api/a', { ok_func: cb, err_func: cb, showLoading: true });
+    const answer = await page.request('/api/a', null, { showLoading: true, handles: ['refused'] });
     expect(events).toEqual(['loading:open', 'loading:close', 'toast:网络异常，请稍后重试']);
-    expect(cb).not.toHaveBeenCalled();
+    expect(answer).toEqual({ ok: false, failure: { kind: 'network', message: '网络异常，请稍后重试' } });
   });
 
   it('no reply at all: the network toast and no callback', async () => {
     settings.serviceBaseUrl = 'http://127.0.0.1:1';
     const { page, events } = requester();
-    const cb = vi.fn();
-    await page.net_req('/api/a', { ok_func: cb, err_func: cb, showLoading: true });
+    const answer = await page.request('/api/a', null, { showLoading: true, handles: ['refused'] });
     expect(events).toEqual(['loading:open', 'loading:close', 'toast:网络异常，请稍后重试']);
-    expect(cb).not.toHaveBeenCalled();
+    expect(answer).toEqual({ ok: false, failure: { kind: 'network', message: '网络异常，请稍后重试' } });
   });
 });
 
@@ -220,27 +211,26 @@ describe('a request the service takes and never answers', () => {
   });
   const never = () => ({ ...ok(), delay: new Promise(() => undefined) });
 
-  it('ends at the limit: the loading dialog closes, the network toast shows, no callback, nothing sent again', async () => {
+  it('ends at the limit: the loading dialog closes, the network toast shows, no result, nothing sent again', async () => {
     server.on('/api/order/orderCreate', never);
     const { page, events } = requester();
-    const cb = vi.fn();
     const started = Date.now();
-    await page.net_req('/api/order/orderCreate', { data: { currentId: 'g1', goodsNum: 2 }, ok_func: cb, err_func: cb, showLoading: true });
+    const answer = await page.request('/api/order/orderCreate', { currentId: 'g1', goodsNum: 2 }, { showLoading: true, handles: ['refused'] });
     const took = Date.now() - started;
     expect(took).toBeGreaterThanOrEqual(140);
     expect(took).toBeLessThan(1000);
     expect(events).toEqual(['loading:open', 'loading:close', 'toast:网络异常，请稍后重试']);
-    expect(cb).not.toHaveBeenCalled();
+    expect(answer).toEqual({ ok: false, failure: { kind: 'timeout' } });
     await new Promise((r) => setTimeout(r, 300));
     expect(server.seen('/api/order/orderCreate')).toHaveLength(1);
   });
 
-  it('with timeout_func, that is called instead of the toast', async () => {
+  it('a caller that handles the time limit itself gets no toast, only the timeout', async () => {
     server.on('/api/pay/balanceAPPPay', never);
     const { page, events } = requester();
-    const unknown = vi.fn(() => events.push('unknown'));
-    await page.net_req('/api/pay/balanceAPPPay', { data: { payId: 'o1' }, showLoading: true, timeout_func: unknown });
-    expect(events).toEqual(['loading:open', 'loading:close', 'unknown']);
+    const answer = await page.request('/api/pay/balanceAPPPay', { payId: 'o1' }, { showLoading: true, handles: ['timeout'] });
+    expect(events).toEqual(['loading:open', 'loading:close']);
+    expect(answer).toEqual({ ok: false, failure: { kind: 'timeout' } });
   });
 
   it.each([
@@ -251,14 +241,13 @@ describe('a request the service takes and never answers', () => {
     const held = gate();
     server.on('/api/order/orderCreate', () => ({ ...answer, headers: { authorization: 'tok-late' }, delay: held.promise }));
     const { page, events } = requester();
-    const cb = vi.fn();
-    await page.net_req('/api/order/orderCreate', { data: { currentId: 'g1' }, ok_func: cb, err_func: cb, showLoading: true });
+    const got = await page.request('/api/order/orderCreate', { currentId: 'g1' }, { showLoading: true, handles: ['refused'] });
     expect(events).toEqual(['loading:open', 'loading:close', 'toast:网络异常，请稍后重试']);
+    expect(got).toEqual({ ok: false, failure: { kind: 'timeout' } });
     held.open();
     await vi.waitFor(() => expect(logs.join('\n')).toContain('zet:超时后到达的回复:/api/order/orderCreate'));
     expect(events).toHaveLength(3);
-    expect(cb).not.toHaveBeenCalled();
-    expect(PersistentStorage().token).toBe(name === 'a 401' ? null : 'tok-late');
+    expect(sessionStore.token).toBe(name === 'a 401' ? null : 'tok-late');
   });
 
   it('an upload waits longer than a form: a photo that takes several limits still goes through', async () => {
@@ -267,12 +256,8 @@ describe('a request the service takes and never answers', () => {
     const form = new FormData();
     form.append('file', new Blob(['png'], { type: 'image/png' }), 'a.png');
     const { page, events } = requester();
-    const uploaded = vi.fn();
-    await page.net_req('/api/file/imgUpLoad', { data: form, ok_func: uploaded });
-    expect(uploaded).toHaveBeenCalledOnce();
-    const formDone = vi.fn();
-    await page.net_req('/api/x', { ok_func: formDone });
-    expect(formDone).not.toHaveBeenCalled();
+    expect((await page.request('/api/file/imgUpLoad', form)).ok).toBe(true);
+    expect(await page.request('/api/x')).toEqual({ ok: false, failure: { kind: 'timeout' } });
     expect(events).toEqual(['toast:网络异常，请稍后重试']);
   });
 });
@@ -284,7 +269,7 @@ describe('the version check', () => {
     server.on('/api/a', { body: { code: 100, msg: '' } });
     server.on('/api/member/getMaxVersion', ok({ version, packageUrl }));
     const { page, events, opened } = requester();
-    await page.net_req('/api/a');
+    expect(await page.request('/api/a')).toEqual({ ok: false, failure: { kind: 'version' } });
     await vi.waitFor(() => expect(server.seen('/api/member/getMaxVersion')).toHaveLength(1));
     const query = server.seen('/api/member/getMaxVersion')[0];
     await sleep(150);
@@ -337,7 +322,7 @@ describe('the version check', () => {
 
   it('a requester that was never built ignores code 100', async () => {
     server.on('/api/a', { body: { code: 100, msg: '' } });
-    await new BasePage().net_req('/api/a');
+    await new ServiceClient().request('/api/a');
     expect(server.seen('/api/member/getMaxVersion')).toHaveLength(0);
   });
 });

@@ -11,7 +11,7 @@ const FIELDS = {
 };
 
 /** Income summary of a partner or a promoter. */
-export class PartnerVo extends recordOf(FIELDS) {
+export class Partner extends recordOf(FIELDS) {
   setData(map: JsonMap): void {
     fillFields(this, FIELDS, map);
   }

@@ -2,12 +2,12 @@ import { useMemo, useState } from 'react';
 import type { DisplayContext } from '../base/display';
 import { useDisplay } from '../nav/display';
 import { urlLauncher } from '../platform/urlLauncher';
-import { BasePage } from '../service/BasePage';
+import { ServiceClient } from '../service/ServiceClient';
 import { showUpdatePrompt } from './UpdatePrompt';
 
 /** The requester of a screen or component: made once, its display recorded at each build. */
-export function useBasePage(): BasePage {
-  const [page] = useState(() => new BasePage());
+export function useService(): ServiceClient {
+  const [page] = useState(() => new ServiceClient());
   const screen = useDisplay();
   const display = useMemo<DisplayContext>(
     () => ({

@@ -30,7 +30,7 @@ const FIELDS = {
   withdrawAccount: stored(kinds.text, ''),
 };
 
-export class UserVoRecord extends recordOf(FIELDS) {
+export class Member extends recordOf(FIELDS) {
   /** Filled by the invitation card request, never by setData. */
   grCodeImgUrl = '';
 
@@ -43,41 +43,44 @@ export class UserVoRecord extends recordOf(FIELDS) {
   }
 }
 
-export type UserVo = UserVoRecord;
-
 /** What a screen may change on the current member without a fill from the service. */
-export type MemberChange = Partial<Pick<UserVoRecord, 'isRealName' | 'isBalancePwd' | 'grCodeImgUrl'>>;
+export type MemberChange = Partial<Pick<Member, 'isRealName' | 'isBalancePwd' | 'grCodeImgUrl'>>;
 
 // Each change makes a new record, frozen, so a screen that drew one value never sees it change
 // under it, and a changed record is a new snapshot for every screen that reads the member.
-function snapshot(make: (draft: UserVoRecord) => void, from: UserVoRecord | null): UserVoRecord {
-  const draft = from === null ? new UserVoRecord() : Object.assign(new UserVoRecord(), from);
+function snapshot(make: (draft: Member) => void, from: Member | null): Member {
+  const draft = from === null ? new Member() : Object.assign(new Member(), from);
   make(draft);
   return Object.freeze(draft);
 }
 
 // Nothing of a member who left stays for the next one: the fees and the withdrawal account
 // go with the rest, and the member center offers the login.
-function signedOut(draft: UserVoRecord): void {
+function signedOut(draft: Member): void {
   draft.memberId = null;
   draft.memberName = '';
 }
 
-let _instance: UserVoRecord | null = null;
+let _instance: Member | null = null;
 const listeners = new Set<() => void>();
+/** Told whenever one member's time ends: at a logout and at every login. */
+const sessionListeners = new Set<() => void>();
+const sessionEnded = () => {
+  for (const l of [...sessionListeners]) l();
+};
 
-function current(): UserVoRecord {
+function current(): Member {
   if (_instance === null) _instance = snapshot(() => undefined, null);
   return _instance;
 }
 
-function replace(next: UserVoRecord): void {
+function replace(next: Member): void {
   _instance = next;
   for (const l of [...listeners]) l();
 }
 
 /** The current member as it is now: one record for the whole run, replaced on each change. */
-export function UserVo(): UserVo {
+export function currentMember(): Member {
   return current();
 }
 
@@ -87,7 +90,7 @@ export const memberStore = {
     listeners.add(listener);
     return () => void listeners.delete(listener);
   },
-  get: (): UserVo => current(),
+  get: (): Member => current(),
   /** A fill from the member reply; a fill that stops early keeps the held values after that key. */
   fill(map: JsonMap): void {
     replace(snapshot((d) => d.setData(map), current()));
@@ -98,10 +101,20 @@ export const memberStore = {
   /** Logout, or a reply saying no member is logged in. */
   signOut(): void {
     replace(snapshot(signedOut, null));
+    sessionEnded();
+  },
+  /** A login: whatever was kept for the member before belongs to nobody now. */
+  loggedIn(): void {
+    sessionEnded();
+  },
+  /** `listener` runs at each logout and login, so nothing of one member is shown to the next. */
+  onSessionEnd(listener: () => void): () => void {
+    sessionListeners.add(listener);
+    return () => void sessionListeners.delete(listener);
   },
 };
 
 /** A fresh run: used by tests that start the application again. */
-export function resetUserVo(): void {
+export function resetMemberStore(): void {
   _instance = null;
 }

@@ -30,7 +30,7 @@ const FIELDS = {
 };
 
 /** One purchase or sale order of the trade records. */
-export class OrderVo extends recordOf(FIELDS) {
+export class Order extends recordOf(FIELDS) {
   readonly payModes = ['', '余额', '微信', '支付宝'];
 
   constructor(map: JsonMap) {

@@ -1,0 +1,60 @@
+import { QueryClient, type QueryKey } from '@tanstack/react-query';
+import { memberStore } from '../model/Member';
+import type { Answer, Failure } from './ServiceClient';
+
+/**
+ * The one cache of what the service said, in memory only. Nothing the service would see differs
+ * from the app without it: no retries of its own (the lists retry once themselves), no refetch
+ * when the window regains focus (coming back from WeChat or Alipay is a focus change) or when the
+ * network returns.
+ */
+export const queryClient = new QueryClient({
+  defaultOptions: {
+    queries: { retry: false, refetchOnWindowFocus: false, refetchOnReconnect: false, staleTime: 0 },
+    mutations: { retry: false },
+  },
+});
+
+// Nothing of one member is shown to the next.
+memberStore.onSessionEnd(() => queryClient.clear());
+
+/** One key per resource; a shorter key stands for all the longer ones that start with it. */
+export const keys = {
+  member: ['member'],
+  /** The market's pages, by search text. */
+  market: (search?: string): QueryKey => (search === undefined ? ['market'] : ['market', search]),
+  listing: (id?: string): QueryKey => (id === undefined ? ['listing'] : ['listing', id]),
+  holdings: ['holdings'],
+  myListings: ['myListings'],
+  receiving: ['receiving'],
+  /** Trade, money and receiving records. */
+  records: ['records'],
+  cards: ['cards'],
+  income: (path?: string): QueryKey => (path === undefined ? ['income'] : ['income', path]),
+  team: ['team'],
+  conversations: ['conversations'],
+  /** The messages of one conversation. */
+  messages: (friendId?: string): QueryKey => (friendId === undefined ? ['messages'] : ['messages', friendId]),
+} as const;
+
+/**
+ * An action changed these resources: what is drawn of them fetches again (a query its one request,
+ * a list its first page, never the pages below it); what is not drawn is fetched when next shown.
+ */
+export function changed(...resources: QueryKey[]): Promise<void> {
+  return Promise.all(resources.map((queryKey) => queryClient.invalidateQueries({ queryKey }))).then(() => undefined);
+}
+
+/** A failure the transport has told the member of already, as a query's error. */
+export class ServiceFailure extends Error {
+  constructor(readonly failure: Failure) {
+    super(failure.kind);
+  }
+}
+
+/** A typed call's answer as a query wants it: the result, or the failure thrown. */
+export async function resultOf<T>(call: Promise<Answer<T>>): Promise<T> {
+  const answer = await call;
+  if (!answer.ok) throw new ServiceFailure(answer.failure);
+  return answer.value;
+}
