@@ -44,9 +44,7 @@ async function figure(where: Locator, label: RegExp): Promise<number> {
 const LISTING = '银杏 胸径12公分';
 const LISTING_ID = 'g308';
 
-// Known fault: the detail and the market keep the stock they showed before the purchase.
 test('after buying 3 trees, the detail and the market card show the stock less 3', async ({ page, request }) => {
-  test.fail();
   const phone = '13900120001';
   await walletMember(request, phone);
   await loginAs(page, phone);
@@ -81,9 +79,7 @@ test('after buying 3 trees, the detail and the market card show the stock less 3
   await expect(marketCard, 'the market card shows the stock now').toContainText(`当前库存：${before - 3}棵`, { timeout: AT_ONCE });
 });
 
-// Known fault: the card list keeps the rows it had before the card was added.
 test('after 添加成功 the bank card list shows the new card without a pull', async ({ page, request }, testInfo) => {
-  test.fail();
   const phone = '13900120002';
   await verifiedMember(request, phone);
   await loginAs(page, phone);
@@ -108,9 +104,7 @@ test('after 添加成功 the bank card list shows the new card without a pull', 
 
 const GINKGO = 'Ginkgo 银杏 实生苗 胸径10公分';
 
-// Known fault: the holdings list keeps the quantity it showed before the listing.
 test('after listing 5 trees, the holdings list shows the quantity less 5', async ({ page, request }) => {
-  test.fail();
   // 张三's own holding: the trees go back to it after the journey, and the market is as seeded.
   const listed = async () => ((await serviceData(request, VERIFIED, '/api/goodsHold/goodsMemberCurrentlist', { page: '1' })) as { id: string }[]).map((l) => l.id);
   const listedBefore = new Set(await listed());
@@ -146,9 +140,7 @@ async function conversations(page: Page, phone: string) {
   return (await serviceData(page.request, phone, '/api/chat/chatUserList', { page: '1', limit: '10' })) as { lastMsg: string; unreadNum: number }[];
 }
 
-// Known fault: the 消息 list keeps the last message and the badge it showed before the send.
 test('after sending a message, the 消息 list shows it as the last message and no unread badge', async ({ page, request }, testInfo) => {
-  test.fail();
   const phone = '13900120003';
   await verifiedMember(request, phone);
   // A conversation with one unanswered reply of the service staff.
