@@ -17,7 +17,7 @@
 //   the installed worker.
 // Taps are touch input through the DevTools protocol; nothing in the app is hooked.
 //   npm run bench            BENCH_RUNS=1 BENCH_TAPS=20 npm run bench
-//   BENCH_TRACE=.cache/bench-trace npm run bench   (traces of the scroll and the taps instead)
+//   BENCH_TRACE=.cache/bench-trace npm run bench   (traces of the login tap, the taps and the scroll instead)
 //   BENCH_CACHE=.cache/b2: the builds' folder, for a second bench at the same time
 /* global window, document, MutationObserver, Element, requestAnimationFrame -- the probes run in the page */
 import { spawn, spawnSync } from 'node:child_process';
@@ -529,7 +529,14 @@ async function traceRun(browser, appUrl, rate, dir) {
   await page.locator('.login-agreement').getByRole('button', { name: '同意协议' }).tap();
   await page.getByPlaceholder(LOGIN_PLACEHOLDER).fill(PHONE);
   await page.getByPlaceholder('请输入密码').fill(PASSWORD);
+  await page.waitForTimeout(500);
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   await page.getByRole('button', { name: '登 陆' }).tap();
+  await page.waitForFunction(() => window.__bench.firstRow !== null, null, { timeout: 60_000 });
+  const login = await page.evaluate(() => window.__bench.firstRow - window.__bench.tap);
+  const loginTrace = await browser.stopTracing();
+  writeFileSync(join(dir, 'login.json'), loginTrace);
+  summarizeTrace(loginTrace, `tap 登 陆 → first market row at ${rate}×: ${login.toFixed(0)} ms`);
   await onTop(page).locator('.goods-card').first().waitFor();
   await page.waitForTimeout(500);
 
