@@ -174,6 +174,11 @@ const OVERSCAN_PX = 400;
 // measuring pass; every drawn row is then measured.
 const ROW_GUESS_PX = 120;
 
+// Pull-to-refresh's head and release distance, its own defaults: given here, since without them
+// it measures them on every drawing, forcing the page's layout in the middle of the render.
+const PULL_HEAD_PX = 40;
+const PULL_THRESHOLD_PX = 60;
+
 const Gap = () => <div className="base-list__gap" />;
 const COMPONENTS = { Header: Gap, Footer: Gap };
 
@@ -251,6 +256,8 @@ function ListView({
     <div className="base-list" ref={setScroller} tabIndex={0} role="region" aria-label={label} aria-labelledby={label ? undefined : titleId(screenKey)}>
       {refreshable ? (
         <PullToRefresh
+          headHeight={PULL_HEAD_PX}
+          threshold={PULL_THRESHOLD_PX}
           onRefresh={async () => setRefreshFailed(!(await refreshList(list)))}
           pullingText="下拉刷新"
           canReleaseText="释放立即刷新"
