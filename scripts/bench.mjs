@@ -19,6 +19,7 @@
 //   npm run bench            BENCH_RUNS=1 BENCH_TAPS=20 npm run bench
 //   BENCH_TRACE=.cache/bench-trace npm run bench   (traces of the login tap, the taps and the scroll instead)
 //   BENCH_CACHE=.cache/b2: the builds' folder, for a second bench at the same time
+//   BENCH_RATES=calibrated: the calibrated rate only, without the 4× and 1× columns (quicker)
 /* global window, document, MutationObserver, Element, requestAnimationFrame -- the probes run in the page */
 import { spawn, spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -622,7 +623,7 @@ async function main() {
       return;
     }
 
-    const RATES = [cal.rate, 4, 1];
+    const RATES = process.env.BENCH_RATES === 'calibrated' ? [cal.rate] : [cal.rate, 4, 1];
     const cycles = Math.ceil(TAPS / RUNS);
     const res = Object.fromEntries(RATES.map((r) => [r, { app: [], blank: [], antd: [], tap: [], scroll: [], network: [] }]));
     const t0 = Date.now();
@@ -672,8 +673,8 @@ function report(res, RATES, cal, outDir, version) {
   row('  first contentful paint', app((a) => a.fcp), null, ms);
   const last = res[RATES[0]].app.at(-1);
   const kb = (files) => `${(codeSize(outDir, files) / 1000).toFixed(1)} kB, ${files.filter((f) => /\.(js|css)$/.test(f)).length} files`;
-  rows.push(['code fetched, login form + agreement dialog drawn (≤ 105 kB)', kb(last.fetchedDrawn), kb(res[4].app.at(-1).fetchedDrawn), kb(res[1].app.at(-1).fetchedDrawn)]);
-  rows.push(['  code fetched by the login form alone', kb(last.fetched), kb(res[4].app.at(-1).fetched), kb(res[1].app.at(-1).fetched)]);
+  rows.push(['code fetched, login form + agreement dialog drawn (≤ 105 kB)', ...RATES.map((rate) => kb(res[rate].app.at(-1).fetchedDrawn))]);
+  rows.push(['  code fetched by the login form alone', ...RATES.map((rate) => kb(res[rate].app.at(-1).fetched))]);
   row('tap 登 陆 → first market row / tap floor', app((a) => a.login), (r) => med(r.tap, (x) => x.login), ms, '≤ 1.25×');
   const frames = (list) => pooled(list, (x) => x.frames ?? x.scroll.frames);
   row('scroll 1,000 rows: p95 frame / scroll floor', (r) => percentile(frames(r.app), 95), (r) => percentile(frames(r.scroll), 95), ms1, '≤ 33 ms');
@@ -694,12 +695,12 @@ function report(res, RATES, cal, outDir, version) {
   const net = res[RATES[0]].network;
   const first = median(net.map((n) => n.first));
   const second = median(net.map((n) => n.second));
-  rows.push(['phone network: first start / second (worker)', `${ms(first)} / ${ms(second)} = ${ratio(second, first)}, ${Math.max(...net.map((n) => n.fromNetwork))} app files from the network`, '', '']);
+  rows.push(['phone network: first start / second (worker)', `${ms(first)} / ${ms(second)} = ${ratio(second, first)}, ${Math.max(...net.map((n) => n.fromNetwork))} app files from the network`, ...RATES.slice(1).map(() => '')]);
 
   // Wide (CJK) characters take two columns.
   const cols = (t) => [...t].reduce((n, c) => n + (c.codePointAt(0) > 0x2e80 ? 2 : 1), 0);
   const pad = (t, n) => t + ' '.repeat(Math.max(0, n - cols(t)));
-  const head = ['measure (app / floor = ratio)', `${RATES[0]}× (calibrated)`, '4×', '1×'];
+  const head = ['measure (app / floor = ratio)', `${RATES[0]}× (calibrated)`, ...RATES.slice(1).map((rate) => `${rate}×`)];
   const widths = head.map((h, i) => Math.max(cols(h), ...rows.map((r) => cols(r[i]))));
   console.log(
     `\n${RUNS} rounds, Chromium ${version}, 390×844; slow phone = ${RATES[0]}× (the loop: ${cal.t.toFixed(0)} ms at 1×, ${cal.atRate.toFixed(0)} ms at ${RATES[0]}×); medians of the rounds, frames and taps pooled; phone network: ${PHONE_NETWORK.latency} ms round trips, ${(PHONE_NETWORK.downloadThroughput * 8) / 1e6} Mbit/s down`,
