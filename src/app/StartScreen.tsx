@@ -1,4 +1,7 @@
+import { whenIdle } from '../nav/idle';
 import './StartScreen.css';
+
+export { whenIdle };
 
 /**
  * What the start draws while its member request is out. Without a token (every start) the
@@ -8,12 +11,6 @@ import './StartScreen.css';
  */
 export function StartScreen() {
   return <div className="start-screen" role="progressbar" aria-label="页面加载中" />;
-}
-
-/** Runs `task` when the browser is idle after the current drawing (soon at the latest). */
-export function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
-  else setTimeout(task, 300);
 }
 
 // Work that must not compete with the start, nor land before its first screen on a slow network.
