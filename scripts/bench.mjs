@@ -397,6 +397,11 @@ const onTop = (page) => page.locator('.screen:not([hidden])');
  */
 async function timedTap(page, target, settled) {
   await target.waitFor();
+  // A target partly out of view is scrolled to first and the page given its frames, as a member
+  // scrolls and then taps: otherwise the tap's time holds the list's work for the harness's own
+  // scroll, made the same instant.
+  await target.scrollIntoViewIfNeeded();
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50)))));
   const before = await page.evaluate(() => performance.now());
   await target.tap();
   await settled();
@@ -671,7 +676,6 @@ function report(res, RATES, cal, outDir, version) {
   row('long tasks before it / antd floor', app((a) => a.longBefore), (r) => med(r.antd, (x) => x.longBefore), ms, '≤ 1.25×');
   row('  blank page ready', (r) => med(r.blank, (x) => x.ready), null, ms);
   row('  first contentful paint', app((a) => a.fcp), null, ms);
-  const last = res[RATES[0]].app.at(-1);
   const kb = (files) => `${(codeSize(outDir, files) / 1000).toFixed(1)} kB, ${files.filter((f) => /\.(js|css)$/.test(f)).length} files`;
   rows.push(['code fetched, login form + agreement dialog drawn (≤ 105 kB)', ...RATES.map((rate) => kb(res[rate].app.at(-1).fetchedDrawn))]);
   rows.push(['  code fetched by the login form alone', ...RATES.map((rate) => kb(res[rate].app.at(-1).fetched))]);
