@@ -7,7 +7,8 @@ import { log } from '../base/log';
 import { sessionStore } from '../service/sessionStore';
 import { useService } from '../components/useService';
 import { tellKeptPayAnswers } from '../components/keptPayAnswers';
-import { StartScreen, startIsOver, whenIdle } from './StartScreen';
+import { StartScreen, startIsOver } from './StartScreen';
+import { whenIdle } from '../nav/idle';
 import './ScaffoldRoute.css';
 import { refreshMember } from '../service/api/account';
 

@@ -1,8 +1,6 @@
 import { whenIdle } from '../nav/idle';
 import './StartScreen.css';
 
-export { whenIdle };
-
 /**
  * What the start draws while its member request is out. Without a token (every start) the
  * service's 401 brings up the login screen, so the start draws the login's white page and the
