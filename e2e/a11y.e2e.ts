@@ -307,6 +307,36 @@ test('a keyboard reaches and scrolls the lists; dialogs hold the focus, close on
   await expect(message).toBeFocused();
 });
 
+test('the screen under the one in front is out of reach: not drawn, not hit, not reached by Tab; back shows it where it was', async ({ page }) => {
+  await loginAs(page, VERIFIED);
+  await expect(goodsCards(page).first()).toBeVisible();
+  const list = onTop(page).locator('.base-list');
+  await list.evaluate((el) => (el.scrollTop = 300));
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(300);
+  const buy = onTop(page).locator('.goods-card').getByRole('button', { name: '购买', exact: true }).filter({ visible: true }).first();
+  const box = (await buy.boundingBox())!;
+  await buy.click();
+  await expect(heading(page, '详情')).toBeVisible();
+
+  const under = page.locator('.screen[hidden]');
+  await expect(under).toHaveCount(1);
+  await expect(under.locator('.goods-card').first()).toBeHidden();
+  // Where the market's 购买 was drawn, a tap lands on the detail.
+  const hit = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('.screen')?.hasAttribute('hidden'), { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  expect(hit).toBe(false);
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.closest('.screen[hidden]') ?? null)).toBeNull();
+  }
+
+  await back(page).click();
+  await expect(goodsCards(page).first()).toBeVisible();
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(300);
+  await expect(buy).toBeInViewport();
+  await buy.click();
+  await expect(heading(page, '详情')).toBeVisible();
+});
+
 /**
  * The area a finger can hit on each element: from its centre outwards, as far as a tap still
  * lands on it (a widened hit area counts; a neighbour covering it does not).

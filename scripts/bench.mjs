@@ -397,6 +397,11 @@ const onTop = (page) => page.locator('.screen:not([hidden])');
  */
 async function timedTap(page, target, settled) {
   await target.waitFor();
+  // A target partly out of view is scrolled to first and the page given its frames, as a member
+  // scrolls and then taps: otherwise the tap's time holds the list's work for the harness's own
+  // scroll, made the same instant.
+  await target.scrollIntoViewIfNeeded();
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50)))));
   const before = await page.evaluate(() => performance.now());
   await target.tap();
   await settled();

@@ -1,5 +1,5 @@
 import { TabBar } from 'antd-mobile';
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { useDeferredValue, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { useNavigation, useScreenKey } from '../nav/context';
 import type { RouteArgs } from '../nav/Navigation';
 import { lazyPage, NetworkFault } from '../nav/lazyPage';
@@ -7,7 +7,8 @@ import { log } from '../base/log';
 import { sessionStore } from '../service/sessionStore';
 import { useService } from '../components/useService';
 import { tellKeptPayAnswers } from '../components/keptPayAnswers';
-import { StartScreen, startIsOver, whenIdle } from './StartScreen';
+import { StartScreen, startIsOver } from './StartScreen';
+import { whenIdle } from '../nav/idle';
 import './ScaffoldRoute.css';
 import { refreshMember } from '../service/api/account';
 
@@ -85,6 +86,7 @@ export function ScaffoldRoute({ args }: { args?: RouteArgs }) {
         whenIdle(() => {
           void PriceListView.preload().catch(() => undefined);
           void GoodsList.preload().catch(() => undefined);
+          void UserPage.preload().catch(() => undefined);
         });
         // After a 401 this frame has been replaced by the login screen.
         const unreached = !answered && sessionStore.token === null && nav.isTop(key);
@@ -100,28 +102,26 @@ export function ScaffoldRoute({ args }: { args?: RouteArgs }) {
 
   const sellFunc = () => nav.openRoute('/hoodsList');
 
+  // A tap on a tab shows the bar's new selection at once; the tab's page (a list to mount, its
+  // requests) is drawn right after that paint, in a render that gives way to further input.
+  const shown = useDeferredValue(index);
+  // Held while only the bar changes, so the page that is still shown is not drawn again.
+  const body = useMemo<ReactNode>(() => {
+    if (shown === MARKET_TAB) return subTab === 0 ? <PriceListView /> : <GoodsList searchText={searchText} onSearchText={setSearchText} />;
+    if (shown === MEMBER_TAB) return <UserPage />;
+    if (shown === 0) return <ImagePage onHome={() => setIndex(MARKET_TAB)} />;
+    if (shown === 1) return <VideoPage />;
+    if (shown === 3) return <MsgList />;
+    return <EmptyTabPage key={shown} />;
+  }, [shown, subTab, searchText]);
+
   if (start === 'out') return <StartScreen />;
   if (start === 'failed') return <NetworkFault onRetry={() => nav.pushRouteAndRemoveAll('/main')} />;
-
-  let body: ReactNode;
-  if (index === MARKET_TAB) {
-    body = subTab === 0 ? <PriceListView /> : <GoodsList searchText={searchText} onSearchText={setSearchText} />;
-  } else if (index === MEMBER_TAB) {
-    body = <UserPage />;
-  } else if (index === 0) {
-    body = <ImagePage onHome={() => setIndex(MARKET_TAB)} />;
-  } else if (index === 1) {
-    body = <VideoPage />;
-  } else if (index === 3) {
-    body = <MsgList />;
-  } else {
-    body = <EmptyTabPage key={index} />;
-  }
 
   const dark = index === 0 || index === 1;
   return (
     <div className="home">
-      {index === MARKET_TAB && (
+      {shown === MARKET_TAB && (
         <header className="home-appbar">
           <div className="home-appbar__row">
             <div className="home-appbar__side" />

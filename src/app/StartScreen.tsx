@@ -1,3 +1,4 @@
+import { whenIdle } from '../nav/idle';
 import './StartScreen.css';
 
 /**
@@ -8,12 +9,6 @@ import './StartScreen.css';
  */
 export function StartScreen() {
   return <div className="start-screen" role="progressbar" aria-label="页面加载中" />;
-}
-
-/** Runs `task` when the browser is idle after the current drawing (soon at the latest). */
-export function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
-  else setTimeout(task, 300);
 }
 
 // Work that must not compete with the start, nor land before its first screen on a slow network.

@@ -1,8 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Component, type ReactNode } from 'react';
+import { Component, useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { lazyPage } from './lazyPage';
+import { lazyPage, usePreloadWhenIdle, type LazyPage } from './lazyPage';
 
 function Hello({ name }: { name: string }) {
   return <div>你好，{name}</div>;
@@ -90,5 +90,41 @@ describe('screens loaded on demand', () => {
     expect(screen.queryByText('网络异常，请检查网络后重试')).not.toBeInTheDocument();
     expect((caught as Error).message).toBe('bad row');
     quiet.mockRestore();
+  });
+});
+
+describe('the pages a screen opens, fetched while the browser is idle', () => {
+  function Opener({ Page }: { Page: LazyPage<{ name: string }> }) {
+    usePreloadWhenIdle(Page);
+    const [open, setOpen] = useState(false);
+    return open ? <Page name="周八" /> : <button onClick={() => setOpen(true)}>打开</button>;
+  }
+
+  it('asks for the code after the screen is drawn, not while it is, and the page then opens without the spinner', async () => {
+    let loads = 0;
+    const Page = lazyPage(() => {
+      loads += 1;
+      return Promise.resolve(Hello);
+    });
+    render(<Opener Page={Page} />);
+    expect(loads).toBe(0);
+    await waitFor(() => expect(loads).toBe(1));
+    await act(() => Page.preload());
+    await userEvent.setup().click(screen.getByRole('button', { name: '打开' }));
+    expect(screen.getByText('你好，周八')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: '页面加载中' })).not.toBeInTheDocument();
+    expect(loads).toBe(1);
+  });
+
+  it('a fetch that fails is silent, and opening the page asks again and shows it', async () => {
+    let loads = 0;
+    const Page = lazyPage(() => (++loads === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(Hello)));
+    render(<Opener Page={Page} />);
+    await waitFor(() => expect(loads).toBe(1));
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    await userEvent.setup().click(screen.getByRole('button', { name: '打开' }));
+    expect(await screen.findByText('你好，周八')).toBeInTheDocument();
+    expect(screen.queryByText('网络异常，请检查网络后重试')).not.toBeInTheDocument();
+    expect(loads).toBe(2);
   });
 });

@@ -1,5 +1,6 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Spinner } from './display';
+import { whenIdle } from './idle';
 import './nav.css';
 
 /** Shown while a screen's code arrives: the screen's own background with a spinner, never a white page. */
@@ -96,4 +97,23 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   }
   LazyPage.preload = once;
   return LazyPage;
+}
+
+/**
+ * Fetches the code of the pages a screen opens once the browser is idle after the screen is
+ * drawn, so the tap that opens one draws it at once instead of loading and evaluating its chunk
+ * first. A failed fetch is left to the showing, which asks again.
+ */
+export function usePreloadWhenIdle(...pages: { preload: () => Promise<unknown> }[]): void {
+  // The pages are module constants: what the first drawing names is what is fetched.
+  const [wanted] = useState(pages);
+  useEffect(() => {
+    let live = true;
+    whenIdle(() => {
+      if (live) for (const p of wanted) void p.preload().catch(() => undefined);
+    });
+    return () => {
+      live = false;
+    };
+  }, [wanted]);
 }

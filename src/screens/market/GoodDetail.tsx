@@ -10,7 +10,7 @@ import { LOGO } from '../../model/pictures';
 import { currentMember } from '../../model/Member';
 import { useNavigation } from '../../nav/context';
 import { ModalDialog, useDisplay } from '../../nav/display';
-import { lazyPage } from '../../nav/lazyPage';
+import { lazyPage, usePreloadWhenIdle } from '../../nav/lazyPage';
 import { useService } from '../../components/useService';
 import { NetPicture } from '../../components/NetPicture';
 import './GoodDetail.css';
@@ -121,6 +121,8 @@ export function GoodDetail({ sellId }: { sellId: string }) {
   const display = useDisplay();
   const nav = useNavigation();
   const quantity = useTextController('1');
+  // The buy dialog's 确 定 opens the payment screen.
+  usePreloadWhenIdle(Pay);
   // The listing as last seen at once, then as the service has it now (a purchase changes its stock).
   const detail = useServerState(keys.listing(sellId), async () => {
     const record = await resultOf(listingDetail(page, sellId));

@@ -5,7 +5,7 @@ import { Listing } from '../../model/Listing';
 import { LOGO, thumb100 } from '../../model/pictures';
 import { useMember } from '../../components/useMember';
 import { useNavigation } from '../../nav/context';
-import { lazyPage } from '../../nav/lazyPage';
+import { lazyPage, usePreloadWhenIdle } from '../../nav/lazyPage';
 import { BaseListPage } from '../../components/BaseListPage';
 import { ChangeUrlEvent, MyEventBus } from '../../service/MyEventBus';
 import { fmt, isMap, type JsonMap } from '../../base/values';
@@ -34,6 +34,8 @@ export function get_img(row: JsonMap): string {
 export function GoodsList({ searchText, onSearchText }: { searchText: string; onSearchText: (text: string) => void }) {
   const nav = useNavigation();
   const user = useMember();
+  // 购买 on a card is the market's most frequent tap.
+  usePreloadWhenIdle(GoodDetail);
 
   const search = () => MyEventBus.eventBus.fire(new ChangeUrlEvent(searchPath(searchText)));
 
