@@ -1,6 +1,7 @@
 import { PullToRefresh } from 'antd-mobile';
 import { Spinner as SpinCircle } from '../nav/display';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Virtuoso, VirtuosoMockContext, type VirtuosoMockContextValue } from 'react-virtuoso';
 import { log } from '../base/log';
 import { MyEventBus } from '../service/MyEventBus';
 import { BaseList, END, ERROR, LOADING, LOST, type Row } from '../service/BaseList';
@@ -11,7 +12,6 @@ import { titleId, useScreenKey } from '../nav/context';
 import './BaseListPage.css';
 import type { QueryKey } from '@tanstack/react-query';
 import { useListResource } from './serverState';
-import { WindowedRows } from './WindowedRows';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -163,9 +163,11 @@ export interface BaseListPageProps {
   resource?: QueryKey;
 }
 
-// Where the page has no layout of its own (jsdom in the component tests) every row would
-// measure 0: a list is drawn in full there.
-const hasLayout = typeof IntersectionObserver !== 'undefined';
+/**
+ * How a list is measured where the page has no layout of its own (jsdom in the component
+ * tests): without it every row would measure 0 and none would be drawn, so a list is drawn in full.
+ */
+const assumedLayout: VirtuosoMockContextValue | null = typeof IntersectionObserver === 'undefined' ? { viewportHeight: 100_000, itemHeight: 10 } : null;
 
 // Rows drawn beyond the visible part, so a quick swipe does not show blank space.
 const OVERSCAN_PX = 400;
@@ -178,8 +180,8 @@ const ROW_GUESS_PX = 120;
 const PULL_HEAD_PX = 40;
 const PULL_THRESHOLD_PX = 60;
 
-// Room above the first row and below the last.
-const EDGE_PX = 10;
+const Gap = () => <div className="base-list__gap" />;
+const COMPONENTS = { Header: Gap, Footer: Gap };
 
 /**
  * A complete paged list: pull-to-refresh, infinite loading, end row, empty view, error row.
@@ -215,40 +217,40 @@ function ListView({
   useEffect(() => {
     if (list.page === 0 && list.list.length === 1 && list.list[0] === LOADING) list.loadNextPage();
   }, [list]);
-  // The windowed rows say which is the last they draw, after every change of the range or the
-  // rows: while that is the loading row (also after a page that brought no row the list lacked),
-  // the next page is asked for.
-  const onRangeEnd = useCallback(
-    (end: number) => {
-      if (end >= list.list.length - 1) askMore(list);
-    },
-    [list],
-  );
-  const rowKey = useCallback((i: number) => {
-    const row = list.list[i];
-    return typeof row === 'string' ? row : i;
-  }, [list]);
+  // A page that brought no row the list lacked leaves the drawn range as it was: while the
+  // loading row is still drawn, the next page is asked for all the same.
+  const drawnEnd = useRef(-1);
+  const revision = list.revision;
+  useEffect(() => {
+    if (drawnEnd.current >= list.list.length - 1) askMore(list);
+  }, [list, revision]);
   const [refreshFailed, setRefreshFailed] = useState(false);
   // The rows scroll with this element, which is also the one pull-to-refresh watches.
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const draw = { emptyText, itemBuilder, emptyView, endRow };
   const screenKey = useScreenKey();
+  const layout = assumedLayout;
   let rows: ReactNode = null;
-  if (scroller)
+  if (scroller) {
     rows = (
-        <WindowedRows
-          scroller={scroller}
-          count={list.list.length}
-          revision={list.revision}
-          rowKey={rowKey}
-          renderRow={(i) => drawRow(list, list.list[i], i, draw)}
-          onRangeEnd={onRangeEnd}
-          overscan={OVERSCAN_PX}
-          guess={ROW_GUESS_PX}
-          edge={EDGE_PX}
-          layout={hasLayout}
-        />
+      <Virtuoso
+        customScrollParent={scroller}
+        data={list.list}
+        computeItemKey={(i, row) => (typeof row === 'string' ? row : i)}
+        itemContent={(i, row) => drawRow(list, row, i, draw)}
+        increaseViewportBy={OVERSCAN_PX}
+        defaultItemHeight={ROW_GUESS_PX}
+        // The windowed list says which rows it draws: when that reaches the loading row, the
+        // next page is asked for.
+        rangeChanged={(range) => {
+          drawnEnd.current = range.endIndex;
+          if (range.endIndex >= list.list.length - 1) askMore(list);
+        }}
+        components={COMPONENTS}
+      />
     );
+    if (layout) rows = <VirtuosoMockContext.Provider value={layout}>{rows}</VirtuosoMockContext.Provider>;
+  }
   const body = <div className="base-list__body">{rows}</div>;
   return (
     // A keyboard or switch reaches the list even when its rows hold nothing to press.
