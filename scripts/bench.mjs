@@ -236,8 +236,11 @@ function probe({ placeholder, agreement }) {
       );
     }
     if (b.tap !== null && b.firstRow === null && document.querySelector('.screen:not([hidden]) .goods-card, #floor-cards .goods-card')) b.firstRow = performance.now();
+    // All seen: the probe stops looking, so it costs the page's later frames and taps nothing.
+    if (b.ready !== null && b.firstRow !== null && b.drawn !== 0) seen.disconnect();
   };
-  new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden'] });
+  const seen = new MutationObserver(look);
+  seen.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden'] });
   document.addEventListener(
     'click',
     (e) => {
@@ -260,7 +263,8 @@ async function scrollList({ selector, step }) {
     const now = performance.now();
     frames.push(now - last);
     last = now;
-    most = Math.max(most, document.getElementsByTagName('*').length);
+    // Counting walks the whole document (21,680 elements in the scroll floor): every 8th frame only.
+    if (frames.length % 8 === 0) most = Math.max(most, document.getElementsByTagName('*').length);
     if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1 && list.textContent.includes('没有更多了')) break;
     if (Date.now() > deadline) throw new Error('the list did not reach its end');
     list.scrollTop += step;

@@ -1,4 +1,5 @@
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
+import { Spinner as SpinCircle } from '../nav/display';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Virtuoso, VirtuosoMockContext, type VirtuosoMockContextValue } from 'react-virtuoso';
 import { log } from '../base/log';
@@ -92,7 +93,7 @@ export function EmptyView({ text }: { text: string }) {
 export function Spinner() {
   return (
     <div className="list-row-center" role="progressbar" aria-label="加载中">
-      <SpinLoading color="primary" style={{ '--size': '24px' }} />
+      <SpinCircle size={24} />
     </div>
   );
 }
@@ -261,7 +262,7 @@ function ListView({
           onRefresh={async () => setRefreshFailed(!(await refreshList(list)))}
           pullingText="下拉刷新"
           canReleaseText="释放立即刷新"
-          refreshingText={<SpinLoading color="primary" style={{ '--size': '24px' }} />}
+          refreshingText={<SpinCircle size={24} />}
           completeText={refreshFailed ? '刷新失败，已保留原有内容' : '刷新成功'}
           completeDelay={refreshFailed ? 1500 : 500}
         >

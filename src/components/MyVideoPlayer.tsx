@@ -1,5 +1,5 @@
-import { SpinLoading } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
+import { Spinner } from '../nav/display';
 import './MyVideoPlayer.css';
 
 /** Starts playback; where the browser refuses sound without a tap, plays muted instead. */
@@ -66,7 +66,7 @@ export function MyVideoPlayer({ videoUrl, showControls, active = true }: { video
       />
       {!ready && (
         <div className="video-player__spinner" role="progressbar" aria-label="视频加载中">
-          <SpinLoading color="primary" style={{ '--size': '24px' }} />
+          <Spinner size={24} />
         </div>
       )}
     </div>

@@ -1,4 +1,4 @@
-import { use, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { use, useMemo, type ReactNode } from 'react';
 import type { OverlayHandle } from '../base/display';
 import { useNavigation, useScreenKey } from './context';
 import { APP_WIDE, type Navigation, type OverlayOptions } from './Navigation';
@@ -38,14 +38,9 @@ export function toast(message: string, position: 'center' | 'bottom' = 'center',
   setTimeout(() => void loadOverlayWidgets().then((w) => w.showToast(message, position, long), () => undefined));
 }
 
-/** The spinner; a blank of its size until its code has come (it is drawn as a fallback itself). */
-export function Spinner({ size }: { size: number }) {
-  const [w, setW] = useState(widgets);
-  useEffect(() => {
-    if (w === null) loadOverlayWidgets().then(setW, () => undefined);
-  }, [w]);
-  return w ? <w.Spinner size={size} /> : <span style={{ display: 'inline-block', width: size, height: size }} />;
-}
+import { Spinner } from './spinner';
+
+export { Spinner };
 
 export function LoadingDialog() {
   return (

@@ -1,4 +1,4 @@
-import { Dialog, SpinLoading, Toast } from 'antd-mobile';
+import { Dialog, Toast } from 'antd-mobile';
 import type { ReactNode } from 'react';
 
 // antd-mobile's toast, dialog and spinner with their animation library: a chunk of their own,
@@ -6,10 +6,6 @@ import type { ReactNode } from 'react';
 
 export function showToast(message: string, position: 'center' | 'bottom', long: boolean): void {
   Toast.show({ content: message, position, duration: long ? 3500 : 2000 });
-}
-
-export function Spinner({ size }: { size: number }) {
-  return <SpinLoading color="primary" style={{ '--size': `${size}px` }} />;
 }
 
 export interface DialogAction {

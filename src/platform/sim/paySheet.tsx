@@ -1,5 +1,6 @@
-import { Popup, SpinLoading } from 'antd-mobile';
+import { Popup } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
+import { Spinner } from '../../nav/display';
 import { log } from '../../base/log';
 import { fmt } from '../../base/values';
 import type { DevPost, SimHost } from './sheet';
@@ -79,7 +80,7 @@ function PaySheet({ devPost, methodName, reference, settle, close }: { devPost: 
         <div className="pay-sheet__method">{methodName}</div>
         {view.step === 'loading' ? (
           <div className="pay-sheet__spin">
-            <SpinLoading color="primary" style={{ '--size': '24px' }} />
+            <Spinner size={24} />
           </div>
         ) : null}
         {amount !== undefined ? <div className="pay-sheet__amount">￥{amount}</div> : null}

@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import { TitleBar } from '../../components/TitleBar';
 import { log } from '../../base/log';
 import { fmt, isMap } from '../../base/values';
@@ -9,7 +8,7 @@ import { Listing, type DescEntry } from '../../model/Listing';
 import { LOGO } from '../../model/pictures';
 import { currentMember } from '../../model/Member';
 import { useNavigation } from '../../nav/context';
-import { ModalDialog, useDisplay } from '../../nav/display';
+import { ModalDialog, Spinner, useDisplay } from '../../nav/display';
 import { lazyPage, usePreloadWhenIdle } from '../../nav/lazyPage';
 import { useService } from '../../components/useService';
 import { NetPicture } from '../../components/NetPicture';
@@ -176,7 +175,7 @@ export function GoodDetail({ sellId }: { sellId: string }) {
       <TitleBar title="详情" />
       {loaded.state === 'loading' ? (
         <div className="good-detail__center" role="progressbar" aria-label="加载中">
-          <SpinLoading color="primary" style={{ '--size': '24px' }} />
+          <Spinner size={24} />
         </div>
       ) : loaded.state === 'error' ? (
         <div className="good-detail__center">后台没有返回数据</div>

@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import { UploadOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import { TextWidget } from '../../components/TextWidget';
@@ -6,7 +5,7 @@ import { memberStore } from '../../model/Member';
 import { useMember } from '../../components/useMember';
 import { capture } from '../../platform/capture';
 import { reachWeChat, wechat } from '../../platform/wechat';
-import { useDisplay } from '../../nav/display';
+import { Spinner, useDisplay } from '../../nav/display';
 import { MALFORMED_MESSAGE } from '../../service/ServiceClient';
 import { useService } from '../../components/useService';
 import { log } from '../../base/log';
@@ -69,7 +68,7 @@ export function QrPage() {
           {member.grCodeImgUrl === '' && missing ? (
             TextWidget.Desc(MALFORMED_MESSAGE)
           ) : member.grCodeImgUrl === '' ? (
-            <SpinLoading color="primary" style={{ '--size': '24px' }} aria-label="二维码加载中" />
+            <Spinner size={24} label="二维码加载中" />
           ) : (
             <NetPicture src={member.grCodeImgUrl} alt="邀请二维码" crossOrigin="anonymous" />
           )}
