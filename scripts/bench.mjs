@@ -671,7 +671,6 @@ function report(res, RATES, cal, outDir, version) {
   row('long tasks before it / antd floor', app((a) => a.longBefore), (r) => med(r.antd, (x) => x.longBefore), ms, '≤ 1.25×');
   row('  blank page ready', (r) => med(r.blank, (x) => x.ready), null, ms);
   row('  first contentful paint', app((a) => a.fcp), null, ms);
-  const last = res[RATES[0]].app.at(-1);
   const kb = (files) => `${(codeSize(outDir, files) / 1000).toFixed(1)} kB, ${files.filter((f) => /\.(js|css)$/.test(f)).length} files`;
   rows.push(['code fetched, login form + agreement dialog drawn (≤ 105 kB)', ...RATES.map((rate) => kb(res[rate].app.at(-1).fetchedDrawn))]);
   rows.push(['  code fetched by the login form alone', ...RATES.map((rate) => kb(res[rate].app.at(-1).fetched))]);

@@ -9,26 +9,3 @@ import './StartScreen.css';
 export function StartScreen() {
   return <div className="start-screen" role="progressbar" aria-label="页面加载中" />;
 }
-
-/** Runs `task` when the browser is idle after the current drawing (soon at the latest). */
-export function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
-  else setTimeout(task, 300);
-}
-
-// Work that must not compete with the start, nor land before its first screen on a slow network.
-let started = false;
-const afterStart: (() => void)[] = [];
-
-/** Runs `task` when the browser is idle once the start is over; at once (when idle) if it is. */
-export function whenStarted(task: () => void): void {
-  if (started) whenIdle(task);
-  else afterStart.push(task);
-}
-
-/** The start's member request is answered and what it brings up is drawn or on its way. */
-export function startIsOver(): void {
-  if (started) return;
-  started = true;
-  for (const task of afterStart.splice(0)) whenIdle(task);
-}

@@ -4,7 +4,7 @@ import { vi } from 'vitest';
 // A fresh copy of the display, as at a start: the toast and dialog code has not come yet.
 async function freshDisplay() {
   vi.resetModules();
-  await import('../app/antdAdapter');
+  await import('./antdRender');
   return import('./display');
 }
 
