@@ -17,7 +17,7 @@ const CASES: [string, ModalDialogProps][] = [
     {
       title: '提示',
       content: (
-        <div className="agree-dialog">
+        <div className="dialog-body">
           <div>使用此软件，请先同意隐私协议</div>
           <button type="button">查看协议</button>
         </div>
