@@ -1,8 +1,10 @@
-// What a first start fetches before the login form shows: the build in `distDir` is opened in
-// Chromium at a phone viewport, served from the folder, against a service that turns every request
-// away with 401 (as the real one does at every start), with no worker. The page itself notes the
-// resources it had asked for at the moment the login's phone field appears.
-/* global window, document, MutationObserver -- the probe runs in the page */
+// What a first start fetches by the time the login form and its agreement dialog are painted: the
+// build in `distDir` is opened in Chromium at a phone viewport, served from the folder, against a
+// service that turns every request away with 401 (as the real one does at every start), with no
+// worker. The page itself notes the resources it had asked for once both are in and painted (the
+// frame after the dialog appears), so the dialog's code and its animation's count, and so does
+// anything fetched before that paint.
+/* global window, document, MutationObserver, requestAnimationFrame -- the probe runs in the page */
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -14,12 +16,13 @@ const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/cs
 function probe() {
   new MutationObserver((_, observer) => {
     if (!document.querySelector('.screen:not([hidden]) input[placeholder="请输入手机号"]')) return;
+    if (![...document.querySelectorAll('[role="dialog"]')].some((d) => d.textContent.includes('使用此软件，请先同意隐私协议'))) return;
     observer.disconnect();
-    window.__fetchedBeforeLogin = performance.getEntriesByType('resource').map((e) => e.name);
+    requestAnimationFrame(() => setTimeout(() => (window.__fetchedBeforeLogin = performance.getEntriesByType('resource').map((e) => e.name))));
   }).observe(document, { childList: true, subtree: true, attributes: true });
 }
 
-/** The files of `distDir` (paths inside it) that the browser had asked for when the login form showed. */
+/** The files of `distDir` (paths inside it) that the browser had fetched when the login form and its agreement dialog were painted. */
 export async function startFetch(distDir) {
   const browser = await chromium.launch({ executablePath: await findChromium(), args: ['--disable-gpu', '--no-first-run'] });
   try {

@@ -1,5 +1,4 @@
 import './nav/chunkRetry';
-import './app/antdAdapter';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
 

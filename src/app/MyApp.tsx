@@ -12,7 +12,7 @@ import { wechat } from '../platform/wechat';
 import { log } from '../base/log';
 import { installBridges } from './bridges';
 import { routeTable } from './routes';
-import { whenStarted } from './StartScreen';
+import { whenStarted } from '../nav/afterStart';
 import { settings } from '../base/settings';
 import './theme.css';
 

@@ -7,8 +7,8 @@ import { log } from '../base/log';
 import { sessionStore } from '../service/sessionStore';
 import { useService } from '../components/useService';
 import { tellKeptPayAnswers } from '../components/keptPayAnswers';
-import { StartScreen, startIsOver } from './StartScreen';
-import { whenIdle } from '../nav/idle';
+import { StartScreen } from './StartScreen';
+import { startIsOver, whenStarted } from '../nav/afterStart';
 import './ScaffoldRoute.css';
 import { refreshMember } from '../service/api/account';
 
@@ -83,7 +83,7 @@ export function ScaffoldRoute({ args }: { args?: RouteArgs }) {
       })
       .then((answered) => {
         startIsOver();
-        whenIdle(() => {
+        whenStarted(() => {
           void PriceListView.preload().catch(() => undefined);
           void GoodsList.preload().catch(() => undefined);
           void UserPage.preload().catch(() => undefined);

@@ -1,4 +1,5 @@
 import Big from 'big.js';
+import { DECIMAL } from './values';
 
 /** A whole number written in digits (a sign allowed), else null: "", "1.5", "1e3", "abc" are none. */
 export function readWholeNumber(text: string): number | null {
@@ -7,9 +8,6 @@ export function readWholeNumber(text: string): number | null {
   const n = Number(t);
   return Number.isSafeInteger(n) ? n : null;
 }
-
-// A number as the service writes one, in a JSON literal or in a text: sign, digits, fraction, exponent.
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** The text of a number the service sent, as a decimal; null when it is no number. */
 export function readDecimal(text: string): Big | null {

@@ -115,6 +115,18 @@ export function showJson(v: Json | undefined): string {
   return JSON.stringify(v);
 }
 
+// A number as the service writes one, in a JSON literal or in a text: sign, digits, fraction, exponent.
+export const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/**
+ * The text of a number the service sent, as the nearest double (what its decimal reading would
+ * give); null when it is no number. Without the decimal library, which the start does not need.
+ */
+export function decimalValue(text: string): number | null {
+  const t = text.trim();
+  return DECIMAL.test(t) ? Number(t) : null;
+}
+
 /** Numeric equality in the service's sense: 1 and 1.0 are equal, the text "1" is not. */
 export function numEquals(v: unknown, n: number): boolean {
   if (v instanceof Real) return v.value === n;

@@ -1,12 +1,10 @@
-import { readDecimal } from '../base/numbers';
-import { fmt, Real, type JsonMap } from '../base/values';
+import { decimalValue, fmt, Real, type JsonMap } from '../base/values';
 import { checked, fillFields, kinds, recordOf, stored, type Reader } from './fields';
 import { circle100, LOGO } from './pictures';
 
 // Sent as a number or as text; either way read as a real. Absent cannot be read.
 const charge: Reader<Real> = (v) => {
-  const d = v === undefined || v === null ? null : readDecimal(fmt(v));
-  const n = d === null ? NaN : d.toNumber();
+  const n = (v === undefined || v === null ? null : decimalValue(fmt(v))) ?? NaN;
   if (!Number.isFinite(n)) return { ok: false };
   return { ok: true, value: new Real(n) };
 };

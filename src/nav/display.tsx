@@ -1,13 +1,14 @@
-import { use, useMemo, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import type { OverlayHandle } from '../base/display';
 import { useNavigation, useScreenKey } from './context';
+import { clearLightToast, LightDialog, showLightToast, type ModalDialogProps } from './lightOverlays';
 import { APP_WIDE, type Navigation, type OverlayOptions } from './Navigation';
-import type { ModalDialogProps } from './overlayWidgets';
 import './nav.css';
 
-// The toast, dialog and spinner code (antd-mobile's and its animation library) is not needed to
-// draw the login form: it comes after the start, or with the first toast or dialog. Until it
-// has come, a toast waits for it and a dialog suspends.
+// The toast, dialog and spinner code (antd-mobile's and its animation library) is needed neither
+// for the login form nor for its agreement dialog: it comes after the start has drawn them. Until
+// it has come, toasts and dialogs are drawn as antd-mobile draws them, from markup and its style
+// sheets alone (lightOverlays), and the spinner is a blank of its size.
 type Widgets = typeof import('./overlayWidgets');
 let widgets: Widgets | null = null;
 let loading: Promise<Widgets> | null = null;
@@ -24,18 +25,13 @@ export function loadOverlayWidgets(): Promise<Widgets> {
   return loading;
 }
 
-function useWidgets(): Widgets {
-  return widgets ?? use(loadOverlayWidgets());
-}
-
 export function toast(message: string, position: 'center' | 'bottom' = 'center', long = false): void {
   if (widgets) {
+    clearLightToast();
     widgets.showToast(message, position, long);
-    return;
+  } else {
+    showLightToast(message, position, long);
   }
-  // In a task of its own: what the caller draws next (the login after the start's 401) is not
-  // held up by the loading.
-  setTimeout(() => void loadOverlayWidgets().then((w) => w.showToast(message, position, long), () => undefined));
 }
 
 import { Spinner } from './spinner';
@@ -52,10 +48,13 @@ export function LoadingDialog() {
   );
 }
 
-/** A modal dialog that tapping outside does not close; `row` sets the actions side by side. */
+/**
+ * A modal dialog that tapping outside does not close; `row` sets the actions side by side.
+ * A dialog keeps the form it was first drawn in: it never changes under the member's finger.
+ */
 export function ModalDialog(props: ModalDialogProps) {
-  const w = useWidgets();
-  return <w.AntdModalDialog {...props} />;
+  const [w] = useState(widgets);
+  return w ? <w.AntdModalDialog {...props} /> : <LightDialog {...props} />;
 }
 
 export interface ScreenDisplay {

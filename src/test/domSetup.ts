@@ -1,4 +1,4 @@
-import '../app/antdAdapter';
+import '../nav/antdRender';
 import 'antd-mobile/es/global/global.css';
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';

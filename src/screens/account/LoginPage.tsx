@@ -1,6 +1,6 @@
 import { Button, Input } from 'antd-mobile';
 import { CheckCircleFill, LeftOutline } from 'antd-mobile-icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { TextWidget } from '../../components/TextWidget';
 import { useNavigation } from '../../nav/context';
 import { ModalDialog, useDisplay, type ScreenDisplay } from '../../nav/display';
@@ -12,6 +12,7 @@ import { useSubmitOnce } from '../../components/useSubmitOnce';
 import { BtnWidget } from '../../components/BtnWidget';
 import { ZetWebView } from './ZetWebView';
 import { lazyPage } from '../../nav/lazyPage';
+import { holdStart } from '../../nav/afterStart';
 import './LoginPage.css';
 import { login } from '../../service/api/account';
 
@@ -34,10 +35,11 @@ function LoginInput({ error, children }: { error: string | null | undefined; chi
 }
 
 /** Asks for the privacy agreement; without it the only way on is to leave the app. */
-export function show_agreeDiag(display: ScreenDisplay, nav: Navigation): void {
+export function show_agreeDiag(display: ScreenDisplay, nav: Navigation, onPainted?: () => void): void {
   const dialog = display.openOverlay(
     () => (
       <ModalDialog
+        onPainted={onPainted}
         title="提示"
         content={
           <div className="agree-dialog">
@@ -77,11 +79,22 @@ export function LoginPage() {
   };
   const [ticked, setTicked] = useState(false);
 
+  // What the start does once it is over (the toast and dialog code, the market's chunks) waits
+  // until the agreement dialog has been painted: on a slow phone it would hold the dialog up.
+  const held = useRef<(() => void) | null>(null);
+  useLayoutEffect(() => {
+    if (sessionStore.agreed) return;
+    const release = holdStart();
+    held.current = release;
+    return release;
+  }, []);
+
   // Once per login screen while the agreement is outstanding, shortly after it shows.
   useEffect(() => {
     if (sessionStore.agreed) return;
     const timer = setTimeout(() => {
-      if (!sessionStore.agreed) show_agreeDiag(display, nav);
+      if (!sessionStore.agreed) show_agreeDiag(display, nav, held.current ?? undefined);
+      else held.current?.();
     }, 100);
     return () => clearTimeout(timer);
   }, [display, nav]);
