@@ -73,12 +73,15 @@ export function ScaffoldRoute({ args }: { args?: RouteArgs }) {
 
   // Sent as the first drawing is committed, not after it is painted: the start waits on the reply.
   useLayoutEffect(() => {
+    // A frame replaced before its reply came (a paid recharge opens a new one) leaves the kept
+    // answers to the frame that replaced it: told once, by the frame on screen.
+    let left = false;
     // A refusal passes silently: the start shows what it can without a member.
     // The cache stays out of the start: the member center keeps the member fresh after it.
     void refreshMember(page, { handles: ['refused'] })
       .then((member) => {
         // The member is in: a payment answer that came while the app was closed is told now.
-        if (member.ok) void tellKeptPayAnswers(nav);
+        if (member.ok && !left) void tellKeptPayAnswers(nav);
         return member.ok || member.failure.kind === 'refused';
       })
       .then((answered) => {
@@ -94,6 +97,7 @@ export function ScaffoldRoute({ args }: { args?: RouteArgs }) {
       });
     page.queryVersion();
     return () => {
+      left = true;
       const current = nav.isTop(key);
       log('zet:deactivate:', String(current));
       if (current) log('返回主页');

@@ -128,7 +128,8 @@ export function clearLightToast(): void {
  * toast while one shows takes its place, without a second fade, as antd-mobile's does.
  */
 export function showLightToast(message: string, position: 'center' | 'bottom', long: boolean): void {
-  let t = shown;
+  // One whose holder left the page (the page's body was replaced) is not reused.
+  let t = shown?.holder.isConnected ? shown : null;
   if (t) {
     clearTimeout(t.timer);
   } else {

@@ -4,7 +4,7 @@ import { settings } from '../base/settings';
 import { gate, ok, serveForTests } from '../test/server';
 import { ServiceClient } from './ServiceClient';
 import type { DisplayContext } from '../base/display';
-import { sessionStore } from './sessionStore';
+import { endSession, sessionStore } from './sessionStore';
 import { real } from '../base/values';
 
 function recordingDisplay() {
@@ -248,6 +248,24 @@ describe('a request the service takes and never answers', () => {
     await vi.waitFor(() => expect(logs.join('\n')).toContain('zet:超时后到达的回复:/api/order/orderCreate'));
     expect(events).toHaveLength(3);
     expect(sessionStore.token).toBe(name === 'a 401' ? null : 'tok-late');
+  });
+
+  it.each([
+    ['in time', 1000],
+    ['after the limit', 50],
+  ])('a reply that comes %s after a logout brings no token back', async (_when, limit) => {
+    settings.requestTimeoutMs = limit;
+    sessionStore.token = 'tok-member';
+    const held = gate();
+    server.on('/api/member/returnLoginMemberData', () => ({ ...ok({ memberId: 'm1' }), headers: { authorization: 'tok-renewed' }, delay: held.promise }));
+    const { page } = requester();
+    const got = page.request('/api/member/returnLoginMemberData', {}, { quiet: true });
+    await vi.waitFor(() => expect(server.seen('/api/member/returnLoginMemberData')).toHaveLength(1));
+    endSession();
+    held.open();
+    await got;
+    await vi.waitFor(() => expect(logs.join('\n')).toMatch(/后台返回的数据:\/api\/member\/returnLoginMemberData|超时后到达的回复:\/api\/member\/returnLoginMemberData/));
+    expect(sessionStore.token).toBeNull();
   });
 
   it('an upload waits longer than a form: a photo that takes several limits still goes through', async () => {

@@ -184,8 +184,13 @@ export function timeLimit(body: string | FormData): number {
   return body instanceof FormData ? settings.requestTimeoutMs * UPLOAD_TIMEOUT_FACTOR : settings.requestTimeoutMs;
 }
 
-/** The token a reply renews in its "authorization" header; several values arrive comma-joined, the first counts. */
-function keepToken(response: Response): void {
+/**
+ * The token a reply renews in its "authorization" header; several values arrive comma-joined, the
+ * first counts. Only while the session the request was sent in lasts: after a logout a late reply
+ * would otherwise log the member back in, or hand the next member the last one's token.
+ */
+function keepToken(response: Response, session: number): void {
+  if (session !== sessionStore.ended) return;
   const first = response.headers.get('authorization')?.split(',')[0]?.trim() ?? '';
   if (first !== '') sessionStore.token = first;
 }
@@ -228,6 +233,7 @@ export class ServiceClient {
 
   private async send(path: string, data: Params | FormData | null, { showLoading = false, quiet = false, handles = [] }: RequestOptions): Promise<Answer<Reply>> {
     const headers: Record<string, string> = {};
+    const session = sessionStore.ended;
     const token = sessionStore.token;
     if (token !== null) {
       log('存在token');
@@ -257,7 +263,7 @@ export class ServiceClient {
       if (answer === null) {
         loading?.close();
         this.failed('超时', path, params, `${limit}ms`);
-        this.afterLimit(path, exchange, abort);
+        this.afterLimit(path, exchange, abort, session);
         if (!handles.includes('timeout') && !quiet) display?.toast(NETWORK_MESSAGE);
         return failed({ kind: 'timeout' });
       }
@@ -287,7 +293,7 @@ export class ServiceClient {
     }
 
     log('zet:data:', paramsForLog(params));
-    keepToken(response);
+    keepToken(response, session);
     log('zet:后台返回的数据:', path, ' ', replyForLog(text, parsed));
 
     switch (outcome.kind) {
@@ -309,12 +315,12 @@ export class ServiceClient {
   }
 
   /** A reply after the limit changes no screen and runs no callback; only its renewed token is kept. */
-  private afterLimit(path: string, exchange: Promise<{ response: Response }>, abort: AbortController): void {
+  private afterLimit(path: string, exchange: Promise<{ response: Response }>, abort: AbortController, session: number): void {
     const giveUp = setTimeout(() => abort.abort(), LATE_REPLY_MS);
     exchange.then(
       ({ response }) => {
         // A token is renewed by a successful exchange only, as in time.
-        if (response.status >= 200 && response.status <= 299) keepToken(response);
+        if (response.status >= 200 && response.status <= 299) keepToken(response, session);
         log('zet:超时后到达的回复:', path, ' ', String(response.status));
       },
       () => undefined,

@@ -9,7 +9,7 @@ import { useNavigation } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
 import { lazyPage } from '../../nav/lazyPage';
 import { ownAuthAnswer, reachWeChat, sendWeChatAuth, wechat, type WeChatResponse } from '../../platform/wechat';
-import { sessionStore } from '../../service/sessionStore';
+import { endSession } from '../../service/sessionStore';
 import { useService } from '../../components/useService';
 import './account.css';
 import './SettingPage.css';
@@ -61,8 +61,7 @@ export function SettingPage() {
 
   const logout = () => {
     memberStore.signOut();
-    // No later request may carry the old member's token.
-    sessionStore.token = null;
+    endSession();
     nav.pushRouteAndRemoveAll('/login');
   };
 
