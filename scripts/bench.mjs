@@ -318,7 +318,19 @@ async function calibrate(browser) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   const atRate = (await page.evaluate(loop))[0];
   await context.close();
-  return { t, full, rate, atRate };
+  return { t, full, rate, atRate, after: [] };
+}
+
+/** The loop's time at `rate` now: the machine's speed drifts during a run, and this shows by how much. */
+async function loopAt(browser, rate) {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto('about:blank');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const [ms] = await page.evaluate(loop);
+  await context.close();
+  return ms;
 }
 
 /** The start's moments, once ready; `fetched`: the addresses inside `origin` asked for by then. */
@@ -647,8 +659,9 @@ async function main() {
         r.app.push(a);
         if (rate === cal.rate) r.network.push(await networkRun(browser, appUrl, rate));
         const fp = percentile(a.scroll.frames, 95);
+        if (rate === cal.rate) cal.after.push(await loopAt(browser, rate));
         console.log(
-          `run ${i + 1}/${RUNS} at ${rate}×: ready ${a.ready.toFixed(0)} ms (floor ${r.antd[i].ready.toFixed(0)}), login ${a.login.toFixed(0)} ms (floor ${r.tap[i].login.toFixed(0)}), scroll p95 ${fp.toFixed(1)} ms (floor ${percentile(r.scroll[i].frames, 95).toFixed(1)}) [${((Date.now() - t0) / 1000).toFixed(0)} s]`,
+          `run ${i + 1}/${RUNS} at ${rate}×${rate === cal.rate ? ` (the loop now ${cal.after.at(-1).toFixed(0)} ms)` : ''}: ready ${a.ready.toFixed(0)} ms (floor ${r.antd[i].ready.toFixed(0)}), login ${a.login.toFixed(0)} ms (floor ${r.tap[i].login.toFixed(0)}), scroll p95 ${fp.toFixed(1)} ms (floor ${percentile(r.scroll[i].frames, 95).toFixed(1)}) [${((Date.now() - t0) / 1000).toFixed(0)} s]`,
         );
       }
     }
@@ -711,7 +724,7 @@ function report(res, RATES, cal, outDir, version) {
   const head = ['measure (app / floor = ratio)', `${RATES[0]}× (calibrated)`, ...RATES.slice(1).map((rate) => `${rate}×`)];
   const widths = head.map((h, i) => Math.max(cols(h), ...rows.map((r) => cols(r[i]))));
   console.log(
-    `\n${RUNS} rounds, Chromium ${version}, 390×844; slow phone = ${RATES[0]}× (the loop: ${cal.t.toFixed(0)} ms at 1×, ${cal.atRate.toFixed(0)} ms at ${RATES[0]}×); medians of the rounds, frames and taps pooled; phone network: ${PHONE_NETWORK.latency} ms round trips, ${(PHONE_NETWORK.downloadThroughput * 8) / 1e6} Mbit/s down`,
+    `\n${RUNS} rounds, Chromium ${version}, 390×844; slow phone = ${RATES[0]}× (the loop: ${cal.t.toFixed(0)} ms at 1×, ${cal.atRate.toFixed(0)} ms at ${RATES[0]}×, after each round ${cal.after.map((x) => x.toFixed(0)).join(', ')} ms); medians of the rounds, frames and taps pooled; phone network: ${PHONE_NETWORK.latency} ms round trips, ${(PHONE_NETWORK.downloadThroughput * 8) / 1e6} Mbit/s down`,
   );
   console.log(`| ${head.map((h, i) => pad(h, widths[i])).join(' | ')} |`);
   console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
