@@ -3,12 +3,15 @@ import type { OverlayHandle } from '../base/display';
 import { useNavigation, useScreenKey } from './context';
 import { clearLightToast, LightDialog, showLightToast, type ModalDialogProps } from './lightOverlays';
 import { APP_WIDE, type Navigation, type OverlayOptions } from './Navigation';
+import { Spinner } from './spinner';
 import './nav.css';
 
-// The toast, dialog and spinner code (antd-mobile's and its animation library) is needed neither
-// for the login form nor for its agreement dialog: it comes after the start has drawn them. Until
-// it has come, toasts and dialogs are drawn as antd-mobile draws them, from markup and its style
-// sheets alone (lightOverlays), and the spinner is a blank of its size.
+export { Spinner };
+
+// The toast and dialog code (antd-mobile's and its animation library) is needed neither for the
+// login form nor for its agreement dialog: it comes after the start has drawn them. Until it has
+// come, toasts and dialogs are drawn as antd-mobile draws them, from markup and its style sheets
+// alone (lightOverlays). The spinner is drawn by its style sheet alone, at once.
 type Widgets = typeof import('./overlayWidgets');
 let widgets: Widgets | null = null;
 let loading: Promise<Widgets> | null = null;
@@ -33,10 +36,6 @@ export function toast(message: string, position: 'center' | 'bottom' = 'center',
     showLightToast(message, position, long);
   }
 }
-
-import { Spinner } from './spinner';
-
-export { Spinner };
 
 export function LoadingDialog() {
   return (
