@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { afterPaint } from './afterStart';
 import type { ModalDialogProps } from './lightOverlays';
 
-// antd-mobile's toast, dialog and spinner with their animation library: a chunk of their own,
+// antd-mobile's toast and dialog with their animation library: a chunk of their own,
 // asked for after the start (see display.tsx); until it has come the host draws lightOverlays'.
 
 export function showToast(message: string, position: 'center' | 'bottom', long: boolean): void {
