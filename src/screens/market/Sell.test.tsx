@@ -102,7 +102,8 @@ describe('Sell', () => {
     await user().click(button);
     await pause(100);
     g.open();
-    expect(await screen.findByText('挂售成功')).toBeInTheDocument();
+    // Found is shown: the toast may draw its text anew right after, so the found node is not held on to.
+    await screen.findByText('挂售成功');
     expect(server.seen(URL)).toHaveLength(1);
   });
 });
