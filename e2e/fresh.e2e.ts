@@ -84,7 +84,7 @@ test('after 添加成功 the bank card list shows the new card without a pull', 
   await verifiedMember(request, phone);
   await loginAs(page, phone);
   await fromMemberCenter(page, '银行卡管理');
-  await expect(page.getByText('您还有添加银行卡哦')).toBeVisible();
+  await expect(page.getByText('您还没有添加银行卡哦')).toBeVisible();
 
   await page.getByRole('button', { name: '添加银行卡' }).click();
   await expect(page.getByLabel('持卡人')).toHaveValue('李青松');
@@ -233,7 +233,7 @@ test('after a member logs out, the next member sees none of the first one’s ho
   await fromMemberCenter(page, '银行卡管理');
   await expect(onTop(page).locator('.bank-card')).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('cards-held.png') });
-  await expect(page.getByText('您还有添加银行卡哦')).toBeVisible();
+  await expect(page.getByText('您还没有添加银行卡哦')).toBeVisible();
   await onTop(page).getByRole('button', { name: '返回' }).click();
 
   await holdReplies(page, '/api/chat/chatUserList');

@@ -39,6 +39,8 @@ export interface BalancePwdDialogs {
   set(options: BalancePwdSetOptions): Promise<boolean>;
   /** The enter dialog: the password taken at "确 定", or null when it closed without one. */
   enter(options: BalancePwdEnterOptions): Promise<string | null>;
+  /** The service turned down what the password was given for: the next dialog starts empty. */
+  refused(): void;
 }
 
 // Passwords can be pasted in but never copied or cut out.
@@ -95,7 +97,9 @@ function SetDialog({ display, page, fields, showLoading, done }: { display: Scre
       return;
     }
     return setBalancePassword(page, { balancePwd: fields.password.text, smscode: fields.code.text }, { showLoading }).then((set) => {
-      if (set.ok) done(true);
+      if (!set.ok) return;
+      display.toast('设置成功');
+      done(true);
     });
   });
 
@@ -173,6 +177,8 @@ export function useBalancePwd(): BalancePwdDialogs {
     const dialogs: BalancePwdDialogs = {
       set: ({ showLoading }) => answering<boolean>(display, (done) => <SetDialog display={display} page={page} fields={fields} showLoading={showLoading} done={done} />),
       enter: (options) => answering<string | null>(display, (done) => <EnterDialog dialogs={dialogs} fields={fields} options={options} done={done} />),
+      // A wrong password must not wait in the field, hidden behind its dots, to be sent again.
+      refused: () => (password.text = ''),
     };
     return dialogs;
   }, [page, display, password, code]);

@@ -1,16 +1,15 @@
 import { RightOutline } from 'antd-mobile-icons';
-import { Fragment, useRef } from 'react';
+import { Fragment } from 'react';
 import { TextWidget } from '../../components/TextWidget';
 import { useMember } from '../../components/useMember';
 import { useNavigation } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
 import { lazyPage } from '../../nav/lazyPage';
-import { urlLauncher } from '../../platform/urlLauncher';
 import { useService } from '../../components/useService';
 import { NetPicture } from '../../components/NetPicture';
 import { HEAD } from '../../model/pictures';
 import './UserPage.css';
-import { serviceTel as fetchServiceTel } from '../../service/api/account';
+import { useHotline } from '../../components/useHotline';
 import { useFreshMember } from '../../components/serverState';
 
 const PerfectInfo = lazyPage(() => import('./PerfectInfo').then((m) => m.PerfectInfo));
@@ -54,19 +53,7 @@ export function UserPage() {
   const nav = useNavigation();
   const display = useDisplay();
   const user = useMember();
-  const serviceTel = useRef('');
-
-  const tel_click = () => {
-    if (!serviceTel.current) {
-      void fetchServiceTel(page).then((tel) => {
-        if (!tel.ok || tel.value === '') return;
-        serviceTel.current = tel.value;
-        tel_click();
-      });
-      return;
-    }
-    urlLauncher.open(`tel:${serviceTel.current}`);
-  };
+  const tel_click = useHotline(page);
 
   const open = (entry: Entry) => (entry.path === 'tel' ? tel_click() : nav.openRoute(entry.path));
 

@@ -82,15 +82,25 @@ describe('GetList', () => {
     expect(server.seen(RECEIVE)).toHaveLength(0);
   });
 
-  it('sends the phone and the digits typed, shows the trees left, and keeps the texts for the next form', async () => {
-    server.on(RECEIVE, ok({ stock: 3 }));
-    await openList(listing('r1', { title: '樱花', stock: 15 }));
+  it('sends the phone and the digits typed, says 申请已提交, shows the service\'s trees and total, and keeps the texts for the next form', async () => {
+    // The service's holdings: 15 trees at 46.0, then 3 left after the 12 are asked for.
+    let row = listing('r1', { title: '樱花', stock: 15, totalMoney: 690 });
+    server.on(URL, (req) => ok(req.form.get('page') === '1' ? [row] : []));
+    server.on(RECEIVE, () => {
+      row = { ...row, stock: 3, totalMoney: 138 };
+      // The reply's stock alone would not change the total.
+      return ok({ stock: 3 });
+    });
+    renderScreen(<GetList />);
+    expect(await screen.findByText('没有更多了')).toBeInTheDocument();
     const form = await openForm('樱花');
     await user().type(form.phone, '13800000001');
     await user().type(form.num, '1a2');
     expect(form.num).toHaveValue('12');
     await form.confirm();
+    expect(await screen.findByText('申请已提交')).toBeInTheDocument();
     await waitFor(() => expect(card('樱花')).toHaveTextContent('x 3'));
+    expect(card('樱花')).toHaveTextContent('合计:￥138');
     expect(server.seen(RECEIVE).map((r) => r.body)).toEqual(['holdId=r1&num=12&phone=13800000001&version=10025']);
     expect(screen.queryByText('请输入信息')).not.toBeInTheDocument();
 
@@ -126,8 +136,14 @@ describe('GetList', () => {
 
   it('a second receiving while the first is on its way sends nothing', async () => {
     const g = gate();
-    server.on(RECEIVE, { ...ok({ stock: 1 }), delay: g.promise });
-    await openList(listing('r1', { title: '樱花', stock: 5 }));
+    let row = listing('r1', { title: '樱花', stock: 5 });
+    server.on(URL, (req) => ok(req.form.get('page') === '1' ? [row] : []));
+    server.on(RECEIVE, () => {
+      row = { ...row, stock: 1 };
+      return { ...ok({ stock: 1 }), delay: g.promise };
+    });
+    renderScreen(<GetList />);
+    expect(await screen.findByText('没有更多了')).toBeInTheDocument();
     const form = await openForm('樱花');
     await user().type(form.num, '4');
     await form.confirm();

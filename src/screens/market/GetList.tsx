@@ -94,10 +94,9 @@ export function GetList() {
     if (!record) return;
     return receiveHolding(page, { holdId: record.id, num: controllers.num.replace(/^0+/, ''), phone: controllers.phone }).then((received) => {
       if (!received.ok) return;
-      // The changed row comes from the reply itself; the member and the records are asked again.
-      const stock = received.value;
-      if (stock !== null) list.updateRows((row) => records.get(row) === record, (row) => ({ ...row, stock }));
-      void changed(keys.member, keys.records);
+      display.toast('申请已提交');
+      // The card's count and its total both come from the service: the holdings are read again.
+      void changed(keys.receiving, keys.holdings, keys.member, keys.records);
     });
   };
 

@@ -46,6 +46,8 @@ export function Pay({ record, goodsNum }: { record: Listing; goodsNum: number })
   const display = useDisplay();
   useState(() => log('初始化方法'));
   const balancePwd = useBalancePwd();
+  // Under a name of its own: the payment request's parameter takes the plain one.
+  const pwdDialogs = balancePwd;
   const chooser = useRef<PayListHandle>(null);
   const payId = useRef('');
   // One order or payment at a time: a second tap while a request is out sends nothing.
@@ -72,6 +74,7 @@ export function Pay({ record, goodsNum }: { record: Listing; goodsNum: number })
     const paid = await payOrder(page, method.reqUrl, { payId: payId.current, payType: 2, balancePwd });
     if (paid.ok) await pay_ok(paid.value, method);
     else if (paid.failure.kind === 'timeout') outcomeUnknown('timeout');
+    else if (paid.failure.kind === 'refused' && balancePwd !== undefined) pwdDialogs.refused();
   };
 
   const submit_order = () => once(async () => {

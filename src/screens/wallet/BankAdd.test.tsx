@@ -1,12 +1,13 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memberStore } from '../../model/Member';
 import { memberData, renderScreen, setMember } from '../../test/app';
 import { ok, serveForTests } from '../../test/server';
 import { BankAdd } from './BankAdd';
 import { BankList } from './BankList';
+import { urlLauncher } from '../../platform/urlLauncher';
 
 const { server, logs } = serveForTests();
 const user = () => userEvent.setup({ pointerEventsCheck: 0 });
@@ -98,9 +99,44 @@ describe('bank card list', () => {
     expect(server.seen('/api/bank/memberBankList')).toHaveLength(1);
   });
 
-  it('a member without cards sees 您还有添加银行卡哦', async () => {
+  it('a member without cards sees 您还没有添加银行卡哦', async () => {
     renderScreen(<BankList />);
-    expect(await screen.findByText('您还有添加银行卡哦')).toBeInTheDocument();
+    expect(await screen.findByText('您还没有添加银行卡哦')).toBeInTheDocument();
+  });
+});
+
+describe('changing or removing a card', () => {
+  const staffDialog = async () => (await screen.findByText('修改或删除银行卡请联系客服')).closest('[role="dialog"]') as HTMLElement;
+
+  it.each(['修改', '删除'])('%s asks the member to call the staff, asks for the hotline once and dials it; 取消 dials nothing', async (button) => {
+    server.on('/api/bank/memberBankList', ok([{ bankName: '中国银行', bankCardNumber: '6216 **** 0001' }]));
+    server.on('/api/base/serviceTel', ok({ serviceTel: 4008201588 }));
+    const dial = vi.spyOn(urlLauncher, 'open').mockImplementation(() => undefined);
+    renderScreen(<BankList />);
+    await user().click(await screen.findByRole('button', { name: button }));
+    await user().click(within(await staffDialog()).getByRole('button', { name: '取消' }));
+    expect(screen.queryByText('修改或删除银行卡请联系客服')).not.toBeInTheDocument();
+    expect(server.seen('/api/base/serviceTel')).toHaveLength(0);
+
+    for (const label of ['修改', '删除']) {
+      await user().click(screen.getByRole('button', { name: label }));
+      await user().click(within(await staffDialog()).getByRole('button', { name: '拨打' }));
+      await waitFor(() => expect(dial).toHaveBeenLastCalledWith('tel:4008201588'));
+    }
+    expect(dial).toHaveBeenCalledTimes(2);
+    expect(server.seen('/api/base/serviceTel')).toHaveLength(1);
+    expect(screen.queryByText('修改或删除银行卡请联系客服')).not.toBeInTheDocument();
+  });
+
+  it('a refused hotline request shows its message and dials nothing', async () => {
+    server.on('/api/bank/memberBankList', ok([{ bankName: '中国银行', bankCardNumber: '6216 **** 0001' }]));
+    server.on('/api/base/serviceTel', { body: { code: 0, msg: '暂无客服电话', data: null } });
+    const dial = vi.spyOn(urlLauncher, 'open').mockImplementation(() => undefined);
+    renderScreen(<BankList />);
+    await user().click(await screen.findByRole('button', { name: '删除' }));
+    await user().click(within(await staffDialog()).getByRole('button', { name: '拨打' }));
+    await waitFor(() => expect(toastText()).toBe('暂无客服电话'));
+    expect(dial).not.toHaveBeenCalled();
   });
 });
 

@@ -79,6 +79,7 @@ export function TxWxAliPage() {
       display.toast('提现成功');
       toMemberCenter();
     } else if (done.failure.kind === 'timeout') outcomeUnknown('timeout');
+    else if (done.failure.kind === 'refused') balancePwd.refused();
   });
 
   return (
