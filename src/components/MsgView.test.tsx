@@ -222,4 +222,53 @@ describe('the message panel', () => {
     await screen.findByText('第一条');
     expect(pagesAsked()).toEqual(['1', '1']);
   });
+  // '𠀀' is one character to the member and to the service, two UTF-16 units to JavaScript.
+  it.each([
+    ['449 characters', 'a'.repeat(449), null, true],
+    ['450 characters of two units each', '𠀀'.repeat(450), '450/500', true],
+    ['500 characters', '𠀀'.repeat(499) + 'a', '500/500', true],
+    ['501 characters', 'a'.repeat(501), '501/500', false],
+    ['2,000 characters', '留'.repeat(2000), '2000/500', false],
+  ])('%s: the count shows from 450 on, and more than 500 are refused with the panel and its text kept', async (_n, text, count, sent) => {
+    serve([]);
+    server.on(SEND, ok());
+    const { user, panel } = await open();
+    const field = within(panel).getByPlaceholderText('发送消息...');
+    await user.click(field);
+    await user.paste(text);
+    if (count === null) expect(panel.querySelector('.msg-input__count')).toBeNull();
+    else expect(within(panel).getByText(count)).toBeInTheDocument();
+    await user.click(within(panel).getByRole('button', { name: '发送' }));
+    if (sent) {
+      await screen.findByText('发布成功');
+      expect(server.seen(SEND)[0].form.get('chatMsg')).toBe(text);
+      return;
+    }
+    await screen.findByText('留言不能超过500字');
+    expect(screen.getByRole('dialog', { name: '留言' })).toBeInTheDocument();
+    expect(field).toHaveValue(text);
+    await pause(50);
+    expect(server.seen(SEND)).toHaveLength(0);
+  });
+
+  it('a text the service turns down after the panel closed is back in its field at the next opening, and once only', async () => {
+    serve([]);
+    server.on(SEND, { body: { code: 0, msg: '留言过于频繁，请稍后再试' } });
+    const { user, panel } = await open();
+    await user.type(within(panel).getByPlaceholderText('发送消息...'), '还有货吗');
+    await user.click(within(panel).getByRole('button', { name: '发送' }));
+    expect(screen.queryByRole('dialog', { name: '留言' })).not.toBeInTheDocument();
+    await screen.findByText('留言过于频繁，请稍后再试');
+
+    await user.click(screen.getByRole('button', { name: '打开留言' }));
+    const again = await screen.findByRole('dialog', { name: '留言' });
+    expect(within(again).getByPlaceholderText('发送消息...')).toHaveValue('还有货吗');
+    server.on(SEND, ok());
+    await user.click(within(again).getByRole('button', { name: '发送' }));
+    await screen.findByText('发布成功');
+    expect(server.seen(SEND).map((r) => r.form.get('chatMsg'))).toEqual(['还有货吗', '还有货吗']);
+
+    await user.click(screen.getByRole('button', { name: '打开留言' }));
+    expect(within(await screen.findByRole('dialog', { name: '留言' })).getByPlaceholderText('发送消息...')).toHaveValue('');
+  });
 });

@@ -1,6 +1,6 @@
 import { Popup } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { useSubmitOnce } from './useSubmitOnce';
 import type { OverlayHandle } from '../base/display';
 import { log } from '../base/log';
@@ -17,6 +17,7 @@ import { NetPicture } from './NetPicture';
 import './MsgView.css';
 import { sendChat } from '../service/api/media';
 import { changed, keys } from './serverState';
+import { memberStore } from '../model/Member';
 
 export const STAFF_PORTRAIT = 'images/logo1.png';
 
@@ -42,19 +43,55 @@ export function MsgBubble({ mine, text, portrait }: { mine: boolean; text: Json 
   );
 }
 
+/** The most a message may hold, counted as the service counts: by code point. */
+const MAX_MESSAGE = 500;
+// The count shows once the member comes near the limit.
+const SHOW_COUNT_FROM = 450;
+const TOO_LONG = `留言不能超过${MAX_MESSAGE}字`;
+const codePoints = (text: string) => [...text].length;
+
 /** The input row under a conversation: the text field and "发送". */
 export function MsgInput({ value, onChange, onSend }: { value: string; onChange: (v: string) => void; onSend: () => void }) {
+  const count = codePoints(value);
+  const countId = useId();
+  const counted = count >= SHOW_COUNT_FROM;
   return (
     <div className="msg-input">
-      <input className="msg-input__field" type="text" placeholder="发送消息..." aria-label="留言内容" value={value} onChange={(e) => onChange(e.target.value)} />
+      {counted && (
+        <div id={countId} className={`msg-input__count ${count > MAX_MESSAGE ? 'msg-input__count--over' : ''}`}>
+          {count}/{MAX_MESSAGE}
+        </div>
+      )}
+      <input
+        className="msg-input__field"
+        type="text"
+        placeholder="发送消息..."
+        aria-label="留言内容"
+        aria-describedby={counted ? countId : undefined}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+      />
       <div className="msg-input__send">{BtnWidget.green('发送', onSend, { width: '100%' })}</div>
     </div>
   );
 }
 
+// A text the service turned down after its view had closed, by conversation: it is put back
+// into the field when that conversation opens again. Memory only, and never for the next member.
+const drafts = new Map<string, string>();
+memberStore.onSessionEnd(() => drafts.clear());
+
+/** The input text of a conversation: it starts with a text of it the service turned down. */
+export function useMsgText(receiveId: string): [string, (text: string) => void] {
+  const [text, setText] = useState(() => drafts.get(receiveId) ?? '');
+  useEffect(() => void drafts.delete(receiveId), [receiveId]);
+  return [text, setText];
+}
+
 /**
- * Sends a member's message about a picture or video: an empty one is refused with a toast,
- * the view closes before the request, and a second tap while one is on its way sends nothing.
+ * Sends a member's message about a picture or video: an empty or too long one is refused with a
+ * toast, the view staying open with the text; the view closes before the request, and a second
+ * tap while one is on its way sends nothing.
  */
 export function useMsgSend(requester: ServiceClient, okText: string) {
   const display = useDisplay();
@@ -64,10 +101,18 @@ export function useMsgSend(requester: ServiceClient, okText: string) {
       display.toast('请先输入留言内容');
       return;
     }
+    if (codePoints(text) > MAX_MESSAGE) {
+      display.toast(TOO_LONG);
+      return;
+    }
     once(() => {
       close();
       return sendChat(requester, { chatMsg: text, receiveId: to.receiveId, type: to.type }).then((sent) => {
-        if (!sent.ok) return;
+        if (!sent.ok) {
+          // The transport has told why; the text waits in the conversation's field.
+          if (sent.failure.kind !== 'unauthorized') drafts.set(to.receiveId, text);
+          return;
+        }
         display.toast(okText);
         void changed(keys.conversations, keys.messages(to.receiveId));
       });
@@ -80,7 +125,7 @@ export function MsgView({ data, onClose }: { data: JsonMap; onClose: () => void 
   const page = useService();
   const send = useMsgSend(page, '发布成功');
   const friendId = fmt(data.id ?? '');
-  const [text, setText] = useState('');
+  const [text, setText] = useMsgText(friendId);
   // More pages may exist, but the member asks for them.
   const [waiting, setWaiting] = useState(false);
   const scroller = useRef<HTMLDivElement>(null);

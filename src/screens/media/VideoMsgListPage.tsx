@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { TitleBar } from '../../components/TitleBar';
 import { fmt, type JsonMap } from '../../base/values';
-import { MsgBubble, MsgInput, STAFF_PORTRAIT, useMsgSend } from '../../components/MsgView';
+import { MsgBubble, MsgInput, STAFF_PORTRAIT, useMsgSend, useMsgText } from '../../components/MsgView';
 import { MyVideoPlayer } from '../../components/MyVideoPlayer';
 import { thumb100 } from '../../model/pictures';
 import type { Message } from '../../model/Message';
@@ -22,7 +22,7 @@ export function VideoMsgListPage({ msg }: { msg: Message }) {
   const member = useMember();
   // Made once: the page keeps the conversation it was opened with.
   const [url] = useState(() => `/api/chat/chatMsgList?limit=5&friendId=${encodeURIComponent(msg.friendId ?? '')}`);
-  const [text, setText] = useState('');
+  const [text, setText] = useMsgText(msg.friendId ?? '');
 
   const portrait = member.headimgUrl ? thumb100(member.headimgUrl) : STAFF_PORTRAIT;
   const row = (entry: JsonMap) => {
