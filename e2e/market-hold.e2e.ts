@@ -42,14 +42,16 @@ test('a member lists trees of a holding at the guide price and finds the listing
   await expect(page.getByLabel('售卖单价')).toHaveValue('60.0');
   await expect(page.getByLabel('售卖单价')).toBeDisabled();
 
-  // Not a whole number: refused on the phone, nothing sent.
+  // Not a whole number: refused by the field as it comes in, nothing sent.
   const sent: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/api/goodsHold/goodsHoldSell')) sent.push(r.postData() ?? '');
   });
   await page.getByLabel('出售数量').fill('1.5');
+  await expect(toastText(page, '请输入正确的数量')).toBeVisible();
+  await expect(page.getByLabel('出售数量')).toHaveValue('');
   await page.getByRole('button', { name: '提交发布' }).click();
-  await expect(toastText(page, '出售数量须为整数')).toBeVisible();
+  await expect(toastText(page, '请输入出售数量')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('sell-whole.png') });
   expect(sent).toEqual([]);
 

@@ -46,7 +46,6 @@ describe('NumChangeWidget', () => {
     ['above the maximum falls back to it, with the toast', 5, '9', '5', '已达最大购买数量'],
     ['within range stays as typed', 5, '3', '3', null],
     ['zero becomes 1', 5, '0', '1', null],
-    ['a negative number becomes 1', 5, '-4', '1', null],
     ['with nothing left, any number falls back to 0', 0, '2', '0', '已达最大购买数量'],
     ['an emptied field is left to finish', 5, '', '', null],
   ])('typing: %s', async (_n, max, typed, shown, message) => {

@@ -3,6 +3,7 @@ import { log } from '../base/log';
 import { readWholeNumber } from '../base/numbers';
 import { toast } from '../nav/display';
 import { useControllerText, type TextController } from './textController';
+import { NumberField } from './NumberField';
 import './NumChangeWidget.css';
 
 // The field's text as a whole number, or null when it holds none ("", "abc", "1.5", "-").
@@ -60,14 +61,7 @@ export function NumChangeWidget({ value: initial, max, controller }: { value: nu
       <button type="button" className="num-change__btn" aria-label="减少" onClick={_minusNum}>
         -
       </button>
-      <input
-        ref={field}
-        className="num-change__field"
-        aria-label="购买数量"
-        inputMode="numeric"
-        value={text}
-        onChange={(e) => num_change(e.target.value)}
-      />
+      <NumberField kind="count" ref={field} className="num-change__field" aria-label="购买数量" value={text} onChange={num_change} />
       <button type="button" className="num-change__btn" aria-label="增加" onClick={_addNum}>
         +
       </button>

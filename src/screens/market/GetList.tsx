@@ -15,6 +15,7 @@ import { useService } from '../../components/useService';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
 import { SpecGrid } from './SpecGrid';
 import { NetPicture } from '../../components/NetPicture';
+import { NumberField } from '../../components/NumberField';
 import './hold.css';
 import './GetList.css';
 import { receiveHolding } from '../../service/api/market';
@@ -59,14 +60,7 @@ function ReceiveForm({ controllers }: { controllers: Controllers }) {
         value={phone}
         onChange={(v) => setPhone((controllers.phone = v))}
       />
-      <Input
-        className="receive-form__field"
-        placeholder="请输入领取数量"
-        aria-label="请输入领取数量"
-        inputMode="tel"
-        value={num}
-        onChange={(v) => setNum((controllers.num = v.replace(/[^0-9]/g, '')))}
-      />
+      <NumberField kind="count" className="receive-form__field receive-form__field--plain" placeholder="请输入领取数量" aria-label="请输入领取数量" value={num} onChange={(v) => setNum((controllers.num = v))} />
     </div>
   );
 }

@@ -141,7 +141,7 @@ describe('"购买"', () => {
     expect(within(dialog).getByRole('textbox', { name: '购买数量' })).toHaveValue('1');
   });
 
-  it.each(['', 'abc', '1.5', '-', ' '])('refuses the quantity %j with "请输入购买数量" and keeps the dialog', async (typed) => {
+  it.each(['', 'abc', '.', '-', ' '])('refuses the quantity %j with "请输入购买数量" and keeps the dialog', async (typed) => {
     await loaded();
     const dialog = await openBuyDialog();
     const field = within(dialog).getByRole('textbox', { name: '购买数量' });

@@ -41,10 +41,9 @@ describe('Sell', () => {
   it.each([
     ['empty', '', '请输入出售数量'],
     ['white space', '  ', '请输入出售数量'],
-    ['letters', 'abc', '出售数量须为整数'],
-    ['a fraction', '1.5', '出售数量须为整数'],
+    ['letters, which the field does not take', 'abc', '请输入出售数量'],
     ['zero', '0', '出售数量不能小于1'],
-    ['negative', '-3', '出售数量不能小于1'],
+    ['zeros', '000', '出售数量不能小于1'],
   ])('refuses a quantity that is %s before any request', async (_n, typed, message) => {
     openSell();
     if (typed) await user().type(screen.getByLabelText('出售数量'), typed);

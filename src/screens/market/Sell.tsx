@@ -8,6 +8,7 @@ import type { Listing } from '../../model/Listing';
 import { toast, useDisplay } from '../../nav/display';
 import { useService } from '../../components/useService';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
+import { NumberField } from '../../components/NumberField';
 import './hold.css';
 import './Sell.css';
 import { sellHolding } from '../../service/api/market';
@@ -55,7 +56,7 @@ export function Sell({ record }: { record: Listing }) {
         <div className="hold-divider" />
         <label className="sell-card__line">
           <span className="sell-card__label">出售数量</span>
-          <Input className="sell-card__input" value={num} onChange={setNum} placeholder="请输入出售数量" inputMode="tel" />
+          <NumberField kind="count" className="sell-card__input sell-card__input--plain" value={num} onChange={setNum} placeholder="请输入出售数量" />
         </label>
       </div>
       <button type="button" className="sell-submit" onClick={_submit_click}>

@@ -48,15 +48,21 @@ describe('recharge', () => {
     ['', '请先输入充值金额'],
     ['0.99', '充值金额必须大于等于1'],
     ['0', '充值金额必须大于等于1'],
-    ['-5', '请输入正确的金额'],
-    ['+5', '请输入正确的金额'],
     ['1.', '请输入正确的金额'],
-    ['abc', '请输入正确的金额'],
-    ['1.2.3', '请输入正确的金额'],
-    ['1.005', '金额最多保留两位小数'],
   ])('amount "%s" is refused with %s before any request', async (amount, message) => {
     await recharge(amount);
     await waitFor(() => expect(toastText()).toBe(message));
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each(['-5', '+5', 'abc', '1.2.3', '1.005', '12.50元'])('a pasted "%s" is refused whole: the field stays empty and nothing is sent', async (pasted) => {
+    renderScreen(<AddMoney />, routes);
+    await user().click(screen.getByLabelText('充值金额'));
+    await user().paste(pasted);
+    await waitFor(() => expect(toastText()).toBe('请输入正确的金额'));
+    expect(screen.getByLabelText('充值金额')).toHaveValue('');
+    await user().click(screen.getByRole('button', { name: '立即支付' }));
+    await waitFor(() => expect(toastText()).toBe('请先输入充值金额'));
     expect(server.requests).toHaveLength(0);
   });
 

@@ -14,6 +14,7 @@ import { realOf, showJson } from '../../base/values';
 import { readAmount } from './amount';
 import { realText } from './amount';
 import { TitleBar } from '../../components/TitleBar';
+import { NumberField } from '../../components/NumberField';
 import './wallet.css';
 import { recharge } from '../../service/api/wallet';
 import { changed, keys } from '../../components/serverState';
@@ -82,7 +83,7 @@ export function AddMoney() {
           </div>
           <label className="wfield">
             <span className="wfield__prefix">￥</span>
-            <input inputMode="decimal" placeholder="请输入充值金额" aria-label="充值金额" value={amount} onChange={(e) => setAmount(e.target.value)} />
+            <NumberField kind="amount" placeholder="请输入充值金额" aria-label="充值金额" value={amount} onChange={setAmount} />
           </label>
           <div className="wrow" style={{ justifyContent: 'flex-end' }}>
             <button type="button" className="wlink" onClick={() => nav.push(<AddList />)}>

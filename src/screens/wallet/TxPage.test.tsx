@@ -44,15 +44,21 @@ describe('income withdrawal to the wallet', () => {
     ['', '请输入提现金额'],
     ['0.5', '提现金额不能小于1'],
     ['0', '提现金额不能小于1'],
-    ['五十', '请输入正确的金额'],
     ['50.', '请输入正确的金额'],
-    ['+50', '请输入正确的金额'],
-    ['50.001', '金额最多保留两位小数'],
   ])('amount "%s": %s and no request', async (amount, message) => {
     renderScreen(<TxPage withdrawable={real(10)} kind={0} />);
     if (amount) await user().type(screen.getByLabelText('提现金额'), amount);
     await user().click(screen.getByRole('button', { name: '确 认 提 交' }));
     await waitFor(() => expect(toastText()).toBe(message));
+    expect(server.seen('/api/partner/partnerWithdraw')).toHaveLength(0);
+  });
+
+  it.each(['五十', '+50', '50.001'])('a pasted "%s" is refused whole, and nothing is sent', async (pasted) => {
+    renderScreen(<TxPage withdrawable={real(10)} kind={0} />);
+    await user().click(screen.getByLabelText('提现金额'));
+    await user().paste(pasted);
+    await waitFor(() => expect(toastText()).toBe('请输入正确的金额'));
+    expect(screen.getByLabelText('提现金额')).toHaveValue('');
     expect(server.seen('/api/partner/partnerWithdraw')).toHaveLength(0);
   });
 

@@ -11,6 +11,7 @@ import { readAmount } from './amount';
 import { realText } from './amount';
 import { TitleBar } from '../../components/TitleBar';
 import { TxList } from './TxList';
+import { NumberField } from '../../components/NumberField';
 import './wallet.css';
 import { withdrawIncome, withdrawalFee } from '../../service/api/referral';
 import { changed, keys } from '../../components/serverState';
@@ -71,7 +72,7 @@ export function TxPage({ withdrawable, kind }: { withdrawable: Real | number | n
             {TextWidget.Desc(` 提现需收取${realText(promoterFee)}％手续费`, { fontSize: 12 })}
           </div>
           <label className="wfield">
-            <input inputMode="decimal" placeholder="请输入提现金额" aria-label="提现金额" value={amount} onChange={(e) => setAmount(e.target.value)} />
+            <NumberField kind="amount" placeholder="请输入提现金额" aria-label="提现金额" value={amount} onChange={setAmount} />
           </label>
           <div className="wrow">
             <div>

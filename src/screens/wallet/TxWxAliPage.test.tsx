@@ -54,14 +54,19 @@ describe('withdrawal to Alipay', () => {
   it.each([
     ['', undefined, '请输入提现金额'],
     ['10', '', '请输入到账账号'],
-    ['abc', undefined, '请输入正确的金额'],
     ['1.', undefined, '请输入正确的金额'],
-    ['+5', undefined, '请输入正确的金额'],
-    ['-3', undefined, '请输入正确的金额'],
-    ['1.234', undefined, '金额最多保留两位小数'],
   ])('amount "%s", account %j: %s and no dialog', async (amount, account, message) => {
     await fill(amount, account);
     await waitFor(() => expect(toastText()).toBe(message));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each(['abc', '+5', '-3', '1.234'])('a pasted "%s" is refused whole, and no dialog opens', async (pasted) => {
+    renderScreen(<TxWxAliPage />, routes);
+    await user().click(screen.getByLabelText('提现金额'));
+    await user().paste(pasted);
+    await waitFor(() => expect(toastText()).toBe('请输入正确的金额'));
+    expect(screen.getByLabelText('提现金额')).toHaveValue('');
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 

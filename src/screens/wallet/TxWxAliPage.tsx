@@ -14,6 +14,7 @@ import { readAmount } from './amount';
 import { realText } from './amount';
 import { TitleBar } from '../../components/TitleBar';
 import { TxList } from './TxList';
+import { NumberField } from '../../components/NumberField';
 import './wallet.css';
 import { withdrawToAlipay } from '../../service/api/wallet';
 import { changed, keys } from '../../components/serverState';
@@ -92,7 +93,7 @@ export function TxWxAliPage() {
             {TextWidget.Desc(` 提现需收取${realText(member.withdrawServiceCharge)}％手续费`, { fontSize: 12 })}
           </div>
           <label className="wfield">
-            <input inputMode="decimal" placeholder="请输入提现金额" aria-label="提现金额" value={amount} onChange={(e) => setAmount(e.target.value)} />
+            <NumberField kind="amount" placeholder="请输入提现金额" aria-label="提现金额" value={amount} onChange={setAmount} />
           </label>
           <label className="wfield">
             <input type="text" placeholder="请输入支付宝账号" aria-label="支付宝账号" autoCapitalize="off" value={account} onChange={(e) => setAccount(e.target.value)} />
