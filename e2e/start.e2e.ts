@@ -39,3 +39,23 @@ test('the first start paints its login form, agreement dialog and toast before t
   await expect(toastText(page, '请先同意协议')).toBeVisible();
   await expect(page.locator('.adm-toast-main')).toHaveCount(1);
 });
+
+test('the first dialog takes the focus without a ring round its card; its buttons keep their ring', async ({ page }, testInfo) => {
+  await page.goto('/');
+  const dialog = agreeDialog(page);
+  await expect(dialog).toBeVisible();
+  // Read from the page as it is now: the element that has the focus and how it is drawn.
+  const focused = () =>
+    page.evaluate(() => {
+      const el = document.activeElement as HTMLElement;
+      return { role: el.getAttribute('role'), name: el.textContent?.trim() ?? '', outline: getComputedStyle(el).outlineStyle, visible: el.matches(':focus-visible') };
+    });
+  await expect.poll(async () => (await focused()).role).toBe('dialog');
+  expect(await focused()).toMatchObject({ visible: true, outline: 'none' });
+  await page.screenshot({ path: testInfo.outputPath('agreement-focused.png') });
+  await page.keyboard.press('Tab');
+  const button = await focused();
+  expect(button.role).toBeNull();
+  expect(button.visible).toBe(true);
+  expect(button.outline).not.toBe('none');
+});
