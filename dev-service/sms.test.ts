@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { EXPIRES_MS, RESEND_MS, sendCode, takeCode, type SmsCodes } from './sms.js';
 
 describe('SMS codes', () => {
@@ -28,5 +28,14 @@ describe('SMS codes', () => {
     sendCode(codes, '13800000009', o);
     for (let i = 0; i < 5; i += 1) expect(takeCode(codes, '13800000009', '999999', o).ok).toBe(false);
     expect(takeCode(codes, '13800000009', '111111', o)).toEqual({ ok: false, msg: '请先获取验证码' });
+  });
+
+  it('writes each code sent on a line of its own, set apart from the request log, with the phone masked', () => {
+    const out = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    sendCode(new Map(), '13800000001', { fixedCode: '135790' });
+    expect(out).toHaveBeenCalledTimes(1);
+    const lines = String(out.mock.calls[0][0]).split('\n');
+    expect(lines).toEqual(['', '>>> SMS code for 138****0001: 135790 <<<', '']);
+    expect(lines.join('')).not.toContain('13800000001');
   });
 });

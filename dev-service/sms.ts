@@ -36,6 +36,16 @@ export function smsOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): SmsOpti
   return { ...(fixed ? { fixedCode: fixed } : {}), ...(resend ? { resendMs: Number(resend) } : {}) };
 }
 
+/**
+ * The console's word of a code sent: a line of its own between empty ones, marked so that it
+ * stands out of the request log (in reverse video on a terminal). The phone is masked, so the
+ * log does not pair a full number with its code.
+ */
+function codeNotice(phone: string, code: string, terminal = false): string {
+  const line = `>>> SMS code for ${phone.slice(0, 3)}****${phone.slice(-4)}: ${code} <<<`;
+  return `\n${terminal ? `\x1b[1;7m ${line} \x1b[0m` : line}\n`;
+}
+
 /** Sends a code to `phone`; refused while the last one is younger than the resend interval. */
 export function sendCode(codes: SmsCodes, phone: string, options: SmsOptions = {}): { ok: true } | { ok: false; msg: string } {
   if (!PHONE.test(phone)) return { ok: false, msg: '手机号格式不正确' };
@@ -48,8 +58,7 @@ export function sendCode(codes: SmsCodes, phone: string, options: SmsOptions = {
   }
   const code = options.fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
   codes.set(phone, { code, sentAt: now, tries: 0 });
-  // Masked phone, so the log does not pair a full number with its code.
-  if (!options.quiet) console.log(`dev service: SMS code for ${phone.slice(0, 3)}****${phone.slice(-4)}: ${code}`);
+  if (!options.quiet) console.log(codeNotice(phone, code, Boolean(process.stdout.isTTY) && !process.env.NO_COLOR));
   return { ok: true };
 }
 
