@@ -73,6 +73,42 @@ async function serviceData(phone: string, path: string, form: Record<string, str
   return ((await reply.json()) as { data: unknown }).data;
 }
 
+interface LineBox {
+  left: number;
+  top: number;
+  bottom: number;
+}
+interface CardBoxes {
+  area: number;
+  right: number;
+  id: LineBox;
+  slogan: LineBox;
+  innerWidth: number;
+}
+
+/**
+ * The runs of columns holding ink (the card's grey text on its white) in one line of a picture
+ * drawn at `at` times the page's px, from the line's start to the card's right edge.
+ */
+function glyphColumns(p: ReturnType<typeof decodePng>, line: LineBox, right: number, at: number): [number, number][] {
+  const [x0, x1] = [Math.floor(line.left * at), Math.min(p.width, Math.ceil(right * at))];
+  const [y0, y1] = [Math.floor(line.top * at), Math.min(p.height, Math.ceil(line.bottom * at))];
+  const runs: [number, number][] = [];
+  for (let x = x0; x < x1; x++) {
+    let ink = false;
+    for (let y = y0; y < y1 && !ink; y++) {
+      const i = (y * p.width + x) * 4;
+      ink = p.rgba[i] + p.rgba[i + 1] + p.rgba[i + 2] < 3 * 190;
+    }
+    if (!ink) continue;
+    const last = runs[runs.length - 1];
+    if (last && last[1] === x) last[1] = x + 1;
+    else runs.push([x, x + 1]);
+  }
+  assert.ok(runs.length > 0, 'no text in the line');
+  return runs;
+}
+
 async function held(phone: string, title: string): Promise<number> {
   const rows = (await serviceData(phone, '/api/goodsHold/goodsHoldList', { page: '1' })) as { title: string; stock: number }[];
   return rows.filter((h) => h.title === title).reduce((n, h) => n + h.stock, 0);
@@ -141,7 +177,15 @@ journey('the invitation card shared the first time carries its code and its pict
 
   // The screen and the picture shared of it, side by side in the results, to look at.
   mkdirSync(LOGS, { recursive: true });
-  writeFileSync(join(LOGS, 'card-screen.png'), Buffer.from(await driver.takeScreenshot(), 'base64'));
+  const screenShot = Buffer.from(await driver.takeScreenshot(), 'base64');
+  writeFileSync(join(LOGS, 'card-screen.png'), screenShot);
+  // Where the card's lines are, in the page's px, as the screen lays them out (larger text here).
+  const boxes = (await driver.executeScript(`
+    const box = (el) => { const r = el.getBoundingClientRect(); return { left: r.left, top: r.top, bottom: r.bottom }; };
+    const line = (text) => [...document.querySelectorAll('.qr-card *')].find((el) => el.children.length === 0 && el.textContent.trim() === text);
+    const card = document.querySelector('.qr-card').getBoundingClientRect();
+    return { area: document.querySelector('.qr-page').getBoundingClientRect().width, right: card.right, id: box(line('ID:1001')), slogan: box(line('邀请新人 壮大团队')), innerWidth };
+  `)) as CardBoxes;
   await tapOn(driver, byLabel('分享', 'button'));
   const picture = await shown(driver, By.css('[aria-label="模拟微信图片分享"] img[alt="分享的图片"]'));
   const src = (await picture.getAttribute('src')) ?? '';
@@ -149,7 +193,20 @@ journey('the invitation card shared the first time carries its code and its pict
   const png = Buffer.from(src.slice(src.indexOf(',') + 1), 'base64');
   writeFileSync(join(LOGS, 'card-shared.png'), png);
   const pixels = decodePng(png);
-  assert.ok(pixels.width >= 390, `the whole card is ${pixels.width} px wide`);
+  assert.ok(pixels.width >= Math.floor(2 * boxes.area), `the picture is drawn at ${pixels.width / boxes.area}× the card's width`);
+  // The ID read from the picture, glyph by glyph, at the larger text size: each is a column of
+  // ink of its own, and none is lost to a line the picture cut off.
+  const atPicture = pixels.width / boxes.area;
+  assert.equal(glyphColumns(pixels, boxes.id, boxes.right, atPicture).length, 'ID:1001'.length, 'the glyphs of ID:1001 in the shared picture');
+  // The slogan's ink spans as far in the picture as on the screen: its last glyph is there.
+  const screen = decodePng(screenShot);
+  const atScreen = screen.width / boxes.innerWidth;
+  const span = (p: typeof pixels, at: number) => {
+    const runs = glyphColumns(p, boxes.slogan, boxes.right, at);
+    return (runs[runs.length - 1][1] - runs[0][0]) / at;
+  };
+  const [onScreen, inPicture] = [span(screen, atScreen), span(pixels, atPicture)];
+  assert.ok(Math.abs(inPicture - onScreen) < onScreen * 0.06, `the slogan spans ${inPicture.toFixed(1)} px in the picture, ${onScreen.toFixed(1)} px on the screen`);
   assert.equal(jsQR(pixels.rgba, pixels.width, pixels.height)?.data ?? null, INVITE, 'the code read from the shared picture');
   // The green header picture, not the card's purple ground beneath it.
   const spot = (Math.round(pixels.height * 0.12) * pixels.width + Math.round(pixels.width * 0.05)) * 4;
