@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './guarded';
-import { SELLER, SMS_CODE, UNVERIFIED, VERIFIED, buyFromMarket, card, goodsCards, loginAs, paySheet, search, serviceData, toastText } from './helpers';
+import { SELLER, SMS_CODE, UNVERIFIED, VERIFIED, buyFromMarket, card, goodsCards, loginAs, paySheet, search, serviceData, toastText, walletMember } from './helpers';
 
 type Holding = { title: string; stock: number };
 
@@ -42,6 +42,7 @@ test('a member sets the balance password with an SMS code on the way and pays by
   await page.screenshot({ path: testInfo.outputPath('set-password.png') });
   await setDialog.getByRole('button', { name: '确 定' }).click();
   await expect(setDialog).toBeHidden();
+  await expect(toastText(page, '设置成功')).toBeVisible();
   expect(orders).toEqual([]);
 
   await page.getByRole('button', { name: '立即购买' }).click();
@@ -52,6 +53,37 @@ test('a member sets the balance password with an SMS code on the way and pays by
   expect(await held(page, SELLER, title)).toBe(before + 3);
   const member = (await serviceData(page.request, SELLER, '/api/member/returnLoginMemberData')) as { balanceAble: number; isBalancePwd: boolean };
   expect(member).toMatchObject({ balanceAble: 5197, isBalancePwd: true });
+});
+
+test('after a wrong balance password the password dialog starts empty; a password set from it is in its field and pays', async ({ page }, testInfo) => {
+  const phone = '13900130001';
+  const title = '染井吉野樱花 精品';
+  await walletMember(page.request, phone);
+  await loginAs(page, phone);
+  await buyFromMarket(page, '染井吉野', title, 1);
+  await page.getByRole('radio', { name: '余额支付' }).tap();
+  await page.getByRole('button', { name: '立即购买' }).tap();
+  const enter = page.getByRole('dialog').filter({ hasText: '忘记密码/重置密码' });
+  await enter.getByLabel('请输入支付密码').fill('wrong-1357');
+  await enter.getByRole('button', { name: '确 定' }).tap();
+  await expect(toastText(page, '支付密码错误')).toBeVisible();
+  await expect(enter).toBeHidden();
+
+  await page.getByRole('button', { name: '立即购买' }).tap();
+  await expect(enter.getByLabel('请输入支付密码')).toHaveValue('');
+  await page.screenshot({ path: testInfo.outputPath('password-again.png') });
+  await enter.getByRole('button', { name: '忘记密码/重置密码' }).tap();
+  const setDialog = page.getByRole('dialog').filter({ hasText: '请先设置余额密码' });
+  await setDialog.getByLabel('请输入余额提现/支付密码').fill('pay-9753');
+  await setDialog.getByRole('button', { name: '获取验证码' }).tap();
+  await setDialog.getByLabel('请输入验证码').fill(SMS_CODE);
+  await setDialog.getByRole('button', { name: '确 定' }).tap();
+  await expect(toastText(page, '设置成功')).toBeVisible();
+  await expect(setDialog).toBeHidden();
+  await expect(enter.getByLabel('请输入支付密码')).toHaveValue('pay-9753');
+  await enter.getByRole('button', { name: '确 定' }).tap();
+  await expectHoldingsList(page);
+  expect(await held(page, phone, title)).toBe(1);
 });
 
 test('a member pays by WeChat Pay in the simulator: cancelled stays, confirmed lands on the holdings', async ({ page }, testInfo) => {

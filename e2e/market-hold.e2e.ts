@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import Big from 'big.js';
 import { expect, test } from './guarded';
 import { VERIFIED, card, gatherCards, heading, holdCards, loginAs, scrollToEnd, toastText } from './helpers';
 
@@ -111,13 +112,19 @@ test.describe('roads from the member center', () => {
     const crabapple = page.locator('.receive-card').filter({ hasText: CRABAPPLE }).first();
     await expect(crabapple).toContainText('待领取');
     const before = await count(crabapple, /x (\d+)/);
+    const unit = new Big(/合计:￥([\d.]+)/.exec((await crabapple.textContent()) ?? '')![1]).div(before);
     await crabapple.getByRole('button', { name: '领取苗木' }).click();
     await page.getByRole('dialog').filter({ hasText: '温馨提示' }).getByRole('button', { name: '确 定' }).click();
     const form = page.getByRole('dialog').filter({ hasText: '请输入信息' });
     await form.getByPlaceholder('请输入手机号').fill(VERIFIED);
     await form.getByPlaceholder('请输入领取数量').fill('2');
-    await form.getByRole('button', { name: '确 定' }).click();
+    await form.getByRole('button', { name: '确 定' }).tap();
+    await expect(toastText(page, '申请已提交')).toBeVisible();
+    // The count and the total both as the service has them now: the total follows the trees left.
     await expect(crabapple).toContainText(`x ${before - 2}`);
+    const total = /合计:￥([\d.]+)/.exec((await crabapple.textContent()) ?? '')![1];
+    expect(new Big(total).eq(unit.times(before - 2))).toBe(true);
+    await page.screenshot({ path: test.info().outputPath('received.png') });
 
     await page.getByRole('button', { name: '返回' }).click();
     await fromMemberCenter(page, '领取记录');
