@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './guarded';
-import { VERIFIED, homeTab, loginAs, swipeOn, toastText } from './helpers';
+import { VERIFIED, homeTab, loginAs, onTop, swipeOn, toastText } from './helpers';
 
 const strip = (page: Page) => page.locator('.media-strip');
 const panel = (page: Page) => page.getByRole('dialog', { name: '留言' });
@@ -50,6 +50,54 @@ test('a member writes about a picture and reads the staff reply in the conversat
     await expect(messages.filter({ hasText: STAFF_REPLY })).toBeVisible({ timeout: 1000 });
   }).toPass({ timeout: 15_000 });
   await page.screenshot({ path: testInfo.outputPath('conversation.png') });
+});
+
+test('a long message is refused with its text kept; a text the service turns down comes back to its conversation', async ({ page }, testInfo) => {
+  await loginAs(page, VERIFIED);
+  // In the message panel: the count shows from 450 on, and 501 are not sent.
+  await homeTab(page, '图片').tap();
+  await expect(strip(page)).toHaveText('春日苗圃：银杏林');
+  await page.getByRole('button', { name: '留言' }).tap();
+  const field = panel(page).getByPlaceholder('发送消息...');
+  await field.fill('苗'.repeat(449));
+  await expect(panel(page).getByText('/500')).toHaveCount(0);
+  await field.press('End');
+  await page.keyboard.type('木');
+  await expect(panel(page).getByText('450/500')).toBeVisible();
+  await page.keyboard.type('🌲'.repeat(51));
+  await expect(panel(page).getByText('501/500')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('panel-count.png') });
+  await panel(page).getByRole('button', { name: '发送' }).tap();
+  await expect(toastText(page, '留言不能超过500字')).toBeVisible();
+  await expect(panel(page)).toBeVisible();
+  await expect(field).toHaveValue('苗'.repeat(449) + '木' + '🌲'.repeat(51));
+  await panel(page).getByRole('button', { name: '关闭' }).tap();
+
+  // On a conversation page: a 2,000-character text stays, and so does the page.
+  await homeTab(page, '消息').tap();
+  const conversation = page.locator('.conversation').filter({ hasText: '苗圃巡园 第一期' });
+  await conversation.tap();
+  await expect(page.getByRole('heading', { name: '留言' })).toBeVisible();
+  const input = onTop(page).getByPlaceholder('发送消息...');
+  await input.fill('长'.repeat(2000));
+  await expect(onTop(page).getByText('2000/500')).toBeVisible();
+  await onTop(page).getByRole('button', { name: '发送' }).tap();
+  await expect(toastText(page, '留言不能超过500字')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '留言' })).toBeVisible();
+  await expect(input).toHaveValue('长'.repeat(2000));
+
+  // The service turns the next one down after the page has closed: the text waits in its field.
+  await page.route('**/api/chat/sendChat', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '留言过于频繁，请稍后再试', data: null }) }));
+  await input.fill('请问第一期的苗还有吗？');
+  await onTop(page).getByRole('button', { name: '发送' }).tap();
+  await expect(toastText(page, '留言过于频繁，请稍后再试')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '留言' })).toBeHidden();
+  await page.unroute('**/api/chat/sendChat');
+  await conversation.tap();
+  await expect(onTop(page).getByPlaceholder('发送消息...')).toHaveValue('请问第一期的苗还有吗？');
+  await page.screenshot({ path: testInfo.outputPath('conversation-kept.png') });
+  await onTop(page).getByRole('button', { name: '发送' }).tap();
+  await expect(toastText(page, '留言已发送，请耐心等待服务人员回复')).toBeVisible();
 });
 
 test('the videos play one after another and the feed pages on to the next page', async ({ page }, testInfo) => {

@@ -164,6 +164,41 @@ test('a member adds a bank card and finds it listed', async ({ page }, testInfo)
   await page.screenshot({ path: testInfo.outputPath('cards.png') });
 });
 
+test('修改 and 删除 on a bank card ask the member to call the staff, and 拨打 dials the hotline, asked for once', async ({ page }, testInfo) => {
+  // What the app hands to the browser to open, recorded on the way: headless Chromium has no
+  // dialler and opens nothing for a "tel:" address.
+  const dialled = async () => (await page.evaluate(() => (window as unknown as { __opened?: string[] }).__opened ?? [])).filter((u) => u.startsWith('tel:'));
+  await page.evaluate(() => {
+    const opened: string[] = ((window as unknown as { __opened: string[] }).__opened = []);
+    const open = window.open.bind(window);
+    window.open = (url, ...rest) => (opened.push(String(url)), open(url, ...rest));
+  });
+  const asked: string[] = [];
+  page.on('request', (r) => r.url().includes('/api/base/serviceTel') && asked.push(r.url()));
+  await fromMemberCenter(page, '银行卡管理');
+  const first = page.locator('.bank-card:visible').first();
+  await first.getByRole('button', { name: '修改' }).tap();
+  const dialog = page.getByRole('dialog').filter({ hasText: '修改或删除银行卡请联系客服' });
+  await expect(dialog).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('card-staff.png') });
+  await dialog.getByRole('button', { name: '取消' }).tap();
+  await expect(dialog).toBeHidden();
+  expect(asked).toEqual([]);
+
+  for (const button of ['删除', '修改']) {
+    await first.getByRole('button', { name: button }).tap();
+    await dialog.getByRole('button', { name: '拨打' }).tap();
+    await expect(dialog).toBeHidden();
+    await expect.poll(async () => (await dialled()).length).toBe(button === '删除' ? 1 : 2);
+  }
+  expect(await dialled()).toEqual(['tel:400-820-1588', 'tel:400-820-1588']);
+  expect(asked).toHaveLength(1);
+  // The page is where it was and answers taps.
+  await expect(page.getByRole('heading', { name: '银行卡管理' })).toBeVisible();
+  await page.getByRole('button', { name: '添加银行卡' }).tap();
+  await expect(page.getByRole('heading', { name: '添加银行卡' })).toBeVisible();
+});
+
 test('the invitation card is shared to WeChat as a picture carrying the invitation code', async ({ page }, testInfo) => {
   await fromMemberCenter(page, '名片');
   const code = page.getByRole('img', { name: '邀请二维码' });
