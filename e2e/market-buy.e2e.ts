@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './guarded';
-import { SELLER, SMS_CODE, UNVERIFIED, VERIFIED, buyFromMarket, card, goodsCards, loginAs, paySheet, search, serviceData, toastText, walletMember } from './helpers';
+import { SELLER, SMS_CODE, UNVERIFIED, VERIFIED, buyFromMarket, card, goodsCards, loginAs, paySheet, search, serviceData, toMemberCenter, toastText, walletMember } from './helpers';
 
 type Holding = { title: string; stock: number };
 
@@ -84,6 +84,53 @@ test('after a wrong balance password the password dialog starts empty; a passwor
   await enter.getByRole('button', { name: '确 定' }).tap();
   await expectHoldingsList(page);
   expect(await held(page, phone, title)).toBe(1);
+});
+
+test('the quantity takes digits only and a pasted amount that is no amount is refused whole', async ({ page, context }, testInfo) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  /** What the member copied elsewhere, pasted with the keyboard's paste. */
+  const paste = async (text: string) => {
+    await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+    await page.keyboard.press('Control+V');
+  };
+  await loginAs(page, SELLER);
+  await search(page, '染井吉野');
+  await card(goodsCards(page), '染井吉野樱花 精品').getByRole('button', { name: '购买' }).tap();
+  await page.getByRole('button', { name: '购买', exact: true }).tap();
+  const dialog = page.getByRole('dialog').filter({ hasText: '购买数量：' });
+  const quantity = dialog.getByRole('textbox', { name: '购买数量' });
+  await expect(quantity).toHaveAttribute('inputmode', 'numeric');
+  await quantity.tap();
+  await page.keyboard.press('End');
+  await page.keyboard.type('ab');
+  await expect(quantity).toHaveValue('1');
+  await page.keyboard.press('Backspace');
+  await paste('2.5');
+  await expect(toastText(page, '请输入正确的数量')).toBeVisible();
+  await expect(quantity).toHaveValue('');
+  await paste('2');
+  await expect(quantity).toHaveValue('2');
+  await page.screenshot({ path: testInfo.outputPath('quantity.png') });
+  await dialog.getByRole('button', { name: '确 定' }).tap();
+  await expect(page.getByLabel('合计')).toHaveText('共2棵,合计：￥25.0');
+
+  // An amount: digits and one point with two decimals at most; "12.50" pasted whole or not at all.
+  await toMemberCenter(page);
+  await page.getByRole('button', { name: '钱包余额' }).tap();
+  await page.getByRole('button', { name: '充 值' }).tap();
+  const amount = page.getByLabel('充值金额');
+  await expect(amount).toHaveAttribute('inputmode', 'decimal');
+  await amount.tap();
+  await page.keyboard.type('1a2.5.05');
+  await expect(amount).toHaveValue('12.50');
+  await page.keyboard.press('Control+A');
+  await page.keyboard.press('Backspace');
+  await paste('12.50元');
+  await expect(toastText(page, '请输入正确的金额')).toBeVisible();
+  await expect(amount).toHaveValue('');
+  await paste('12.50');
+  await expect(amount).toHaveValue('12.50');
+  await page.screenshot({ path: testInfo.outputPath('amount.png') });
 });
 
 test('a member pays by WeChat Pay in the simulator: cancelled stays, confirmed lands on the holdings', async ({ page }, testInfo) => {
