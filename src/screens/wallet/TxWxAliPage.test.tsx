@@ -110,6 +110,25 @@ describe('withdrawal to Alipay', () => {
     expect(server.seen('/api/withdraw/aliWithdrawal')).toHaveLength(1);
   });
 
+  it('after 提现密码错误 the password dialog opens again empty', async () => {
+    server.on('/api/withdraw/aliWithdrawal', { body: { code: 0, msg: '提现密码错误' } });
+    await fill('100');
+    await confirmWith('654321');
+    await waitFor(() => expect(toastText()).toBe('提现密码错误'));
+    await user().click(screen.getByRole('button', { name: '确 认 提 交' }));
+    expect(await screen.findByLabelText('请输入提现密码')).toHaveValue('');
+  });
+
+  it('the set dialog says 设置成功 when the service has taken the password', async () => {
+    setMember({ isBalancePwd: false });
+    server.on('/api/balance/setBalancePwd', ok());
+    renderScreen(<TxWxAliPage />);
+    await user().type(await screen.findByLabelText('请输入余额提现/支付密码'), 'pay789');
+    await user().type(screen.getByLabelText('请输入验证码'), '246810');
+    await user().click(screen.getByRole('button', { name: '确 定' }));
+    await waitFor(() => expect(toastText()).toBe('设置成功'));
+  });
+
   it('a member without a balance password is asked to set one 200 ms after opening; the set password is then in the withdrawal dialog', async () => {
     setMember({ isBalancePwd: false });
     server.on('/api/balance/setBalancePwd', ok());
