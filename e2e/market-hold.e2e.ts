@@ -118,6 +118,7 @@ test.describe('roads from the member center', () => {
     const form = page.getByRole('dialog').filter({ hasText: '请输入信息' });
     await form.getByPlaceholder('请输入手机号').fill(VERIFIED);
     await form.getByPlaceholder('请输入领取数量').fill('2');
+    await page.screenshot({ path: test.info().outputPath('receive-form.png') });
     await form.getByRole('button', { name: '确 定' }).tap();
     await expect(toastText(page, '申请已提交')).toBeVisible();
     // The count and the total both as the service has them now: the total follows the trees left.

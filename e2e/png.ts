@@ -68,3 +68,34 @@ export function decodePng(bytes: Buffer): Pixels {
   }
   return { width, height, rgba };
 }
+
+/** A line of text on a page, in the page's px. */
+export interface LineBox {
+  left: number;
+  top: number;
+  bottom: number;
+}
+
+/**
+ * The runs of columns holding ink (grey or darker text on a light ground) in one line of a
+ * picture drawn at `at` times the page's px, from the line's start to `right`: one run a glyph,
+ * for text whose glyphs stand apart, as Latin letters and digits do.
+ */
+export function glyphColumns(p: Pixels, line: LineBox, right: number, at: number): [number, number][] {
+  const [x0, x1] = [Math.floor(line.left * at), Math.min(p.width, Math.ceil(right * at))];
+  const [y0, y1] = [Math.floor(line.top * at), Math.min(p.height, Math.ceil(line.bottom * at))];
+  const runs: [number, number][] = [];
+  for (let x = x0; x < x1; x++) {
+    let ink = false;
+    for (let y = y0; y < y1 && !ink; y++) {
+      const i = (y * p.width + x) * 4;
+      ink = p.rgba[i] + p.rgba[i + 1] + p.rgba[i + 2] < 3 * 190;
+    }
+    if (!ink) continue;
+    const last = runs[runs.length - 1];
+    if (last && last[1] === x) last[1] = x + 1;
+    else runs.push([x, x + 1]);
+  }
+  if (runs.length === 0) throw new Error('no text in the line');
+  return runs;
+}

@@ -3,7 +3,7 @@ import { expect, test } from './guarded';
 import Big from 'big.js';
 import jsQR from 'jsqr';
 import { VERIFIED, cardNumber, fromMemberCenter, heading, loginAs, toMemberCenter, toastText } from './helpers';
-import { decodePng } from './png';
+import { decodePng, glyphColumns } from './png';
 
 // Every journey here logs in as 张三 (balance password 123456, recharge and withdrawal fee 0.6 %).
 // The service lives for the whole run, so amounts are checked against what was there before.
@@ -220,8 +220,14 @@ test('the invitation card is shared to WeChat as a picture carrying the invitati
   const pixels = decodePng(Buffer.from(src.slice(src.indexOf(',') + 1), 'base64'));
   const found = jsQR(pixels.rgba, pixels.width, pixels.height)?.data ?? null;
   expect(found).toBe(INVITE);
-  // The whole card, title bar included, at least at the phone's width.
-  expect(pixels.width).toBeGreaterThanOrEqual(400);
+  // The whole card, title bar included, at twice the layout size.
+  const boxes = await page.evaluate(() => {
+    const id = [...document.querySelectorAll('.qr-card *')].find((el) => el.children.length === 0 && el.textContent?.trim() === 'ID:1001')!.getBoundingClientRect();
+    return { area: document.querySelector('.qr-page')!.getBoundingClientRect().width, right: document.querySelector('.qr-card')!.getBoundingClientRect().right, id: { left: id.left, top: id.top, bottom: id.bottom } };
+  });
+  expect(pixels.width).toBeGreaterThanOrEqual(Math.floor(2 * boxes.area));
+  // Every glyph of the ID is in the picture.
+  expect(glyphColumns(pixels, boxes.id, boxes.right, pixels.width / boxes.area)).toHaveLength('ID:1001'.length);
   await sheet.getByRole('button', { name: '发送' }).click();
   await expect(sheet).toBeHidden();
   await expect(page.getByRole('heading', { name: '名片' })).toBeVisible();

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import jsQR from 'jsqr';
 import { By, Key, type WebDriver } from 'selenium-webdriver';
-import { decodePng } from '../png';
+import { decodePng, glyphColumns, type LineBox, type Pixels } from '../png';
 import { LOGS, byLabel, byPlaceholder, byText, gone, inside, shown, startWebKit, tap, tapOn, typeInto, type WebKitRun } from './harness';
 
 const VERIFIED = '13800000001';
@@ -73,40 +73,12 @@ async function serviceData(phone: string, path: string, form: Record<string, str
   return ((await reply.json()) as { data: unknown }).data;
 }
 
-interface LineBox {
-  left: number;
-  top: number;
-  bottom: number;
-}
 interface CardBoxes {
   area: number;
   right: number;
   id: LineBox;
   slogan: LineBox;
   innerWidth: number;
-}
-
-/**
- * The runs of columns holding ink (the card's grey text on its white) in one line of a picture
- * drawn at `at` times the page's px, from the line's start to the card's right edge.
- */
-function glyphColumns(p: ReturnType<typeof decodePng>, line: LineBox, right: number, at: number): [number, number][] {
-  const [x0, x1] = [Math.floor(line.left * at), Math.min(p.width, Math.ceil(right * at))];
-  const [y0, y1] = [Math.floor(line.top * at), Math.min(p.height, Math.ceil(line.bottom * at))];
-  const runs: [number, number][] = [];
-  for (let x = x0; x < x1; x++) {
-    let ink = false;
-    for (let y = y0; y < y1 && !ink; y++) {
-      const i = (y * p.width + x) * 4;
-      ink = p.rgba[i] + p.rgba[i + 1] + p.rgba[i + 2] < 3 * 190;
-    }
-    if (!ink) continue;
-    const last = runs[runs.length - 1];
-    if (last && last[1] === x) last[1] = x + 1;
-    else runs.push([x, x + 1]);
-  }
-  assert.ok(runs.length > 0, 'no text in the line');
-  return runs;
 }
 
 async function held(phone: string, title: string): Promise<number> {
@@ -201,7 +173,7 @@ journey('the invitation card shared the first time carries its code and its pict
   // The slogan's ink spans as far in the picture as on the screen: its last glyph is there.
   const screen = decodePng(screenShot);
   const atScreen = screen.width / boxes.innerWidth;
-  const span = (p: typeof pixels, at: number) => {
+  const span = (p: Pixels, at: number) => {
     const runs = glyphColumns(p, boxes.slogan, boxes.right, at);
     return (runs[runs.length - 1][1] - runs[0][0]) / at;
   };

@@ -55,9 +55,9 @@ function createDomCapture(): CaptureBridge {
       try {
         const blob = await domToBlob(element, {
           type: 'image/png',
-          // Sharp in a chat at least at twice the layout size, whatever the screen reports
-          // (WebKitGTK under Xvfb says 1), and not past three, which WeChat takes.
-          scale: pixelRatio ?? Math.min(3, Math.max(2, globalThis.devicePixelRatio || 1)),
+          // Twice the layout size, whatever the screen reports (WebKitGTK under Xvfb says 1):
+          // sharp on a phone without growing the picture past what WeChat takes.
+          scale: pixelRatio ?? 2,
           // The system's own fonts: nothing to fetch and embed.
           font: false,
           onCloneEachNode: keepOnOneLine,
