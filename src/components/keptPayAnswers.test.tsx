@@ -78,8 +78,8 @@ describe('a WeChat payment answer kept while the app was closed', () => {
     // Logged out nothing is asked: the answer would be told to nobody.
     expect(asked).not.toHaveBeenCalled();
     await logIn();
-    expect(await screen.findByText('上次的微信支付已成功')).toBeInTheDocument();
-    expect(await screen.findByText('刚买的银杏')).toBeInTheDocument();
+    await screen.findByText('上次的微信支付已成功');
+    await screen.findByText('刚买的银杏');
     expect(screen.getByText('所屯苗木')).toBeInTheDocument();
     expect(asked).toHaveBeenCalledTimes(1);
     expect(server.seen('/api/goodsHold/goodsHoldList')[0].headers.authorization).toBe('Bearer tok-back');
@@ -96,9 +96,9 @@ describe('a WeChat payment answer kept while the app was closed', () => {
     // A share answer kept beside it tells nothing.
     phoneWithKept([{ type: 'share', errCode: 0 }, { type: 'pay', errStr: '', ...kept }]);
     await logIn();
-    expect(await screen.findByText(told)).toBeInTheDocument();
+    await screen.findByText(told);
     if (lands === 'member center') {
-      expect(await screen.findByText('钱包余额')).toBeInTheDocument();
+      await screen.findByText('钱包余额');
     } else {
       await new Promise((r) => setTimeout(r, 200));
       expect(screen.queryByText('钱包余额')).toBeNull();
