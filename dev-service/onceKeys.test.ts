@@ -17,7 +17,7 @@ beforeEach(async () => {
 });
 afterEach(() => t.close());
 
-const balance = async (as = zhang) => (await t.call('/api/member/returnLoginMemberData', {}, as)).json.data.balanceAble;
+const balance = async (as = zhang) => Number((await t.call('/api/member/returnLoginMemberData', {}, as)).json.data.balanceAble);
 const withdrawals = async (as = zhang) => ((await t.call('/api/balance/balanceWithdrawList', { page: '1', limit: '50' } as Record<string, string>, as)).json.data as unknown[]).length;
 
 describe('a request sent with an Idempotency-Key', () => {

@@ -2,6 +2,8 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './guarded';
 import {
   BALANCE_PWD,
+  CRABAPPLE,
+  CRABAPPLE_ID,
   PASSWORD,
   SMS_CODE,
   agree,
@@ -11,16 +13,17 @@ import {
   fromMemberCenter,
   heading,
   holdCards,
+  holdings,
   homeTab,
   loginAs,
   loginButton,
   loginScreen,
+  memberHolding,
   onTop,
   openApp,
   paySheet,
   registerMember,
   serviceData,
-  serviceReply,
   serviceUrl,
   tick,
   toastText,
@@ -46,19 +49,6 @@ async function setFault(request: APIRequestContext, path: string, fault: string,
   expect(((await reply.json()) as { code: number }).code).toBe(1);
 }
 
-// Bought from 张三, whose balance no journey holds to a fixed figure.
-const CRABAPPLE = '西府海棠 可与樱花搭配造景';
-const CRABAPPLE_ID = 'g305';
-
-/** A verified member holding `num` trees of the photinia, bought and paid behind the screens. */
-async function memberHolding(request: APIRequestContext, phone: string, num: number): Promise<void> {
-  await verifiedMember(request, phone);
-  const order = await serviceReply(request, phone, '/api/order/orderCreate', { currentId: CRABAPPLE_ID, goodsNum: String(num) });
-  const pay = await serviceReply(request, phone, '/api/pay/wxAPPPay', { payId: String(order.data?.id), payType: '2' });
-  const confirm = await request.post(`${serviceUrl()}/dev/pay/confirm`, { form: { ref: String(pay.data?.prepayid) } });
-  expect(((await confirm.json()) as { msg: string }).msg).toBe('支付成功');
-}
-
 
 /** The wallet balance and the number of its records on `list`. */
 async function wallet(request: APIRequestContext, phone: string, list: string) {
@@ -71,10 +61,6 @@ async function openWallet(page: Page, button: string): Promise<void> {
   await fromMemberCenter(page, '钱包余额');
   await page.getByRole('button', { name: button }).click();
 }
-
-type Holding = { id: string; title: string; stock: number };
-const holdings = async (request: APIRequestContext, phone: string) =>
-  ((await serviceData(request, phone, '/api/goodsHold/goodsHoldList', { page: '1' })) as Holding[]).map((h) => `${h.title}:${h.stock}`);
 
 interface Road {
   name: string;
