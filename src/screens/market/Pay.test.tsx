@@ -368,6 +368,57 @@ describe('when the outcome is unknown', () => {
   });
 });
 
+describe('the once-only key of an order and its payment', () => {
+  const keysOf = (path: string) => server.seen(path).map((r) => r.headers['idempotency-key']);
+  const echoed = (answer: { status?: number; body?: unknown }) => (req: { headers: Record<string, unknown> }) => ({ ...answer, headers: { 'Idempotency-Key': String(req.headers['idempotency-key']) } });
+
+  it('a second tap after a lost order reply sends the same key, so the service answers with the order it made; an order that was made is never asked for with its key again', async () => {
+    server.on(ORDER, { drop: true });
+    open();
+    await choose('银联支付');
+    await user().click(submit());
+    expect(await screen.findByText('网络异常，请稍后重试')).toBeInTheDocument();
+    server.on(ORDER, ok({ id: 'o-1' }));
+    await user().click(submit());
+    expect(await screen.findByText('此支付方式暂未开放')).toBeInTheDocument();
+    await user().click(submit());
+    await waitFor(() => expect(keysOf(ORDER)).toHaveLength(3));
+    const [lost, again, next] = keysOf(ORDER);
+    expect(lost).toMatch(/^"[0-9a-f-]{36}"$/);
+    expect(again).toBe(lost);
+    expect(next).not.toBe(lost);
+  });
+
+  it('a balance payment whose reply is lost is asked again after a second with its own key; the service\'s success is the outcome', async () => {
+    server.on(ORDER, echoed(ok({ id: 'o-2' })));
+    let sends = 0;
+    server.on(BALANCE, (req) => (sends++ === 0 ? { drop: true } : echoed(ok())(req)));
+    open();
+    await choose('余额支付');
+    await user().click(submit());
+    await user().type(await screen.findByLabelText('请输入支付密码'), 'pay123');
+    await user().click(screen.getByRole('button', { name: '确 定' }));
+    await waitFor(() => expect(holdings()).toBeInTheDocument(), { timeout: 3000 });
+    const [paid, askedAgain] = keysOf(BALANCE);
+    expect(askedAgain).toBe(paid);
+    expect(paid).not.toBe(keysOf(ORDER)[0]);
+    // A success goes on as one: no word of the lost reply, nor of an unknown outcome.
+    expect(screen.queryByText('网络异常，请稍后重试')).toBeNull();
+    expect(screen.queryByText('网络异常，结果以记录为准')).toBeNull();
+  });
+
+  it('a payment whose reply is lost again: "网络异常，结果以记录为准", and the holdings', async () => {
+    server.on(ORDER, echoed(ok({ id: 'o-3' })));
+    server.on(WX, { drop: true });
+    open();
+    await user().click(submit());
+    expect(await screen.findByText('网络异常，结果以记录为准', {}, { timeout: 3000 })).toBeInTheDocument();
+    await waitFor(() => expect(holdings()).toBeInTheDocument());
+    expect(keysOf(WX)).toHaveLength(2);
+    expect(screen.queryByText('网络异常，请稍后重试')).toBeNull();
+  });
+});
+
 describe('back on the listing after buying', () => {
   it('the detail underneath shows the stock the service has now', async () => {
     let sellNum = 80;

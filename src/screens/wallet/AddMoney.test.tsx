@@ -186,4 +186,14 @@ describe('a recharge whose outcome is unknown', () => {
     expect(server.seen('/api/pay/wxAPPPay')).toHaveLength(1);
     expect(pay).not.toHaveBeenCalled();
   });
+
+  it('a reply lost on the way: "网络异常，结果以记录为准", and the member center, Alipay never asked', async () => {
+    server.on('/api/aliPay/appPay', { drop: true });
+    const pay = vi.spyOn(alipay, 'pay');
+    const { nav } = await recharge('100', '支付宝支付');
+    await waitFor(() => expect(toastText()).toBe('网络异常，结果以记录为准'));
+    expect(await screen.findByText('首页4')).toBeInTheDocument();
+    expect(nav.routeNames).toEqual(['/main']);
+    expect(pay).not.toHaveBeenCalled();
+  });
 });
