@@ -144,11 +144,11 @@ describe('GetList', () => {
     server.on(RECEIVE, { drop: true });
     serve(URL, [listing('r1', { title: '樱花', stock: 5 })]);
     const { nav } = renderScreen(<GetList />, new Map([['/hoodsList', () => <div>所屯苗木页</div>]]));
-    expect(await screen.findByText('没有更多了')).toBeInTheDocument();
+    await screen.findByText('没有更多了');
     const form = await openForm('樱花');
     await user().type(form.num, '2');
     await form.confirm();
-    expect(await screen.findByText('网络异常，结果以记录为准')).toBeInTheDocument();
+    await screen.findByText('网络异常，结果以记录为准');
     expect(nav.routeNames).toEqual(['/hoodsList']);
     expect(server.seen(RECEIVE)).toHaveLength(1);
   });

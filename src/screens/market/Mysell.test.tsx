@@ -166,10 +166,10 @@ describe('Mysell', () => {
       return { drop: true };
     });
     renderScreen(<Mysell />, new Map([['/user/mysell', () => <Mysell />]]));
-    expect(await screen.findByText('没有更多了')).toBeInTheDocument();
+    await screen.findByText('没有更多了');
     await withdraw('樱花', '确 定');
-    expect(await screen.findByText('网络异常，结果以记录为准')).toBeInTheDocument();
-    expect(await screen.findByText('您没有挂售中的苗木')).toBeInTheDocument();
+    await screen.findByText('网络异常，结果以记录为准');
+    await screen.findByText('您没有挂售中的苗木');
     expect(server.seen(CANCEL)).toHaveLength(1);
   });
 });

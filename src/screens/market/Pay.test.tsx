@@ -377,10 +377,10 @@ describe('the once-only key of an order and its payment', () => {
     open();
     await choose('银联支付');
     await user().click(submit());
-    expect(await screen.findByText('网络异常，请稍后重试')).toBeInTheDocument();
+    await screen.findByText('网络异常，请稍后重试');
     server.on(ORDER, ok({ id: 'o-1' }));
     await user().click(submit());
-    expect(await screen.findByText('此支付方式暂未开放')).toBeInTheDocument();
+    await screen.findByText('此支付方式暂未开放');
     await user().click(submit());
     await waitFor(() => expect(keysOf(ORDER)).toHaveLength(3));
     const [lost, again, next] = keysOf(ORDER);
@@ -412,7 +412,7 @@ describe('the once-only key of an order and its payment', () => {
     server.on(WX, { drop: true });
     open();
     await user().click(submit());
-    expect(await screen.findByText('网络异常，结果以记录为准', {}, { timeout: 3000 })).toBeInTheDocument();
+    await screen.findByText('网络异常，结果以记录为准', {}, { timeout: 3000 });
     await waitFor(() => expect(holdings()).toBeInTheDocument());
     expect(keysOf(WX)).toHaveLength(2);
     expect(screen.queryByText('网络异常，请稍后重试')).toBeNull();

@@ -118,7 +118,7 @@ describe('Sell', () => {
     act(() => nav.push(<Sell record={record} />));
     await user().type(screen.getByLabelText('出售数量'), '2');
     await submit();
-    expect(await screen.findByText('网络异常，结果以记录为准')).toBeInTheDocument();
+    await screen.findByText('网络异常，结果以记录为准');
     expect(nav.routeNames).toEqual([null, '/user/mysell']);
     expect(screen.queryByText('网络异常，请稍后重试')).toBeNull();
   });

@@ -192,7 +192,7 @@ describe('a recharge whose outcome is unknown', () => {
     const pay = vi.spyOn(alipay, 'pay');
     const { nav } = await recharge('100', '支付宝支付');
     await waitFor(() => expect(toastText()).toBe('网络异常，结果以记录为准'));
-    expect(await screen.findByText('首页4')).toBeInTheDocument();
+    await screen.findByText('首页4');
     expect(nav.routeNames).toEqual(['/main']);
     expect(pay).not.toHaveBeenCalled();
   });
