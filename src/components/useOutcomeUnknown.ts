@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { log } from '../base/log';
 import { useDisplay } from '../nav/display';
+import { PAY_PENDING } from './payOutcomes';
 
 /** Why the outcome of a money operation is not known on the phone. */
 export type UnknownWhy = 'timeout' | 'pending';
@@ -9,7 +10,7 @@ const MESSAGES: Record<UnknownWhy, string> = {
   // The request got no reply in time: the service may still have carried it out.
   timeout: '网络超时，结果以记录为准',
   // The payment app has not said yet whether the money went (Alipay 8000 / 6004, no WeChat answer).
-  pending: '支付结果确认中，请稍后在记录中查看',
+  pending: PAY_PENDING,
 };
 
 /**
