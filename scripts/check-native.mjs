@@ -65,6 +65,16 @@ for (const file of files(join(root, 'src/platform/native'), '.ts')) {
   }
 }
 
+// No plugin has Capacitor retain an event for a listener to come: a page that reloaded would get
+// an answer it may already have been told after the login. The plugins keep payment answers
+// themselves until the page acknowledges them.
+for (const file of files(javaRoot, '.java')) {
+  if (/notifyListeners\([^;]*,\s*true\s*\)/.test(readFileSync(file, 'utf8'))) problems.push(`${relative(root, file)} has Capacitor retain an event (notifyListeners(..., true))`);
+}
+for (const file of files(join(root, 'ios/App/VarimoNative/Sources'), '.swift')) {
+  if (/retainUntilConsumed:\s*true/.test(readFileSync(file, 'utf8'))) problems.push(`${relative(root, file)} has Capacitor retain an event (retainUntilConsumed: true)`);
+}
+
 // The plain-JVM checks of the pure mapping classes.
 const javac = spawnSync('javac', ['-version'], { encoding: 'utf8' });
 if (javac.status !== 0) {
@@ -83,6 +93,17 @@ if (javac.status !== 0) {
     problems.push(`Java mapping checks did not compile: ${e.message}`);
   } finally {
     rmSync(out, { recursive: true, force: true });
+  }
+  // Every class of the app (plugins, wxapi activities, MainActivity) against stand-ins with
+  // Capacitor 9.1's, Android's and the vendor SDKs' signatures: a wrong call fails to compile.
+  const whole = mkdtempSync(join(tmpdir(), 'varimo-java-'));
+  try {
+    const sources = [...files(javaRoot, '.java'), ...files(join(root, 'android/app/src/standins/java'), '.java')];
+    const compiled = spawnSync('javac', ['--release', '17', '-Xlint:all', '-Werror', '-encoding', 'UTF-8', '-d', whole, ...sources], { encoding: 'utf8' });
+    if (compiled.status !== 0) problems.push(`the app's Java does not compile against the stand-ins:\n${compiled.stdout}${compiled.stderr}`);
+    else console.log(`${files(javaRoot, '.java').length} classes of the app compile against the stand-ins`);
+  } finally {
+    rmSync(whole, { recursive: true, force: true });
   }
 }
 
