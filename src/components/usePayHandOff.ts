@@ -102,6 +102,7 @@ export function usePayHandOff({ onPaid, purpose }: { onPaid: () => void; purpose
       reached = await wechat.pay(request);
     } catch (e) {
       awaitingWeChat.current = null;
+      acknowledge(wechat, id);
       log('调用支付失败:', errorText(e));
       trouble(wechatTrouble(e));
       return;
@@ -122,6 +123,8 @@ export function usePayHandOff({ onPaid, purpose }: { onPaid: () => void; purpose
       result = await alipay.pay(fmt(reply.msg), { id, purpose });
     } catch (e) {
       awaitingAlipay.current = null;
+      // Never handed to Alipay: nothing to keep.
+      acknowledge(alipay, id);
       log('调用支付失败:', errorText(e));
       trouble(alipayTrouble(e));
       return;
