@@ -136,6 +136,7 @@ for (const [change, built, passes, why, sdks = bothSdks] of [
 ]) {
   iosChecks.push(['check-release-settings.sh', built, { ...own, ...change }, passes, why, sdks]);
 }
+const before = problems.length;
 const srcroot = mkdtempSync(join(tmpdir(), 'varimo-ios-'));
 try {
   mkdirSync(join(srcroot, 'App/public/assets'), { recursive: true });
@@ -163,7 +164,7 @@ try {
 } finally {
   rmSync(srcroot, { recursive: true, force: true });
 }
-console.log(`${iosChecks.length} iOS build-check cases as expected`);
+if (problems.length === before) console.log(`${iosChecks.length} iOS build-check cases as expected`);
 
 if (problems.length > 0) {
   console.error(problems.join('\n'));
