@@ -88,8 +88,8 @@ describe('a payment kept by the phone while no payment screen handled it', () =>
     // Logged out nothing is asked: the answer would be told to nobody.
     expect(wx.keptPayments).not.toHaveBeenCalled();
     await logIn();
-    expect(await screen.findByText('支付成功')).toBeInTheDocument();
-    expect(await screen.findByText('刚买的银杏')).toBeInTheDocument();
+    await screen.findByText('支付成功');
+    await screen.findByText('刚买的银杏');
     expect(screen.getByText('所屯苗木')).toBeInTheDocument();
     expect(server.seen('/api/goodsHold/goodsHoldList')[0].headers.authorization).toBe('Bearer tok-back');
     // Told once: the phone forgets it.
@@ -114,11 +114,11 @@ describe('a payment kept by the phone while no payment screen handled it', () =>
     startApp(server);
     const { wx, ali } = phoneWith(wechat, alipay);
     await logIn();
-    expect(await screen.findByText(told)).toBeInTheDocument();
+    await screen.findByText(told);
     if (lands === 'member center') {
-      expect(await screen.findByText('钱包余额')).toBeInTheDocument();
+      await screen.findByText('钱包余额');
     } else if (lands === 'holdings') {
-      expect(await screen.findByText('所屯苗木')).toBeInTheDocument();
+      await screen.findByText('所屯苗木');
     } else {
       await new Promise((r) => setTimeout(r, 200));
       expect(screen.queryByText('钱包余额')).toBeNull();
@@ -135,7 +135,7 @@ describe('a payment kept by the phone while no payment screen handled it', () =>
     wx.keptPayments.mockRejectedValue(new Error('not implemented'));
     await logIn();
     await waitFor(() => expect(logged).toHaveBeenCalledWith('zet:读取微信应答失败:not implemented'));
-    expect(await screen.findByText('已取消支付')).toBeInTheDocument();
+    await screen.findByText('已取消支付');
     expect(screen.queryByText('所屯苗木')).toBeNull();
     expect(screen.queryByText('钱包余额')).toBeNull();
     logged.mockRestore();

@@ -26,7 +26,7 @@ function serve(path: string, ...pages: unknown[][]) {
 async function openList(...rows: unknown[]) {
   serve(URL, rows);
   renderScreen(<GetList />);
-  expect(await screen.findByText('没有更多了')).toBeInTheDocument();
+  await screen.findByText('没有更多了');
 }
 
 /** "领取苗木" on a card, then "确 定" on the notice: the receiving form. */
@@ -58,13 +58,13 @@ describe('GetList', () => {
   it('without entries says "您还没有可领取苗木哦,"', async () => {
     serve(URL, []);
     renderScreen(<GetList />);
-    expect(await screen.findByText('您还没有可领取苗木哦,')).toBeInTheDocument();
+    await screen.findByText('您还没有可领取苗木哦,');
   });
 
   it('a refused page shows its message in the error row: no empty view, no second request', async () => {
     server.on(URL, { body: { code: 0, msg: '领取功能维护中' } });
     renderScreen(<GetList />);
-    expect(await screen.findByText('领取功能维护中')).toBeInTheDocument();
+    await screen.findByText('领取功能维护中');
     await pause(200);
     expect(screen.queryByText('您还没有可领取苗木哦,')).not.toBeInTheDocument();
     expect(screen.queryByRole('progressbar', { name: '加载中' })).not.toBeInTheDocument();
@@ -108,7 +108,7 @@ describe('GetList', () => {
     await user().type(form.phone, '13800000001');
     if (typed) await user().type(form.num, typed);
     await form.confirm();
-    expect(await screen.findByText(message)).toBeInTheDocument();
+    await screen.findByText(message);
     expect(dialogWith('请输入信息')).toBeInTheDocument();
     await pause(50);
     expect(server.seen(RECEIVE)).toHaveLength(0);
@@ -120,7 +120,7 @@ describe('GetList', () => {
     const form = await openForm('樱花');
     await user().type(form.num, '9');
     await form.confirm();
-    expect(await screen.findByText('领取数量超出可领数量')).toBeInTheDocument();
+    await screen.findByText('领取数量超出可领数量');
     expect(card('樱花')).toHaveTextContent('x 5');
   });
 

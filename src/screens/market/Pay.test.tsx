@@ -86,7 +86,7 @@ describe('by balance', () => {
     open();
     await choose('余额支付');
     await user().click(submit());
-    expect(await screen.findByText('请先设置余额密码')).toBeInTheDocument();
+    await screen.findByText('请先设置余额密码');
     await pause();
     expect(server.requests).toHaveLength(0);
   });
@@ -113,7 +113,7 @@ describe('by balance', () => {
     await user().click(submit());
     await user().type(await screen.findByLabelText('请输入支付密码'), 'bad');
     await user().click(screen.getByRole('button', { name: '确 定' }));
-    expect(await screen.findByText('余额密码错误')).toBeInTheDocument();
+    await screen.findByText('余额密码错误');
     expect(holdings()).toBeNull();
     expect(screen.getByText('结算详情')).toBeInTheDocument();
   });
@@ -124,7 +124,7 @@ describe('order creation', () => {
     open();
     await choose('银联支付');
     await user().click(submit());
-    expect(await screen.findByText('此支付方式暂未开放')).toBeInTheDocument();
+    await screen.findByText('此支付方式暂未开放');
     await pause();
     expect(server.requests.map((r) => r.path)).toEqual([ORDER]);
   });
@@ -138,7 +138,7 @@ describe('order creation', () => {
     await pause();
     expect(bodies(ORDER)).toHaveLength(1);
     held.open();
-    expect(await screen.findByText('库存不足')).toBeInTheDocument();
+    await screen.findByText('库存不足');
     server.on(ORDER, { body: { code: 0, msg: '库存不足' } });
     await user().click(submit());
     await waitFor(() => expect(bodies(ORDER)).toHaveLength(2));
@@ -195,7 +195,7 @@ describe('by WeChat Pay', () => {
     await waitFor(() => expect(bodies(WX)).toHaveLength(1));
     await pause(50);
     act(respond);
-    if (message) expect(await screen.findByText(message)).toBeInTheDocument();
+    if (message) await screen.findByText(message);
     await pause(50);
     if (!message) expect(toastText()).toBeNull();
     expect(holdings() !== null).toBe(landed);
@@ -211,7 +211,7 @@ describe('by WeChat Pay', () => {
     open();
     await user().click(submit());
     await waitFor(() => expect(logs).toContain(logLine));
-    expect(await screen.findByText(message)).toBeInTheDocument();
+    await screen.findByText(message);
     expect(holdings()).toBeNull();
     await user().click(submit());
     await waitFor(() => expect(bodies(ORDER)).toHaveLength(2));
@@ -248,7 +248,7 @@ describe('by Alipay', () => {
     await user().click(submit());
     await waitFor(() => expect(pay).toHaveBeenCalledWith('app_id=1&biz_content=x&sign=y', { id: expect.any(String), purpose: 'order' }));
     expect(bodies(ALI)).toEqual(['payId=o-9&payType=2']);
-    if (message) expect(await screen.findByText(message)).toBeInTheDocument();
+    if (message) await screen.findByText(message);
     else await waitFor(() => expect(holdings()).toBeInTheDocument());
     expect(holdings() !== null).toBe(landed);
   });
@@ -291,7 +291,7 @@ describe('when the outcome is unknown', () => {
     open();
     await choose('支付宝支付');
     await user().click(submit());
-    expect(await screen.findByText(PENDING)).toBeInTheDocument();
+    await screen.findByText(PENDING);
     await waitFor(() => expect(holdings()).toBeInTheDocument());
     expect(screen.queryByText(result.memo)).toBeNull();
     expect(bodies(ORDER)).toHaveLength(1);
@@ -323,7 +323,7 @@ describe('when the outcome is unknown', () => {
     setVisibility('visible');
     await pause(WECHAT_ANSWER_MS - 500);
     expect(holdings()).toBeNull();
-    expect(await screen.findByText(PENDING, undefined, { timeout: 1500 })).toBeInTheDocument();
+    await screen.findByText(PENDING, undefined, { timeout: 1500 });
     await waitFor(() => expect(holdings()).toBeInTheDocument());
   });
 
@@ -336,7 +336,7 @@ describe('when the outcome is unknown', () => {
     setVisibility('visible');
     await pause(300);
     act(() => deliverResponse({ type: 'pay', errCode: -2, errStr: '用户取消' }));
-    expect(await screen.findByText('已取消支付')).toBeInTheDocument();
+    await screen.findByText('已取消支付');
     await pause(WECHAT_ANSWER_MS);
     expect(screen.queryByText(PENDING)).toBeNull();
     expect(holdings()).toBeNull();
@@ -355,7 +355,7 @@ describe('when the outcome is unknown', () => {
     setVisibility('visible');
     await pause(WECHAT_ANSWER_MS - 500);
     expect(holdings()).toBeNull();
-    expect(await screen.findByText(PENDING, undefined, { timeout: 1500 })).toBeInTheDocument();
+    await screen.findByText(PENDING, undefined, { timeout: 1500 });
     await waitFor(() => expect(holdings()).toBeInTheDocument());
     expect(acknowledged.mock.calls).toEqual([[id]]);
     expect(logs).toContain('zet:支付宝未返回支付结果');
@@ -376,7 +376,7 @@ describe('when the outcome is unknown', () => {
     setVisibility('visible');
     await pause(300);
     result.open();
-    expect(await screen.findByText('已取消支付')).toBeInTheDocument();
+    await screen.findByText('已取消支付');
     await pause(WECHAT_ANSWER_MS);
     expect(screen.queryByText(PENDING)).toBeNull();
     expect(holdings()).toBeNull();
@@ -390,7 +390,7 @@ describe('when the outcome is unknown', () => {
     await user().click(submit());
     await user().type(await screen.findByLabelText('请输入支付密码'), 'pay123');
     await user().click(screen.getByRole('button', { name: '确 定' }));
-    expect(await screen.findByText('网络超时，结果以记录为准')).toBeInTheDocument();
+    await screen.findByText('网络超时，结果以记录为准');
     await waitFor(() => expect(holdings()).toBeInTheDocument());
     expect(screen.queryByRole('dialog', { name: '加载中' })).toBeNull();
     expect(bodies(BALANCE)).toHaveLength(1);
@@ -401,7 +401,7 @@ describe('when the outcome is unknown', () => {
     server.on(ORDER, () => ({ ...ok(), delay: new Promise(() => undefined) }));
     open();
     await user().click(submit());
-    expect(await screen.findByText('网络异常，请稍后重试')).toBeInTheDocument();
+    await screen.findByText('网络异常，请稍后重试');
     expect(screen.queryByRole('dialog', { name: '加载中' })).toBeNull();
     expect(holdings()).toBeNull();
     expect(bodies(ORDER)).toHaveLength(1);
@@ -425,7 +425,7 @@ describe('what the phone keeps until this screen has handled it', () => {
     expect(holdings()).toBeNull();
     expect(acknowledged).not.toHaveBeenCalled();
     act(() => deliverResponse({ type: 'pay', errCode: 0, errStr: '', id }));
-    expect(await screen.findByText('支付成功')).toBeInTheDocument();
+    await screen.findByText('支付成功');
     await waitFor(() => expect(holdings()).toBeInTheDocument());
     expect(acknowledged.mock.calls).toEqual([[id]]);
   });
@@ -436,7 +436,7 @@ describe('what the phone keeps until this screen has handled it', () => {
     open();
     await choose('支付宝支付');
     await user().click(submit());
-    expect(await screen.findByText('已取消支付')).toBeInTheDocument();
+    await screen.findByText('已取消支付');
     expect(acknowledged.mock.calls).toEqual([[pay.mock.calls[0][1]!.id]]);
 
     acknowledged.mockClear();

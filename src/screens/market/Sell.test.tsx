@@ -49,7 +49,7 @@ describe('Sell', () => {
     openSell();
     if (typed) await user().type(screen.getByLabelText('出售数量'), typed);
     await submit();
-    expect(await screen.findByText(message)).toBeInTheDocument();
+    await screen.findByText(message);
     await pause(50);
     expect(server.seen(URL)).toHaveLength(0);
   });
@@ -59,7 +59,7 @@ describe('Sell', () => {
       const { unmount } = openSell({ basePrice });
       await user().type(screen.getByLabelText('出售数量'), '2');
       await submit();
-      expect(await screen.findByText(message)).toBeInTheDocument();
+      await screen.findByText(message);
       unmount();
       act(() => Toast.clear());
     }
@@ -71,7 +71,7 @@ describe('Sell', () => {
     const { nav } = openSell();
     await user().type(screen.getByLabelText('出售数量'), '1');
     await submit();
-    expect(await screen.findByText('挂售成功')).toBeInTheDocument();
+    await screen.findByText('挂售成功');
     // Text, integer and real together: no version field.
     expect(server.seen(URL).map((r) => r.body)).toEqual(['goodsHoldId=h7&num=1&sellPrice=15.0']);
     expect(nav.routeNames).toEqual([null, '/main']);
@@ -83,7 +83,7 @@ describe('Sell', () => {
     const { nav } = openSell();
     await user().type(screen.getByLabelText('出售数量'), '9');
     await submit();
-    expect(await screen.findByText('持有数量不足')).toBeInTheDocument();
+    await screen.findByText('持有数量不足');
     expect(nav.routeNames).toEqual([null, null]);
     expect(screen.getByLabelText('出售数量')).toHaveValue('9');
   });

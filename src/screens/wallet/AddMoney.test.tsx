@@ -103,7 +103,7 @@ describe('recharge', () => {
 
     act(() => deliverResponse({ type: 'pay', errCode: 0 }));
     await waitFor(() => expect(toastText()).toBe('充值成功'));
-    expect(await screen.findByText('首页4')).toBeInTheDocument();
+    await screen.findByText('首页4');
     expect(nav.routeNames).toEqual(['/main']);
     // The screen is gone: a late answer changes nothing.
     act(() => deliverResponse({ type: 'pay', errCode: 0 }));
@@ -176,7 +176,7 @@ describe('a recharge whose outcome is unknown', () => {
     vi.spyOn(alipay, 'pay').mockResolvedValue({ resultStatus, memo: '正在处理中' });
     const { nav } = await recharge('10', '支付宝支付');
     await waitFor(() => expect(toastText()).toBe('支付结果确认中，请稍后在记录中查看'));
-    expect(await screen.findByText('首页4')).toBeInTheDocument();
+    await screen.findByText('首页4');
     expect(nav.routeNames).toEqual(['/main']);
   });
 
@@ -186,7 +186,7 @@ describe('a recharge whose outcome is unknown', () => {
     const pay = vi.spyOn(wechat, 'pay');
     const { nav } = await recharge('100');
     await waitFor(() => expect(toastText()).toBe('网络超时，结果以记录为准'));
-    expect(await screen.findByText('首页4')).toBeInTheDocument();
+    await screen.findByText('首页4');
     expect(nav.routeNames).toEqual(['/main']);
     expect(server.seen('/api/pay/wxAPPPay')).toHaveLength(1);
     expect(pay).not.toHaveBeenCalled();

@@ -36,7 +36,7 @@ describe('income withdrawal to the wallet', () => {
     expect(screen.getByRole('dialog', { name: '加载中' })).toBeInTheDocument();
     expect(screen.getByText('163.75元')).toBeInTheDocument();
     held.open();
-    expect(await screen.findByText('提现需收取0.6％手续费', { exact: false })).toBeInTheDocument();
+    await screen.findByText('提现需收取0.6％手续费', { exact: false });
     expect(server.seen('/api/promoter/getPromoterFee').map((r) => r.body)).toEqual(['version=10025']);
   });
 
@@ -95,7 +95,7 @@ describe('income withdrawal to the wallet', () => {
   it('the records link opens the records of its kind, 12 a page', async () => {
     renderScreen(<TxPage withdrawable={real(1)} kind={1} />);
     await user().click(screen.getByRole('button', { name: '提现记录 >' }));
-    expect(await screen.findByText('暂无提现记录')).toBeInTheDocument();
+    await screen.findByText('暂无提现记录');
     expect(server.seen('/api/promoter/promoterWithdrawList').map((r) => r.path)).toEqual(['/api/promoter/promoterWithdrawList?limit=12']);
   });
 });

@@ -158,7 +158,7 @@ describe('a withdrawal to Alipay without a reply in time', () => {
     const { nav } = await fill('10');
     await confirmWith('123456');
     await waitFor(() => expect(toastText()).toBe('网络超时，结果以记录为准'));
-    expect(await screen.findByText('首页4')).toBeInTheDocument();
+    await screen.findByText('首页4');
     expect(nav.routeNames).toEqual(['/main']);
     expect(screen.queryByRole('dialog', { name: '加载中' })).toBeNull();
     expect(server.seen('/api/withdraw/aliWithdrawal')).toHaveLength(1);
