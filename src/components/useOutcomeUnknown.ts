@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { log } from '../base/log';
 import { useDisplay } from '../nav/display';
+import { PAY_PENDING } from './payOutcomes';
 
 /** Why the outcome of a money operation is not known on the phone. */
 export type UnknownWhy = 'timeout' | 'network' | 'pending';
@@ -11,7 +12,7 @@ const MESSAGES: Record<UnknownWhy, string> = {
   // The reply was lost on the way (the connection closed, a 5xx): the same.
   network: '网络异常，结果以记录为准',
   // The payment app has not said yet whether the money went (Alipay 8000 / 6004, no WeChat answer).
-  pending: '支付结果确认中，请稍后在记录中查看',
+  pending: PAY_PENDING,
 };
 
 /** Why a money request's reply was lost, as the member is told it. */

@@ -56,7 +56,7 @@ export function Pay({ record, goodsNum }: { record: Listing; goodsNum: number })
     void changed(keys.listing(record.id), keys.market(), keys.holdings, keys.member);
     display.replaceWithRoute(HOLDINGS);
   };
-  const { payWeChat, payAlipay, outcomeUnknown } = usePayHandOff({ paidToast: '支付成功', onPaid: paidOrUnknown, purpose: 'order' });
+  const { payWeChat, payAlipay, outcomeUnknown } = usePayHandOff({ onPaid: paidOrUnknown, purpose: 'order' });
 
   const pay_ok = async (reply: Reply, method: PayMethod) => {
     log('pay_ok', showJson(reply));

@@ -43,7 +43,7 @@ export function AddMoney() {
   };
 
   // WeChat answers on the app-wide stream; only an open recharge screen listens.
-  const { payWeChat, payAlipay, outcomeUnknown } = usePayHandOff({ paidToast: '充值成功', onPaid: finish, purpose: 'recharge' });
+  const { payWeChat, payAlipay, outcomeUnknown } = usePayHandOff({ onPaid: finish, purpose: 'recharge' });
 
   const submit = () => once(() => {
     if (amount === '') {
