@@ -9,6 +9,7 @@ import {
   loginButton,
   agreeDialog,
   card,
+  drawnBox,
   goodsCards,
   heading,
   homeTab,
@@ -314,7 +315,7 @@ test('the screen under the one in front is out of reach: not drawn, not hit, not
   await list.evaluate((el) => (el.scrollTop = 300));
   await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(300);
   const buy = onTop(page).locator('.goods-card').getByRole('button', { name: '购买', exact: true }).filter({ visible: true }).first();
-  const box = (await buy.boundingBox())!;
+  const box = await drawnBox(buy);
   await buy.click();
   await expect(heading(page, '详情')).toBeVisible();
 
@@ -438,18 +439,33 @@ async function readableAndReachable(page: Page, screen: string): Promise<void> {
     const controls = [...document.querySelectorAll<HTMLElement>('button, input, [role="tab"], [role="radio"], a[href]')].filter(shown);
     const out: string[] = [];
     const name = (el: HTMLElement) => `${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? (el as HTMLInputElement).placeholder ?? '').trim().slice(0, 20)}"`;
-    const boxes = controls.map((el) => ({ el, r: el.getBoundingClientRect() }));
+    // The part of an element left inside every box above it that clips what overflows.
+    const seenPart = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      let part = { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+      for (let up = el.parentElement; up; up = up.parentElement) {
+        const s = getComputedStyle(up);
+        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+        const c = up.getBoundingClientRect();
+        const [left, top] = [c.left + up.clientLeft, c.top + up.clientTop];
+        part = { left: Math.max(part.left, left), top: Math.max(part.top, top), right: Math.min(part.right, left + up.clientWidth), bottom: Math.min(part.bottom, top + up.clientHeight) };
+      }
+      return part;
+    };
+    const boxes = controls.map((el) => ({ el, r: el.getBoundingClientRect(), seen: seenPart(el) }));
     for (const { el, r } of boxes) {
       if (r.left < -1 || r.right > innerWidth + 1 || (r.top < -1 && r.bottom > 0)) out.push(`${name(el)} outside the window`);
       if (el.tagName !== 'INPUT' && el.scrollWidth > el.clientWidth + 2 && getComputedStyle(el).overflowX !== 'visible') out.push(`${name(el)} label cut`);
     }
+    // Two controls overlap where both are drawn: a row scrolled under the edge of its list is not
+    // drawn over the bar beside the list.
     for (let i = 0; i < boxes.length; i++)
       for (let j = i + 1; j < boxes.length; j++) {
         const a = boxes[i];
         const b = boxes[j];
         if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
-        const w = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left);
-        const h = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top);
+        const w = Math.min(a.seen.right, b.seen.right) - Math.max(a.seen.left, b.seen.left);
+        const h = Math.min(a.seen.bottom, b.seen.bottom) - Math.max(a.seen.top, b.seen.top);
         if (w > 2 && h > 2) out.push(`${name(a.el)} overlaps ${name(b.el)}`);
       }
 

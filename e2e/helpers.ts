@@ -205,6 +205,36 @@ export const heading = (page: Page, title: string) => page.getByRole('heading', 
 export const homeTab = (page: Page, label: string) => page.locator('.home-tabbar').getByText(label, { exact: true });
 
 /**
+ * Where the element is drawn now. A screen may draw a node anew between finding it and
+ * measuring it (a member refresh redraws the member center): the box is read again until the
+ * node found is one in the page.
+ */
+export async function drawnBox(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  let box: Awaited<ReturnType<Locator['boundingBox']>> = null;
+  await expect.poll(async () => (box = await target.boundingBox()), { message: 'the element is not drawn' }).not.toBeNull();
+  return box!;
+}
+
+/**
+ * What `read` gives of the element as it is in the page: a node the screen drew anew between
+ * finding and reading has no computed style or box, so it is read again from the node now found.
+ */
+export async function readDrawn<T>(target: Locator, read: (e: Element, names: readonly string[]) => T, names: readonly string[] = []): Promise<T> {
+  let value: T | undefined;
+  await expect(async () => {
+    const handle = await target.elementHandle({ timeout: 2000 });
+    try {
+      value = (await handle.evaluate(read, names)) as T;
+      // Still in the page after the read, so it was in the page during it.
+      expect(await handle.evaluate((e) => e.isConnected), 'read off a node the screen has since drawn anew').toBe(true);
+    } finally {
+      await handle.dispose();
+    }
+  }).toPass({ timeout: 10_000 });
+  return value as T;
+}
+
+/**
  * A finger drawn across the element, from its centre by (dx, dy): touch input through the
  * browser's DevTools protocol, so it lands on whatever is drawn there, as a finger does.
  * Each touch carries the time of a steady finger, a frame apart, lifted with its last move: a
@@ -213,8 +243,7 @@ export const homeTab = (page: Page, label: string) => page.locator('.home-tabbar
  */
 export async function swipeOn(target: Locator, dx: number, dy: number): Promise<void> {
   const page = target.page();
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to swipe on: the element is not drawn');
+  const box = await drawnBox(target);
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   const cdp = await page.context().newCDPSession(page);
@@ -281,3 +310,20 @@ export async function logout(page: Page): Promise<void> {
   await page.getByRole('button', { name: '退出登陆' }).click();
   await expect(loginScreen(page)).toBeVisible();
 }
+
+// Bought from 张三, whose balance no journey holds to a fixed figure.
+export const CRABAPPLE = '西府海棠 可与樱花搭配造景';
+export const CRABAPPLE_ID = 'g305';
+
+/** A verified member holding `num` trees of the crabapple, bought and paid behind the screens. */
+export async function memberHolding(request: APIRequestContext, phone: string, num: number): Promise<void> {
+  await verifiedMember(request, phone);
+  const order = await serviceReply(request, phone, '/api/order/orderCreate', { currentId: CRABAPPLE_ID, goodsNum: String(num) });
+  const pay = await serviceReply(request, phone, '/api/pay/wxAPPPay', { payId: String(order.data?.id), payType: '2' });
+  const confirm = await request.post(`${serviceUrl()}/dev/pay/confirm`, { form: { ref: String(pay.data?.prepayid) } });
+  expect(((await confirm.json()) as { msg: string }).msg).toBe('支付成功');
+}
+
+/** The member's holdings as the service has them, "title:stock" each. */
+export const holdings = async (request: APIRequestContext, phone: string) =>
+  ((await serviceData(request, phone, '/api/goodsHold/goodsHoldList', { page: '1' })) as { title: string; stock: number }[]).map((h) => `${h.title}:${h.stock}`);

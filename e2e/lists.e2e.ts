@@ -1,6 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { expect, test } from './guarded';
-import { VERIFIED, card, fromMemberCenter, goodsCards, heading, loginAs, scrollToEnd, serviceData, shownList, swipeOn, toastText } from './helpers';
+import { VERIFIED, card, drawnBox, fromMemberCenter, goodsCards, heading, loginAs, scrollToEnd, serviceData, shownList, swipeOn, toastText } from './helpers';
 
 // Lists whose page does not come: the member is told once, sees a row that tries again,
 // and a refresh without network keeps what was shown.
@@ -11,8 +11,7 @@ const retryRow = (page: Page) => shownList(page).getByRole('button', { name: RET
 
 /** A finger's tap on the element, through the browser's touch input. */
 async function tap(target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to tap: the element is not drawn');
+  const box = await drawnBox(target);
   await target.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 

@@ -1,5 +1,5 @@
 import { expect, test } from './guarded';
-import { VERIFIED, fromMemberCenter, loginAs, onTop, toMemberCenter } from './helpers';
+import { VERIFIED, drawnBox, fromMemberCenter, loginAs, onTop, toMemberCenter } from './helpers';
 import { decodePng } from './png';
 
 // The phone the screens are looked at on.
@@ -12,11 +12,14 @@ test.beforeEach(async ({ page }) => {
 test('the partner income picture sits once at the top, on white', async ({ page }, testInfo) => {
   await fromMemberCenter(page, '合伙人收益');
   const screen = onTop(page).locator('.income');
-  const look = await screen.evaluate((e) => {
-    const s = getComputedStyle(e);
-    return { image: s.backgroundImage.includes('partner'), repeat: s.backgroundRepeat, position: s.backgroundPosition, colour: s.backgroundColor };
-  });
-  expect(look).toEqual({ image: true, repeat: 'no-repeat', position: '50% 0%', colour: 'rgb(255, 255, 255)' });
+  await expect
+    .poll(() =>
+      screen.evaluate((e) => {
+        const s = getComputedStyle(e);
+        return { image: s.backgroundImage.includes('partner'), repeat: s.backgroundRepeat, position: s.backgroundPosition, colour: s.backgroundColor };
+      }),
+    )
+    .toEqual({ image: true, repeat: 'no-repeat', position: '50% 0%', colour: 'rgb(255, 255, 255)' });
   await page.screenshot({ path: testInfo.outputPath('partner.png') });
 });
 
@@ -29,10 +32,14 @@ test('the withdrawal fields share one font, size and colour', async ({ page }, t
       const s = getComputedStyle(e);
       return { family: s.fontFamily, size: s.fontSize, weight: s.fontWeight, colour: s.color };
     });
-  const amount = await look('提现金额');
-  expect(await look('支付宝账号')).toEqual(amount);
-  // The app's own font, as the texts around the fields.
-  expect(amount.family).toBe(await page.getByText('提现金额', { exact: true }).evaluate((e) => getComputedStyle(e).fontFamily));
+  // Read together until they agree: a field drawn anew between two reads has no computed style.
+  await expect(async () => {
+    const amount = await look('提现金额');
+    expect(amount.family).not.toBe('');
+    expect(await look('支付宝账号')).toEqual(amount);
+    // The app's own font, as the texts around the fields.
+    expect(amount.family).toBe(await page.getByText('提现金额', { exact: true }).evaluate((e) => getComputedStyle(e).fontFamily));
+  }).toPass({ timeout: 10_000 });
   await page.screenshot({ path: testInfo.outputPath('withdraw.png') });
 });
 
@@ -48,9 +55,9 @@ test('the partner income rows stand on the picture, clear of the white wave at i
   for (const label of ['收益比例（%）', '注册时间']) {
     const row = screen.locator('.income__line').filter({ hasText: label });
     const [name, value] = [row.locator(':scope > *').first(), row.locator(':scope > *').last()];
-    const box = (await row.boundingBox())!;
-    const left = (await name.boundingBox())!;
-    const right = (await value.boundingBox())!;
+    const box = await drawnBox(row);
+    const left = await drawnBox(name);
+    const right = await drawnBox(value);
     // Between the label and the value nothing is written: all of it must be the green picture,
     // from the row's top to its foot, never the white below the wave.
     const gap = { x: left.x + left.width + 2, y: box.y, width: right.x - left.x - left.width - 4, height: box.height };

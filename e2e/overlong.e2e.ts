@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './guarded';
-import { VERIFIED, goodsCards, heading, loginAs, onTop, rewrite, toMemberCenter } from './helpers';
+import { VERIFIED, drawnBox, goodsCards, heading, loginAs, onTop, rewrite, toMemberCenter } from './helpers';
 
 // The phone of the screens' looks, at which nothing may be pushed out of reach.
 test.use({ viewport: { width: 390, height: 844 } });
@@ -10,20 +10,22 @@ const LONG_PHONE = '8'.repeat(100_000);
 
 /** Inside the width of the screen, from its left edge to its right. */
 async function withinWidth(page: Page, el: Locator) {
-  const box = await el.boundingBox();
-  expect(box).not.toBeNull();
-  expect(box!.x).toBeGreaterThanOrEqual(0);
-  expect(box!.x + box!.width).toBeLessThanOrEqual(page.viewportSize()!.width + 0.5);
+  const box = await drawnBox(el);
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width + 0.5);
 }
 
 /** One line, cut with an ellipsis. */
 async function cutOnOneLine(el: Locator) {
-  const look = await el.evaluate((e) => {
-    const s = getComputedStyle(e);
-    return { overflow: s.textOverflow, wrap: s.whiteSpace, cut: e.scrollWidth > e.clientWidth, tall: e.getBoundingClientRect().height };
-  });
-  expect(look).toMatchObject({ overflow: 'ellipsis', wrap: 'nowrap', cut: true });
-  expect(look.tall).toBeLessThan(40);
+  // Read again until it holds: a node the screen has since drawn anew has no computed style.
+  await expect
+    .poll(() =>
+      el.evaluate((e) => {
+        const s = getComputedStyle(e);
+        return { overflow: s.textOverflow, wrap: s.whiteSpace, cut: e.scrollWidth > e.clientWidth, oneLine: e.isConnected && e.getBoundingClientRect().height < 40 };
+      }),
+    )
+    .toEqual({ overflow: 'ellipsis', wrap: 'nowrap', cut: true, oneLine: true });
 }
 
 test('an overlong nickname, phone and listing title keep to one line, and every entry stays in reach', async ({ page }, testInfo) => {

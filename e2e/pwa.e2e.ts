@@ -75,20 +75,25 @@ test('a slow start asks for no worker, toast or dialog code before the login for
   let release!: () => void;
   const held = new Promise<void>((r) => (release = r));
   // The start's member requests wait, as on a slow network.
+  let heldSince = Infinity;
   await page.route(`${serviceUrl()}/api/member/**`, async (route) => {
+    heldSince = Math.min(heldSince, Date.now());
     await held;
     await route.continue();
   });
-  const asked: string[] = [];
+  const asked: { path: string; at: number }[] = [];
   page.on('request', (r) => {
-    if (r.url().startsWith(`${baseURL}/`)) asked.push(new URL(r.url()).pathname);
+    if (r.url().startsWith(`${baseURL}/`)) asked.push({ path: new URL(r.url()).pathname, at: Date.now() });
   });
   const later = (paths: string[]) => paths.filter((p) => /\/assets\/(webApp|overlayWidgets|react-spring[\w.-]*)-[\w-]+\.js$/.test(p));
   await page.goto('/');
   await expect(page.getByRole('progressbar', { name: '页面加载中' })).toBeVisible();
   // The browser has been idle while the requests are out.
-  await page.evaluate(() => new Promise((r) => requestIdleCallback(() => requestIdleCallback(r))));
-  expect(later(asked)).toEqual([]);
+  await page.evaluate(() => new Promise((r) => requestIdleCallback(() => requestIdleCallback(r, { timeout: 1000 }), { timeout: 1000 })));
+  // Past the request's time limit the start is over (it failed), and the later code may come:
+  // on a busy machine the idle moment can come that late, so only what was asked within it counts.
+  const limit = heldSince + Number(process.env.E2E_REQUEST_TIMEOUT_MS) - 1500;
+  expect(later(asked.filter((a) => a.at < limit).map((a) => a.path))).toEqual([]);
 
   release();
   await expect(loginScreen(page)).toBeVisible();
@@ -96,7 +101,7 @@ test('a slow start asks for no worker, toast or dialog code before the login for
   await expect(page.getByRole('dialog').filter({ hasText: '使用此软件，请先同意隐私协议' })).toBeVisible();
   // The worker comes up after the start.
   await workerReady(page);
-  expect(later(asked).some((p) => p.includes('/webApp-'))).toBe(true);
+  expect(later(asked.map((a) => a.path)).some((p) => p.includes('/webApp-'))).toBe(true);
 });
 
 test('the second start comes from the worker; offline the app says so, and 重试 reaches the login once the network is back', async ({ page, context, baseURL }) => {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './guarded';
-import { VERIFIED, fromMemberCenter, heading, homeTab, loginAs, onTop } from './helpers';
+import { VERIFIED, drawnBox, fromMemberCenter, heading, homeTab, loginAs, onTop } from './helpers';
 
 // An edge-to-edge phone draws the page under its status bar and its gesture bar; the page
 // learns their size from env(safe-area-inset-*). The browser's DevTools protocol sets those
@@ -18,15 +18,9 @@ async function setInsets(page: Page, top: number, bottom: number): Promise<void>
   await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top, bottom, left: 0, right: 0 } });
 }
 
-async function box(target: Locator) {
-  const b = await target.boundingBox();
-  if (!b) throw new Error('not drawn');
-  return b;
-}
-
 /** Where a bar sits and where its control sits: the bar's colour may run under the status bar, the control not. */
 async function topOf(bar: Locator, control: Locator) {
-  return { bar: (await box(bar)).y, control: (await box(control)).y };
+  return { bar: (await drawnBox(bar)).y, control: (await drawnBox(control)).y };
 }
 
 test('title bars and the tab bar keep their controls clear of the status and gesture bars', async ({ page }) => {
@@ -38,9 +32,9 @@ test('title bars and the tab bar keep their controls clear of the status and ges
 
   // Without insets the bars sit at the edges of the page.
   const flat = await topOf(appBar, appTitle);
-  const flatTab = await box(marketTab);
+  const flatTab = await drawnBox(marketTab);
   expect(flat.bar).toBe(0);
-  expect((await box(tabBar)).y + (await box(tabBar)).height).toBeCloseTo(HEIGHT, 0);
+  expect((await drawnBox(tabBar)).y + (await drawnBox(tabBar)).height).toBeCloseTo(HEIGHT, 0);
 
   await setInsets(page, STATUS_BAR, GESTURE_BAR);
 
@@ -52,17 +46,17 @@ test('title bars and the tab bar keep their controls clear of the status and ges
     expect(inset.control - flat.control).toBeCloseTo(STATUS_BAR, 0);
   }).toPass({ timeout: 5000 });
   // The tab labels rise above the gesture bar; the tab bar's own background reaches the bottom.
-  const raisedTab = await box(marketTab);
+  const raisedTab = await drawnBox(marketTab);
   expect(flatTab.y - raisedTab.y).toBeCloseTo(GESTURE_BAR, 0);
   expect(raisedTab.y + raisedTab.height).toBeLessThanOrEqual(HEIGHT - GESTURE_BAR);
-  const tabBox = await box(tabBar);
+  const tabBox = await drawnBox(tabBar);
   expect(tabBox.y + tabBox.height).toBeCloseTo(HEIGHT, 0);
 
   // The messages tab draws its own bar.
   await homeTab(page, '消息').click();
   const msgTitle = onTop(page).getByRole('heading', { name: '消息', exact: true });
   await expect(msgTitle).toBeVisible();
-  expect((await box(msgTitle)).y).toBeGreaterThanOrEqual(STATUS_BAR);
+  expect((await drawnBox(msgTitle)).y).toBeGreaterThanOrEqual(STATUS_BAR);
 
   // A screen's title bar: back and the title below the status bar, tappable there.
   await fromMemberCenter(page, '钱包余额');
@@ -71,7 +65,7 @@ test('title bars and the tab bar keep their controls clear of the status and ges
   const titled = await topOf(bar, back);
   expect(titled.bar).toBe(0);
   expect(titled.control).toBeGreaterThanOrEqual(STATUS_BAR);
-  expect((await box(back)).height).toBeGreaterThanOrEqual(44);
+  expect((await drawnBox(back)).height).toBeGreaterThanOrEqual(44);
   await expect(heading(page, '钱包余额')).toBeInViewport();
   await page.screenshot({ path: test.info().outputPath('safe-area-title-bar.png') });
   await back.click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './guarded';
-import { UNVERIFIED, VERIFIED, backToHome, heading, loginAs, onTop, toMemberCenter } from './helpers';
+import { UNVERIFIED, VERIFIED, backToHome, drawnBox, readDrawn, heading, loginAs, onTop, toMemberCenter } from './helpers';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -17,10 +17,14 @@ async function looks(page: Page) {
   };
   const out: Record<string, Record<string, string>> = {};
   for (const [name, el] of Object.entries(parts)) {
-    out[name] = await el.evaluate((e, keys) => {
-      const s = getComputedStyle(e);
-      return Object.fromEntries(keys.map((k) => [k, s[k as keyof CSSStyleDeclaration] as string]));
-    }, LOOKS);
+    out[name] = await readDrawn(
+      el,
+      (e, keys) => {
+        const s = getComputedStyle(e);
+        return Object.fromEntries(keys.map((k) => [k, s[k as keyof CSSStyleDeclaration] as string]));
+      },
+      LOOKS,
+    );
   }
   return out;
 }
@@ -54,12 +58,12 @@ for (const { title, phone, open } of cases) {
     await openOthers(page);
     await onTop(page).getByRole('button', { name: open }).click();
     await expect(heading(page, title)).toBeVisible();
-    expect(first).toEqual(await looks(page));
+    expect(await looks(page)).toEqual(first);
     // And the look is the screen's own: a full-width 确认提交 under a card with labels 80 wide.
     expect(first.submit.height).toBe('44px');
     expect(first.label.width).toBe('80px');
-    const card = await onTop(page).locator('.account-card').boundingBox();
-    const submit = await onTop(page).getByRole('button', { name: '确认提交' }).boundingBox();
-    expect(Math.abs(card!.width - submit!.width)).toBeLessThan(1);
+    const card = await drawnBox(onTop(page).locator('.account-card'));
+    const submit = await drawnBox(onTop(page).getByRole('button', { name: '确认提交' }));
+    expect(Math.abs(card.width - submit.width)).toBeLessThan(1);
   });
 }

@@ -5,7 +5,7 @@ import { spawn, type ChildProcess, type StdioOptions } from 'node:child_process'
 import { closeSync, mkdirSync, openSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
-import { Builder, By, Origin, type WebDriver, type WebElement } from 'selenium-webdriver';
+import { Builder, By, Origin, error, type WebDriver, type WebElement } from 'selenium-webdriver';
 import { findWebKit } from '../../scripts/find-webkit.mjs';
 
 // With this text scale WebKitGTK lays pages out at the phone's 390 CSS px in a 447 px window;
@@ -195,14 +195,30 @@ export async function tap(driver: WebDriver, el: WebElement): Promise<void> {
   await driver.actions({ async: true }).move({ origin: Origin.VIEWPORT, x, y }).press().pause(40).release().perform();
 }
 
+/**
+ * Does `act` on what `locator` finds once it is shown; when the page drew that element anew
+ * before `act` reached it, finds it again: the element on screen is acted on, never one held.
+ */
+async function onShown(driver: WebDriver, locator: By, act: (el: WebElement) => Promise<void>): Promise<void> {
+  for (let tries = 1; ; tries++) {
+    try {
+      await act(await shown(driver, locator));
+      return;
+    } catch (e) {
+      if (!(e instanceof error.StaleElementReferenceError) || tries === 5) throw e;
+    }
+  }
+}
+
 /** Taps what `locator` finds once it is shown. */
 export async function tapOn(driver: WebDriver, locator: By): Promise<void> {
-  await tap(driver, await shown(driver, locator));
+  await onShown(driver, locator, (el) => tap(driver, el));
 }
 
 /** Taps the field, then types the text as keys. */
 export async function typeInto(driver: WebDriver, locator: By, text: string): Promise<void> {
-  const el = await shown(driver, locator);
-  await tap(driver, el);
-  await el.sendKeys(text);
+  await onShown(driver, locator, async (el) => {
+    await tap(driver, el);
+    await el.sendKeys(text);
+  });
 }

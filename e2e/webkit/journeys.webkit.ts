@@ -7,7 +7,7 @@ import { after, before, test } from 'node:test';
 import jsQR from 'jsqr';
 import { By, Key, type WebDriver } from 'selenium-webdriver';
 import { decodePng, glyphColumns, type LineBox, type Pixels } from '../png';
-import { LOGS, byLabel, byPlaceholder, byText, gone, inside, shown, startWebKit, tap, tapOn, typeInto, type WebKitRun } from './harness';
+import { LOGS, byLabel, byPlaceholder, byText, gone, inside, shown, startWebKit, tapOn, typeInto, type WebKitRun } from './harness';
 
 const VERIFIED = '13800000001';
 const PASSWORD = 'varimo123';
@@ -48,9 +48,10 @@ const agreeDialog = '使用此软件，请先同意隐私协议';
 /** From a fresh start to the login screen with the agreement accepted in its dialog. */
 async function openAndAgree(driver: WebDriver, beforeTheFirstTap?: () => Promise<void>): Promise<void> {
   await driver.get(run.app);
-  const agree = await shown(driver, inside(agreeDialog, '同意协议', 'button'));
+  const agree = inside(agreeDialog, '同意协议', 'button');
+  await shown(driver, agree);
   await beforeTheFirstTap?.();
-  await tap(driver, agree);
+  await tapOn(driver, agree);
   await gone(driver, byText(agreeDialog));
   await shown(driver, loginScreen);
 }

@@ -8,24 +8,11 @@ import { NavigatorHost } from '../nav/NavigatorHost';
 import { followBrowserBack } from '../nav/browserBack';
 import { loadOverlayWidgets, toast } from '../nav/display';
 import { appControl, appEvents, hasExited } from '../platform/appControl';
-import { wechat } from '../platform/wechat';
 import { log } from '../base/log';
 import { installBridges } from './bridges';
 import { routeTable } from './routes';
 import { whenStarted } from '../nav/afterStart';
-import { settings } from '../base/settings';
 import './theme.css';
-
-/** Registers with WeChat in the background; only the log sees the outcome. */
-export async function _init_sdk(): Promise<void> {
-  try {
-    await wechat.register({ appId: settings.wechatAppId, universalLink: settings.wechatUniversalLink, doOnAndroid: true, doOnIOS: true });
-    const installed = await wechat.isInstalled();
-    log('is installed ', String(installed));
-  } catch (e) {
-    log('zet:微信注册失败:', String(e));
-  }
-}
 
 function createNavigation(): Navigation {
   const nav = new Navigation(routeTable(), {
@@ -78,13 +65,12 @@ function ExitedView() {
   );
 }
 
-/** The application root: theme, route table with "/main" first, and start-up registration. */
+/** The application root: theme, route table with "/main" first; WeChat is registered after the agreement. */
 export function MyApp() {
   const [navigation] = useState(createNavigation);
   const exited = useSyncExternalStore(subscribeExit, hasExited);
   useBackKey(navigation);
   useEffect(() => {
-    void _init_sdk();
     // The toast and dialog code, after the start or when the first toast or dialog needs it.
     whenStarted(() => void loadOverlayWidgets().catch(() => undefined));
   }, []);

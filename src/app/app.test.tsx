@@ -51,8 +51,8 @@ describe('start-up without a login', () => {
 
   it('two 401 replies at start leave exactly one login screen, then the agreement dialog', async () => {
     startApp(server);
-    expect(await screen.findByText('欢迎使用Varimo')).toBeInTheDocument();
-    expect(await screen.findByText('请先登陆')).toBeInTheDocument();
+    await screen.findByText('欢迎使用Varimo');
+    await screen.findByText('请先登陆');
     // Both start-up requests went out without a token and both were refused.
     await waitFor(() => expect(server.requests.length).toBeGreaterThanOrEqual(2));
     expect(server.requests.every((r) => r.headers.authorization === undefined)).toBe(true);
@@ -71,8 +71,8 @@ describe('start-up without a login', () => {
     const { urlLauncher } = await import('../platform/urlLauncher');
     const opened = vi.spyOn(urlLauncher, 'open').mockImplementation(() => undefined);
     startApp(server);
-    expect(await screen.findByText('欢迎使用Varimo')).toBeInTheDocument();
-    expect(await screen.findByText('新版本提示')).toBeInTheDocument();
+    await screen.findByText('欢迎使用Varimo');
+    await screen.findByText('新版本提示');
     expect(opened).toHaveBeenCalledWith('https://dl.example/v.apk');
     opened.mockRestore();
   });
@@ -82,7 +82,7 @@ describe('start-up without a login', () => {
     const dialog = await screen.findByRole('dialog');
     await user().click(within(dialog).getByText('退出APP'));
     expect(hasExited()).toBe(true);
-    expect(await screen.findByText('Varimo 已退出')).toBeInTheDocument();
+    await screen.findByText('Varimo 已退出');
   });
 });
 
@@ -111,7 +111,7 @@ describe('the login form', () => {
   it('without the tick only says "请先同意协议" and sends nothing', async () => {
     const f = await loginScreen();
     await user().click(f.submit);
-    expect(await screen.findByText('请先同意协议')).toBeInTheDocument();
+    await screen.findByText('请先同意协议');
     expect(screen.queryByText('手机号不能为空')).not.toBeInTheDocument();
     expect(server.seen('/api/member/memberPasswordLogin')).toHaveLength(0);
   });
@@ -123,14 +123,14 @@ describe('the login form', () => {
   ])('refuses %s', async (_n, phone, password, message) => {
     const f = await loginScreen();
     await f.submitWith(phone, password);
-    expect(await screen.findByText(message)).toBeInTheDocument();
+    await screen.findByText(message);
     expect(server.seen('/api/member/memberPasswordLogin')).toHaveLength(0);
   });
 
   it('a wrong password shows the service message and keeps the typed texts', async () => {
     const f = await loginScreen();
     await f.submitWith('13800000001', 'wrong-pass');
-    expect(await screen.findByText('手机号或密码错误')).toBeInTheDocument();
+    await screen.findByText('手机号或密码错误');
     expect(f.phone).toHaveValue('13800000001');
     expect(screen.getByText('欢迎使用Varimo')).toBeVisible();
   });
@@ -138,7 +138,7 @@ describe('the login form', () => {
   it('logs in with the password as typed, stores the token and lands on the market', async () => {
     const f = await loginScreen();
     await f.submitWith('13800000001', ' pass12 ');
-    expect(await screen.findByText('樱花3')).toBeInTheDocument();
+    await screen.findByText('樱花3');
     const [login] = server.seen('/api/member/memberPasswordLogin');
     expect(login.body).toBe('password=+pass12+&phone=13800000001&version=10025');
     expect(sessionStore.token).toBe('tok-abc');
@@ -151,7 +151,7 @@ describe('the login form', () => {
     await waitFor(() => expect(within(card('樱花1')).queryByRole('button')).toBeNull());
     expect(within(card('樱花2')).getByRole('button', { name: '暂无库存' })).toBeDisabled();
     expect(within(card('樱花3')).getByRole('button', { name: '购买' })).toBeEnabled();
-    expect(await screen.findByText('没有更多了')).toBeInTheDocument();
+    await screen.findByText('没有更多了');
   });
 });
 
@@ -173,7 +173,7 @@ describe('the home frame', () => {
   it('opens on the market, "最近售卖"; other tabs have no app bar; search reaches the service as typed', async () => {
     openService();
     startApp(server);
-    expect(await screen.findByText('樱花1')).toBeInTheDocument();
+    await screen.findByText('樱花1');
     expect(screen.getByText('Varimo')).toBeInTheDocument();
     expect(screen.getByRole('tab', { name: '最近售卖' })).toHaveAttribute('aria-selected', 'true');
     await waitFor(() => expect(currentMember().memberName).toBe('张三'));
@@ -181,13 +181,13 @@ describe('the home frame', () => {
     await user().click(screen.getByText('我的'));
     expect(screen.queryByText('去售卖')).not.toBeInTheDocument();
     await user().click(screen.getByText('屯售'));
-    expect(await screen.findByText('去售卖')).toBeInTheDocument();
-    expect(await screen.findByText('樱花1')).toBeInTheDocument();
+    await screen.findByText('去售卖');
+    await screen.findByText('樱花1');
 
     const field = screen.getByPlaceholderText('点此搜索苗木');
     await user().type(field, '红 叶&石楠');
     await user().click(screen.getByRole('button', { name: '搜索' }));
-    expect(await screen.findByText('找到红 叶&石楠')).toBeInTheDocument();
+    await screen.findByText('找到红 叶&石楠');
     const search = server.seen('/api/goods/goodsCurrentlist').find((r) => r.path.includes('searchWords'))!;
     expect(search.path).toBe(`/api/goods/goodsCurrentlist?searchWords=${encodeURIComponent('红 叶&石楠')}`);
     expect(search.body).toBe('page=1&version=10025');
@@ -195,10 +195,10 @@ describe('the home frame', () => {
 
     await user().clear(field);
     await user().type(field, '无此苗{Enter}');
-    expect(await screen.findByText('更多苗木火速运送中，请耐心等待')).toBeInTheDocument();
+    await screen.findByText('更多苗木火速运送中，请耐心等待');
 
     await user().click(screen.getByText('当前苗木'));
-    expect(await screen.findByText('更多苗木正在火速运来，请耐心等待')).toBeInTheDocument();
+    await screen.findByText('更多苗木正在火速运来，请耐心等待');
   });
 
   it('shows the undismissable update prompt when the service knows a newer version', async () => {

@@ -169,7 +169,7 @@ describe('back from a fresh home frame', () => {
     memberStore.fill(member as never);
     const { nav } = renderScreen(<ScaffoldRoute args={4} />, routeTable());
     await user().click(await screen.findByRole('button', { name: /钱包余额/ }));
-    expect(await screen.findByText('￥100.0')).toBeInTheDocument();
+    await screen.findByText('￥100.0');
     await user().click(screen.getByRole('button', { name: '提现' }));
     await user().type(await screen.findByLabelText('提现金额'), '10');
     await user().type(screen.getByLabelText('支付宝账号'), 'li@example.com');

@@ -36,8 +36,8 @@ describe('the start', () => {
     expect(screen.getByRole('progressbar', { name: '页面加载中' })).toBeInTheDocument();
     expect(screen.queryByRole('tab')).not.toBeInTheDocument();
     expect(screen.queryByText('屯售')).not.toBeInTheDocument();
-    expect(await screen.findByText('请先登陆')).toBeInTheDocument();
-    expect(await screen.findByPlaceholderText('请输入手机号')).toBeInTheDocument();
+    await screen.findByText('请先登陆');
+    await screen.findByPlaceholderText('请输入手机号');
     // The two start requests, in their order, each once.
     expect(server.requests.map((r) => r.path)).toEqual(['/api/member/returnLoginMemberData', '/api/member/getMaxVersion']);
   });
@@ -45,13 +45,13 @@ describe('the start', () => {
   it('without a network says so with 重试, and reaches the login form once the service answers', async () => {
     refuseVisitors();
     startApp({ url: await deadAddress() } as TestServer);
-    expect(await screen.findByText('网络异常，请检查网络后重试')).toBeInTheDocument();
+    await screen.findByText('网络异常，请检查网络后重试');
     expect(screen.queryByPlaceholderText('请输入手机号')).not.toBeInTheDocument();
 
     settings.serviceBaseUrl = server.url;
     await user().click(screen.getByRole('button', { name: '重试' }));
-    expect(await screen.findByText('请先登陆')).toBeInTheDocument();
-    expect(await screen.findByPlaceholderText('请输入手机号')).toBeInTheDocument();
+    await screen.findByText('请先登陆');
+    await screen.findByPlaceholderText('请输入手机号');
     await waitFor(() => expect(screen.queryByText('网络异常，请检查网络后重试')).not.toBeInTheDocument());
   });
 });

@@ -57,7 +57,7 @@ describe('set balance password dialog', () => {
     if (pwd) await user().type(screen.getByLabelText('请输入余额提现/支付密码'), pwd);
     if (code) await user().type(screen.getByLabelText('请输入验证码'), code);
     await user().click(within(setDialog()).getByRole('button', { name: '确 定' }));
-    expect(await screen.findByText(message)).toBeInTheDocument();
+    await screen.findByText(message);
     expect(document.querySelector('.adm-toast-main')?.textContent).toBe(message);
     expect(server.seen('/api/balance/setBalancePwd')).toHaveLength(0);
     expect(setDialog()).toBeInTheDocument();
@@ -95,7 +95,7 @@ describe('set balance password dialog', () => {
     await user().type(screen.getByLabelText('请输入余额提现/支付密码'), 'pay123');
     await user().type(screen.getByLabelText('请输入验证码'), '000000');
     await user().click(within(setDialog()).getByRole('button', { name: '确 定' }));
-    expect(await screen.findByText('验证码错误')).toBeInTheDocument();
+    await screen.findByText('验证码错误');
     expect(screen.getByLabelText('请输入验证码')).toHaveValue('000000');
     expect(currentMember().isBalancePwd).toBe(false);
     expect(answers).toEqual([]);

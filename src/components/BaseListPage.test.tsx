@@ -80,7 +80,7 @@ describe('pages as the member sees them', () => {
   it('a reply whose data is not a list ends in the error row and asks for nothing more', async () => {
     server.on('/api/odd', ok({ title: '不是列表' }));
     renderScreen(list('/api/odd'));
-    expect(await screen.findByText('数据异常，请稍后重试')).toBeInTheDocument();
+    await screen.findByText('数据异常，请稍后重试');
     await pause(200);
     expect(screen.queryByRole('progressbar', { name: '加载中' })).not.toBeInTheDocument();
     expect(screen.queryByText('不是列表')).not.toBeInTheDocument();
@@ -95,7 +95,7 @@ describe('failures', () => {
   ])('a refused first page shows the reply %s where the rows would be, without a toast', async (_n, body, message) => {
     server.on('/api/refused', { body });
     renderScreen(list('/api/refused'));
-    expect(await screen.findByText(message)).toBeInTheDocument();
+    await screen.findByText(message);
     await pause(200);
     expect(screen.getAllByText(message)).toHaveLength(1);
     expect(document.querySelector('.adm-toast-main')).toBeNull();
@@ -108,7 +108,7 @@ describe('failures', () => {
     let broken = true;
     server.on('/api/broken', (req) => (broken ? { status: 500, body: '服务器开小差了' } : ok(req.form.get('page') === '1' ? rows('樱花1') : [])));
     renderScreen(list('/api/broken'));
-    expect(await screen.findByText('服务器开小差了')).toBeInTheDocument();
+    await screen.findByText('服务器开小差了');
     const retry = await screen.findByRole('button', { name: RETRY_TEXT });
     expect(screen.queryByRole('progressbar', { name: '加载中' })).not.toBeInTheDocument();
     expect(screen.queryByText('暂无记录')).not.toBeInTheDocument();
@@ -178,7 +178,7 @@ describe('a page lost in transport', () => {
     expect(bodies('/api/flaky')).toHaveLength(2);
     // The list tries once by itself, without a second toast, and then waits for the member.
     await waitFor(() => expect(bodies('/api/flaky')).toEqual([page(1), page(2), page(2)]));
-    expect(await screen.findByRole('button', { name: RETRY_TEXT })).toBeInTheDocument();
+    await screen.findByRole('button', { name: RETRY_TEXT });
     await pause(2500);
     expect(bodies('/api/flaky')).toHaveLength(3);
     expect(toasts()).toBe(1);
@@ -236,7 +236,7 @@ describe('a page that fails is asked for again', () => {
       return ok(n === 1 ? rows('樱花1') : n === 2 ? rows('樱花2') : []);
     });
     renderScreen(<OwnList url="/api/retry" onError={onError} />);
-    expect(await screen.findByText(toast)).toBeInTheDocument();
+    await screen.findByText(toast);
     await pause(100);
     expect(bodies('/api/retry')).toEqual([page(1), page(2)]);
     expect(shown()).toEqual([['樱花1', RETRY_TEXT]]);
@@ -274,13 +274,13 @@ describe('refresh', () => {
     let refused = true;
     server.on('/api/again', (req) => (refused ? { body: { code: 0, msg: '列表维护中' } } : ok(req.form.get('page') === '1' ? rows('樱花1', '樱花2') : [])));
     renderScreen(<RefreshableList url="/api/again" />);
-    expect(await screen.findByText('列表维护中')).toBeInTheDocument();
+    await screen.findByText('列表维护中');
     refused = false;
 
     await user().click(screen.getByText('刷新'));
     await pause(800);
     expect(bodies('/api/again')).toEqual([page(1)]);
-    expect(await screen.findByText('没有更多了')).toBeInTheDocument();
+    await screen.findByText('没有更多了');
     expect(bodies('/api/again')).toEqual([page(1), page(1), page(2)]);
     expect(screen.queryByText('列表维护中')).not.toBeInTheDocument();
 
@@ -310,8 +310,8 @@ describe('refresh', () => {
     offline = true;
 
     await user().click(screen.getByText('刷新'));
-    expect(await screen.findByText('刷新失败')).toBeInTheDocument();
-    expect(await screen.findByText('网络异常，请稍后重试')).toBeInTheDocument();
+    await screen.findByText('刷新失败');
+    await screen.findByText('网络异常，请稍后重试');
     expect(shown()).toEqual([lines]);
     third.release();
     await pause(2500);
@@ -336,7 +336,7 @@ describe('refresh', () => {
     await waitFor(() => expect(calls).toBe(1));
 
     await user().click(screen.getByText('刷新'));
-    expect(await screen.findByText('没有更多了')).toBeInTheDocument();
+    await screen.findByText('没有更多了');
     old.release();
     await pause(200);
     expect(shown()).toEqual([['新行', '没有更多了']]);
@@ -390,7 +390,7 @@ describe('a change of path', () => {
     await waitFor(() => expect(server.seen('/api/old')).toHaveLength(1));
 
     await fire('/api/new');
-    expect(await screen.findByText('没有更多了')).toBeInTheDocument();
+    await screen.findByText('没有更多了');
     old.release();
     await pause(200);
     expect(shown()).toEqual([['新路径', '没有更多了']]);
@@ -418,7 +418,7 @@ describe('a change of path', () => {
     serve('/api/elsewhere', rows('别处'));
     const { nav } = renderScreen(<div>根页面</div>);
     act(() => nav.push(list('/api/gone')));
-    expect(await screen.findByText('没有更多了')).toBeInTheDocument();
+    await screen.findByText('没有更多了');
     act(() => void nav.pop());
     await fire('/api/elsewhere');
     await pause(200);
@@ -456,8 +456,8 @@ describe('one request at a time', () => {
     expect(server.requests.map((r) => [r.path, r.body])).toEqual([['/api/other0', page(1)]]);
 
     first.release();
-    expect(await screen.findByText('2:樱花1')).toBeInTheDocument();
-    expect(await screen.findByText('没有更多了')).toBeInTheDocument();
+    await screen.findByText('2:樱花1');
+    await screen.findByText('没有更多了');
     expect(server.requests.map((r) => [r.path, r.body])).toEqual([
       ['/api/other0', page(1)],
       ['/api/other0', page(2)],

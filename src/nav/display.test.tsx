@@ -12,7 +12,7 @@ describe('before the toast and dialog code has come', () => {
   it('a toast waits for it and then shows', async () => {
     const { toast } = await freshDisplay();
     act(() => toast('请先登陆'));
-    expect(await screen.findByText('请先登陆')).toBeInTheDocument();
+    await screen.findByText('请先登陆');
   });
 });
 
@@ -46,7 +46,7 @@ describe('dialogs before and after the toast and dialog code has come', () => {
     expect(screen.getByText('网络异常，请稍后重试')).toBeInTheDocument();
     await act(() => loadOverlayWidgets());
     act(() => toast('请先同意协议'));
-    expect(await screen.findByText('请先同意协议')).toBeInTheDocument();
+    await screen.findByText('请先同意协议');
     expect(screen.queryByText('网络异常，请稍后重试')).not.toBeInTheDocument();
   });
 });

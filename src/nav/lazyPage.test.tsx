@@ -13,7 +13,7 @@ describe('screens loaded on demand', () => {
     const Page = lazyPage(() => Promise.resolve(Hello));
     render(<Page name="张三" />);
     expect(screen.getByRole('progressbar', { name: '页面加载中' })).toBeInTheDocument();
-    expect(await screen.findByText('你好，张三')).toBeInTheDocument();
+    await screen.findByText('你好，张三');
     expect(screen.queryByRole('progressbar', { name: '页面加载中' })).not.toBeInTheDocument();
   });
 
@@ -47,7 +47,7 @@ describe('screens loaded on demand', () => {
     const fault = await screen.findByRole('alert');
     expect(fault).toHaveTextContent('网络异常，请检查网络后重试');
     await userEvent.setup({ pointerEventsCheck: 0 }).click(screen.getByRole('button', { name: '重试' }));
-    expect(await screen.findByText('你好，赵六')).toBeInTheDocument();
+    await screen.findByText('你好，赵六');
     expect(loads).toBe(2);
   });
 
@@ -58,7 +58,7 @@ describe('screens loaded on demand', () => {
     await screen.findByRole('alert');
     first.unmount();
     render(<Page name="孙七" />);
-    expect(await screen.findByText('你好，孙七')).toBeInTheDocument();
+    await screen.findByText('你好，孙七');
     expect(loads).toBe(2);
   });
 
@@ -86,7 +86,7 @@ describe('screens loaded on demand', () => {
         <Page />
       </Above>,
     );
-    expect(await screen.findByText('页面出错了')).toBeInTheDocument();
+    await screen.findByText('页面出错了');
     expect(screen.queryByText('网络异常，请检查网络后重试')).not.toBeInTheDocument();
     expect((caught as Error).message).toBe('bad row');
     quiet.mockRestore();
@@ -123,7 +123,7 @@ describe('the pages a screen opens, fetched while the browser is idle', () => {
     await waitFor(() => expect(loads).toBe(1));
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
     await userEvent.setup().click(screen.getByRole('button', { name: '打开' }));
-    expect(await screen.findByText('你好，周八')).toBeInTheDocument();
+    await screen.findByText('你好，周八');
     expect(screen.queryByText('网络异常，请检查网络后重试')).not.toBeInTheDocument();
     expect(loads).toBe(2);
   });

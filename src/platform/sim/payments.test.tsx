@@ -43,7 +43,7 @@ describe('WeChat Pay simulator', () => {
   it('shows the amount and method; 确认 completes the payment on the dev service, then WeChat answers 0', async () => {
     const { responses, answer } = wechatPay();
     expect(await answer).toBe(true);
-    expect(await within(await sheet()).findByText('￥37.50')).toBeInTheDocument();
+    await within(await sheet()).findByText('￥37.50');
     expect(within(await sheet()).getByText('微信支付')).toBeInTheDocument();
     expect(server.seen('/dev/pay/lookup').map((r) => r.body)).toEqual(['ref=pay-77']);
     await user().click(within(await sheet()).getByRole('button', { name: '确认' }));
@@ -123,7 +123,7 @@ describe('Alipay simulator', () => {
 
   it('确认 completes the payment, then answers 9000', async () => {
     const result = simulateAlipay(order('ali-5'));
-    expect(await within(await sheet()).findByText('￥37.50')).toBeInTheDocument();
+    await within(await sheet()).findByText('￥37.50');
     expect(within(await sheet()).getByText('支付宝支付')).toBeInTheDocument();
     await user().click(within(await sheet()).getByRole('button', { name: '确认' }));
     expect(await result).toMatchObject({ resultStatus: '9000', memo: '' });

@@ -25,7 +25,7 @@ describe('About', () => {
   it('stays empty under its title when the text is empty or the request refused', async () => {
     server.on('/api/chat/getText', { body: { code: 0, msg: '暂无内容', data: null } });
     const { container } = renderScreen(<About />);
-    expect(await screen.findByText('暂无内容')).toBeInTheDocument();
+    await screen.findByText('暂无内容');
     await waitFor(() => expect(container.querySelector('.about-html')).toBeEmptyDOMElement());
   });
 });

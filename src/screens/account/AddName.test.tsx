@@ -30,7 +30,7 @@ describe('AddName', () => {
     const v = open();
     await v.fill(name, idcard);
     await v.submit();
-    expect(await screen.findByText(shown)).toBeInTheDocument();
+    await screen.findByText(shown);
     expect(screen.queryByText(notShown)).toBeNull();
     expect(server.seen('/api/member/realName')).toHaveLength(0);
   });
@@ -44,7 +44,7 @@ describe('AddName', () => {
     // A second tap while the first request is out sends nothing.
     await act(async () => screen.getByRole('button', { name: '确认提交' }).click());
     held.open();
-    expect(await screen.findByText('实名成功')).toBeInTheDocument();
+    await screen.findByText('实名成功');
     expect(server.seen('/api/member/realName')).toHaveLength(1);
     expect(server.seen('/api/member/realName')[0].body).toBe('idcard=11010519491231002x&name=+%E7%8E%8B+%E4%BA%94+&version=10025');
     expect(currentMember().isRealName).toBe(true);
@@ -57,7 +57,7 @@ describe('AddName', () => {
     const v = open();
     await v.fill('王五', '123');
     await v.submit();
-    expect(await screen.findByText('身份证号码不正确')).toBeInTheDocument();
+    await screen.findByText('身份证号码不正确');
     expect(screen.getByLabelText('身份证号')).toHaveValue('123');
     expect(currentMember().isRealName).toBe(false);
     expect(v.nav.routeNames).toEqual([null]);

@@ -56,14 +56,14 @@ describe('PerfectInfo', () => {
     vi.spyOn(imagePicker, 'pickImage').mockRejectedValue(new Error('User denied access to photos'));
     renderScreen(<PerfectInfo />);
     await pick();
-    expect(await screen.findByText('无法打开相册，请稍后重试')).toBeInTheDocument();
+    await screen.findByText('无法打开相册，请稍后重试');
     expect(server.seen('/api/file/imgUpLoad')).toHaveLength(0);
   });
 
   it('without a nickname says "请填写昵称" and saves nothing', async () => {
     renderScreen(<PerfectInfo />);
     await submit();
-    expect(await screen.findByText('请填写昵称')).toBeInTheDocument();
+    await screen.findByText('请填写昵称');
     expect(server.seen('/api/member/perfectMemberInfor')).toHaveLength(0);
   });
 
@@ -76,7 +76,7 @@ describe('PerfectInfo', () => {
     await waitFor(() => expect(portrait().getAttribute('src')).toContain('up-2.png'));
     await user().type(screen.getByLabelText('昵称'), ' 小张 ');
     await submit();
-    expect(await screen.findByText('修改成功')).toBeInTheDocument();
+    await screen.findByText('修改成功');
     expect(server.seen('/api/member/perfectMemberInfor')[0].form).toEqual(
       new URLSearchParams({ headimgUrl: 'http://pics.test/files/up-2.png', nickName: ' 小张 ', version: '10025' }),
     );
@@ -90,7 +90,7 @@ describe('PerfectInfo', () => {
     const { nav } = renderScreen(<PerfectInfo />, stubRoutes('/main'));
     await user().type(screen.getByLabelText('昵称'), '小张');
     await submit();
-    expect(await screen.findByText('昵称不能超过20个字')).toBeInTheDocument();
+    await screen.findByText('昵称不能超过20个字');
     expect(server.seen('/api/member/perfectMemberInfor')[0].body).toBe(`headimgUrl=&nickName=${encodeURIComponent('小张')}&version=10025`);
     expect(nav.routeNames).toEqual([null]);
   });

@@ -42,7 +42,7 @@ describe('RegisterPage', () => {
     if (ticked) await v.tick();
     if (phone) await user().type(v.phone(), phone);
     await v.askCode();
-    expect(await findToast(message)).toBeInTheDocument();
+    await findToast(message);
     expect(screen.getByRole('button', { name: '获取验证码' })).toBeEnabled();
     expect(server.seen(CODE_PATH)).toHaveLength(0);
   });
@@ -71,7 +71,7 @@ describe('RegisterPage', () => {
     await v.tick();
     await user().type(v.phone(), '13900000001');
     await v.askCode();
-    expect(await findToast(message)).toBeInTheDocument();
+    await findToast(message);
     expect(screen.getByRole('button', { name: /获取验证码|s后重新发送/ })).toBeDisabled();
   });
 
@@ -84,7 +84,7 @@ describe('RegisterPage', () => {
       await v.tick();
       await user().type(v.phone(), '13900000001');
       await v.askCode();
-      expect(await findToast('网络异常，请稍后重试')).toBeInTheDocument();
+      await findToast('网络异常，请稍后重试');
       expect(screen.getByRole('button', { name: /获取验证码|s后重新发送/ })).toBeDisabled();
       expect(server.seen(CODE_PATH)).toHaveLength(1);
     } finally {
@@ -98,7 +98,7 @@ describe('RegisterPage', () => {
     await user().type(v.code(), '246810');
     await user().type(v.password(), 'secret1');
     await v.submit();
-    expect(await findToast('请先同意协议')).toBeInTheDocument();
+    await findToast('请先同意协议');
     expect(server.seen('/api/member/memberRegister')).toHaveLength(0);
   });
 
@@ -113,7 +113,7 @@ describe('RegisterPage', () => {
     await user().type(v.code(), code);
     await user().type(v.password(), password);
     await v.submit();
-    expect(await screen.findByText(message)).toBeInTheDocument();
+    await screen.findByText(message);
     expect(server.seen('/api/member/memberRegister')).toHaveLength(0);
   });
 
@@ -143,7 +143,7 @@ describe('RegisterPage', () => {
     expect(nav.routeNames).toEqual([null, '/register']);
     act(() => void nav.pop());
     await user().click(screen.getByRole('button', { name: '忘记密码' }));
-    expect(await screen.findByRole('heading', { name: '密码设置' })).toBeInTheDocument();
+    await screen.findByRole('heading', { name: '密码设置' });
     expect(screen.queryByText('功能暂未开放')).toBeNull();
   });
 });

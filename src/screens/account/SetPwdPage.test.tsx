@@ -38,14 +38,14 @@ describe('SetPwdPage', () => {
     const v = open();
     await v.fill(phone, password, code);
     await v.submit();
-    expect(await screen.findByText(message)).toBeInTheDocument();
+    await screen.findByText(message);
     expect(server.seen('/api/member/forgetPassword')).toHaveLength(0);
   });
 
   it('asks for a code with the phone and a number, so without a version; an empty phone asks nothing', async () => {
     open();
     await user().click(screen.getByRole('button', { name: '获取验证码' }));
-    expect(await findToast('请输入手机号')).toBeInTheDocument();
+    await findToast('请输入手机号');
     expect(screen.getByRole('button', { name: '获取验证码' })).toBeEnabled();
     await user().type(field('请输入手机号'), '13800000002');
     await user().click(screen.getByRole('button', { name: '获取验证码' }));
@@ -65,7 +65,7 @@ describe('SetPwdPage', () => {
     await v.submit();
     await act(async () => screen.getByRole('button', { name: '确认提交' }).click());
     held.open();
-    expect(await screen.findByText('密码设置成功')).toBeInTheDocument();
+    await screen.findByText('密码设置成功');
     expect(server.seen('/api/member/forgetPassword')).toHaveLength(1);
     expect(server.seen('/api/member/forgetPassword')[0].body).toBe('password=+new-pass+&phone=13800000001&smscode=246810&version=10025');
     await waitFor(() => expect(v.nav.routeNames).toEqual(['/main']));
@@ -77,7 +77,7 @@ describe('SetPwdPage', () => {
     const v = open();
     await v.fill('13800000001', 'abcdef', '000000');
     await v.submit();
-    expect(await screen.findByText('验证码错误')).toBeInTheDocument();
+    await screen.findByText('验证码错误');
     expect(field('请输入验证码')).toHaveValue('000000');
     expect(v.nav.routeNames).toEqual([null, null]);
   });

@@ -42,7 +42,7 @@ describe('SettingPage', () => {
     expect(screen.queryByText('您已经绑定手机号了')).toBeNull();
     setMember({ telephone: '13800000001' });
     await user().click(row('手机绑定'));
-    expect(await screen.findByText('您已经绑定手机号了')).toBeInTheDocument();
+    await screen.findByText('您已经绑定手机号了');
   });
 
   it('offers no WeChat binding to a member already bound', () => {
@@ -62,7 +62,7 @@ describe('SettingPage', () => {
     await user().click(row('微信绑定'));
     sheet = await screen.findByRole('dialog', { name: '模拟微信授权' });
     await user().click(within(sheet).getByRole('button', { name: '同意' }));
-    expect(await screen.findByText('绑定成功')).toBeInTheDocument();
+    await screen.findByText('绑定成功');
     const [req] = server.seen(BIND);
     expect(req.form.get('code')).toMatch(/^sim[0-9a-f]{24}$/);
     expect(req.form.get('memberPhone')).toBe('13800000001');
@@ -72,7 +72,7 @@ describe('SettingPage', () => {
     vi.spyOn(wechat, 'sendAuth').mockRejectedValue(Object.assign(new Error('WeChat is not installed'), { code: 'NOT_INSTALLED' }));
     open();
     await user().click(row('微信绑定'));
-    expect(await screen.findByText('未安装微信')).toBeInTheDocument();
+    await screen.findByText('未安装微信');
     expect(server.seen(BIND)).toHaveLength(0);
   });
 

@@ -68,14 +68,14 @@ describe('UserPage', () => {
     memberStore.fill(data);
     open();
     await user().click(screen.getByRole('button', { name: label }));
-    expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
+    await screen.findByRole('heading', { name: title });
   });
 
   it('"名片" opens the invitation card', async () => {
     memberStore.fill(memberData);
     const { nav } = open();
     await user().click(screen.getByRole('button', { name: '名片' }));
-    expect(await screen.findByRole('heading', { name: '名片' })).toBeInTheDocument();
+    await screen.findByRole('heading', { name: '名片' });
     expect(nav.routeNames).toEqual([null, null]);
   });
 
@@ -104,7 +104,7 @@ describe('UserPage', () => {
     memberStore.fill(memberData);
     open();
     await user().click(screen.getByRole('button', { name: '客服热线' }));
-    expect(await screen.findByText('暂无客服电话')).toBeInTheDocument();
+    await screen.findByText('暂无客服电话');
     await act(async () => undefined);
     expect(dial).not.toHaveBeenCalled();
   });

@@ -26,7 +26,7 @@ function serve(path: string, ...pages: unknown[][]) {
 async function openList(...rows: unknown[]) {
   serve(URL, rows);
   renderScreen(<GetList />);
-  expect(await screen.findByText('没有更多了')).toBeInTheDocument();
+  await screen.findByText('没有更多了');
 }
 
 /** "领取苗木" on a card, then "确 定" on the notice: the receiving form. */
@@ -58,13 +58,13 @@ describe('GetList', () => {
   it('without entries says "您还没有可领取苗木哦,"', async () => {
     serve(URL, []);
     renderScreen(<GetList />);
-    expect(await screen.findByText('您还没有可领取苗木哦,')).toBeInTheDocument();
+    await screen.findByText('您还没有可领取苗木哦,');
   });
 
   it('a refused page shows its message in the error row: no empty view, no second request', async () => {
     server.on(URL, { body: { code: 0, msg: '领取功能维护中' } });
     renderScreen(<GetList />);
-    expect(await screen.findByText('领取功能维护中')).toBeInTheDocument();
+    await screen.findByText('领取功能维护中');
     await pause(200);
     expect(screen.queryByText('您还没有可领取苗木哦,')).not.toBeInTheDocument();
     expect(screen.queryByRole('progressbar', { name: '加载中' })).not.toBeInTheDocument();
@@ -118,7 +118,7 @@ describe('GetList', () => {
     await user().type(form.phone, '13800000001');
     if (typed) await user().type(form.num, typed);
     await form.confirm();
-    expect(await screen.findByText(message)).toBeInTheDocument();
+    await screen.findByText(message);
     expect(dialogWith('请输入信息')).toBeInTheDocument();
     await pause(50);
     expect(server.seen(RECEIVE)).toHaveLength(0);
@@ -130,7 +130,7 @@ describe('GetList', () => {
     const form = await openForm('樱花');
     await user().type(form.num, '9');
     await form.confirm();
-    expect(await screen.findByText('领取数量超出可领数量')).toBeInTheDocument();
+    await screen.findByText('领取数量超出可领数量');
     expect(card('樱花')).toHaveTextContent('x 5');
   });
 
@@ -153,6 +153,19 @@ describe('GetList', () => {
     await pause(100);
     g.open();
     await waitFor(() => expect(card('樱花')).toHaveTextContent('x 1'));
+    expect(server.seen(RECEIVE)).toHaveLength(1);
+  });
+
+  it('a receiving whose reply is lost may have been asked for: "网络异常，结果以记录为准", and the holdings', async () => {
+    server.on(RECEIVE, { drop: true });
+    serve(URL, [listing('r1', { title: '樱花', stock: 5 })]);
+    const { nav } = renderScreen(<GetList />, new Map([['/hoodsList', () => <div>所屯苗木页</div>]]));
+    await screen.findByText('没有更多了');
+    const form = await openForm('樱花');
+    await user().type(form.num, '2');
+    await form.confirm();
+    await screen.findByText('网络异常，结果以记录为准');
+    expect(nav.routeNames).toEqual(['/hoodsList']);
     expect(server.seen(RECEIVE)).toHaveLength(1);
   });
 });

@@ -13,6 +13,7 @@ import { BaseListPage, useBaseList } from '../../components/BaseListPage';
 import type { Reply } from '../../service/ServiceClient';
 import { useService } from '../../components/useService';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
+import { lostReply, useOutcomeUnknown } from '../../components/useOutcomeUnknown';
 import { SpecGrid } from './SpecGrid';
 import { NetPicture } from '../../components/NetPicture';
 import { NumberField } from '../../components/NumberField';
@@ -75,6 +76,11 @@ export function GetList() {
   const records = useRef(new WeakMap<JsonMap, Listing>()).current;
   const chosen = useRef<Listing | null>(null);
   const once = useSubmitOnce();
+  // A receiving whose reply was lost may have been asked for: the holdings show the trees left.
+  const outcomeUnknown = useOutcomeUnknown(() => {
+    void changed(keys.holdings, keys.receiving, keys.member, keys.records);
+    display.replaceWithRoute('/hoodsList');
+  });
 
   const recordOf = (row: JsonMap) => {
     let r = records.get(row);
@@ -87,7 +93,10 @@ export function GetList() {
     const record = chosen.current;
     if (!record) return;
     return receiveHolding(page, { holdId: record.id, num: controllers.num.replace(/^0+/, ''), phone: controllers.phone }).then((received) => {
-      if (!received.ok) return;
+      if (!received.ok) {
+        if (received.failure.kind === 'unknown') outcomeUnknown(lostReply(received.failure));
+        return;
+      }
       display.toast('申请已提交');
       // The card's count and its total both come from the service: the holdings are read again.
       void changed(keys.receiving, keys.holdings, keys.member, keys.records);

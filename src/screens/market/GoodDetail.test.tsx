@@ -47,7 +47,7 @@ describe('the detail', () => {
     open();
     expect(screen.getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(await screen.findByText('樱花g1')).toBeInTheDocument();
+    await screen.findByText('樱花g1');
     expect(screen.getByText('详情')).toBeInTheDocument();
     expect(screen.getByText('2026-12-18 09:30:00发布')).toBeInTheDocument();
     expect(screen.getByText('当前单价:').parentElement).toHaveTextContent('当前单价:12.5/棵');
@@ -67,7 +67,7 @@ describe('the detail', () => {
   ])('%s shows "后台没有返回数据" and keeps the buy button', async (_n, answer, message) => {
     server.on(DETAIL, answer);
     open();
-    expect(await screen.findByText('后台没有返回数据')).toBeInTheDocument();
+    await screen.findByText('后台没有返回数据');
     expect(toastText()).toBe(message);
     expect(buyButton()).toBeEnabled();
   });
@@ -75,7 +75,7 @@ describe('the detail', () => {
   it('a failed transport keeps the spinner and the service client tells why', async () => {
     server.on(DETAIL, { status: 502, body: '网关错误' });
     open();
-    expect(await screen.findByText('网关错误')).toBeInTheDocument();
+    await screen.findByText('网关错误');
     expect(screen.getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
   });
 });
@@ -85,7 +85,7 @@ describe('"购买"', () => {
     setMember({ isRealName: false });
     await loaded();
     await user().click(buyButton());
-    expect(await screen.findByText('实名认证')).toBeInTheDocument();
+    await screen.findByText('实名认证');
     expect(buyDialog()).toBeNull();
   });
 
@@ -95,10 +95,10 @@ describe('"购买"', () => {
     open();
     await user().click(buyButton());
     expect(buyDialog()).toBeNull();
-    expect(await screen.findByText('正在加载，请稍候')).toBeInTheDocument();
+    await screen.findByText('正在加载，请稍候');
     act(() => Toast.clear());
     held.open();
-    expect(await screen.findByText('后台没有返回数据')).toBeInTheDocument();
+    await screen.findByText('后台没有返回数据');
     await user().click(buyButton());
     expect(buyDialog()).toBeNull();
     await waitFor(() => expect(toastText()).toBe('后台没有返回数据'));
@@ -148,7 +148,7 @@ describe('"购买"', () => {
     await user().clear(field);
     if (typed) await user().type(field, typed);
     await user().click(within(dialog).getByRole('button', { name: '确 定' }));
-    expect(await screen.findByText('请输入购买数量')).toBeInTheDocument();
+    await screen.findByText('请输入购买数量');
     expect(buyDialog()).not.toBeNull();
     expect(screen.queryByText('结算详情')).toBeNull();
   });
@@ -162,7 +162,7 @@ describe('"购买"', () => {
       confirm.click();
       confirm.click();
     });
-    expect(await screen.findByText('共2棵,合计：')).toBeInTheDocument();
+    await screen.findByText('共2棵,合计：');
     expect(buyDialog()).toBeNull();
     expect(nav.routeNames).toHaveLength(2);
   });
@@ -173,7 +173,7 @@ it('"购买" in the market opens the detail of that listing', async () => {
   server.on(DETAIL, ok(listing('g7', { title: '红枫' })));
   renderScreen(<GoodsList searchText="" onSearchText={() => undefined} />);
   await user().click(await screen.findByRole('button', { name: '购买' }));
-  expect(await screen.findByText('当前单价:')).toBeInTheDocument();
+  await screen.findByText('当前单价:');
   expect(screen.getByText('详情')).toBeInTheDocument();
   expect(server.seen(DETAIL).map((r) => r.form.get('sellId'))).toEqual(['g7']);
 });

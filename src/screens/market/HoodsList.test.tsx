@@ -28,7 +28,7 @@ describe('HoodsList', () => {
     serve([]);
     const { nav } = renderScreen(<HoodsList />, routes);
     expect(screen.getByRole('heading', { name: '所屯苗木' })).toBeInTheDocument();
-    expect(await screen.findByText('您还没有所持苗木哦,')).toBeInTheDocument();
+    await screen.findByText('您还没有所持苗木哦,');
     expect(document.querySelector('img[src="images/empty.png"]')).not.toBeNull();
     expect(screen.queryByText('没有更多了')).not.toBeInTheDocument();
     await user().click(screen.getByRole('button', { name: '去看看' }));
@@ -42,7 +42,7 @@ describe('HoodsList', () => {
       [listing('h4', { title: '红枫' })],
     );
     renderScreen(<HoodsList />, routes);
-    expect(await screen.findByText('没有更多了')).toBeInTheDocument();
+    await screen.findByText('没有更多了');
     expect(server.seen(URL).map((r) => r.body)).toEqual([1, 2, 3, 4].map((n) => `page=${n}&version=10025`));
     expect([...document.querySelectorAll('.hoods-card')].map((c) => c.querySelector('span')?.textContent)).toEqual(['银杏', '樱花', '桂花', '红枫']);
     // An empty price paid shows as 0.
@@ -58,7 +58,7 @@ describe('HoodsList', () => {
     serve([listing('h2', { title: '樱花', stock: 2, basePrice: 15 })]);
     const { nav } = renderScreen(<HoodsList />, routes);
     await user().click(within(await screen.findByText('樱花').then((t) => t.closest('.hoods-card') as HTMLElement)).getByRole('button', { name: '去售卖' }));
-    expect(await screen.findByRole('heading', { name: '去售卖' })).toBeInTheDocument();
+    await screen.findByRole('heading', { name: '去售卖' });
     expect(nav.routeNames).toEqual([null, null]);
     expect(screen.getByLabelText('售卖单价')).toHaveValue('15');
     expect(document.querySelector('.sell-card')).toHaveTextContent('苗木类别樱花');
@@ -68,7 +68,7 @@ describe('HoodsList', () => {
     let refused = true;
     server.on(URL, (req) => (refused ? { body: { code: 0, msg: '持有记录暂不可用' } } : ok(req.form.get('page') === '1' ? [listing('h1', { title: '樱花' })] : [])));
     renderScreen(<HoodsList />, routes);
-    expect(await screen.findByText('持有记录暂不可用')).toBeInTheDocument();
+    await screen.findByText('持有记录暂不可用');
     const retry = await screen.findByRole('button', { name: '加载失败，点击重试' });
     // The service has answered: nothing is asked again by itself.
     await pause(2500);
@@ -78,7 +78,7 @@ describe('HoodsList', () => {
 
     refused = false;
     await user().click(retry);
-    expect(await screen.findByText('樱花')).toBeInTheDocument();
+    await screen.findByText('樱花');
     await waitFor(() => expect(server.seen(URL).map((r) => r.form.get('page'))).toEqual(['1', '1', '2']));
   });
 });

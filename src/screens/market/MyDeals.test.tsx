@@ -60,16 +60,16 @@ describe('MyDeals', () => {
     serve(BUY);
     renderScreen(<MyDeals />);
     await user().click(screen.getByText(tab));
-    expect(await screen.findByText(text)).toBeInTheDocument();
+    await screen.findByText(text);
   });
 
   it('a refused page shows its message, or "加载列表出错" without one', async () => {
     server.on(SELL, { body: { code: 0, msg: '记录查询繁忙' } });
     server.on(BUY, { body: { code: 0 } });
     renderScreen(<MyDeals />);
-    expect(await screen.findByText('记录查询繁忙')).toBeInTheDocument();
+    await screen.findByText('记录查询繁忙');
     await user().click(screen.getByText('购买记录'));
-    expect(await screen.findByText('加载列表出错')).toBeInTheDocument();
+    await screen.findByText('加载列表出错');
     expect(server.seen(SELL)).toHaveLength(1);
     expect(server.seen(BUY)).toHaveLength(1);
   });

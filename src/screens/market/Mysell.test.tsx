@@ -35,14 +35,14 @@ describe('Mysell', () => {
     serve([]);
     renderScreen(<Mysell />);
     expect(screen.getByRole('heading', { name: '当前挂售' })).toBeInTheDocument();
-    expect(await screen.findByText('您没有挂售中的苗木')).toBeInTheDocument();
+    await screen.findByText('您没有挂售中的苗木');
     expect(document.querySelector('img[src="images/empty.png"]')).not.toBeNull();
   });
 
   it('a first page refused with a message shows that message as the only row, without a toast', async () => {
     server.on(URL, { body: { code: 0, msg: '挂售记录维护中' } });
     renderScreen(<Mysell />);
-    expect(await screen.findByText('挂售记录维护中')).toBeInTheDocument();
+    await screen.findByText('挂售记录维护中');
     await pause(200);
     expect(document.querySelector('.adm-toast-main')).toBeNull();
     expect(document.querySelector('.base-list__body')!.children).toHaveLength(1);
@@ -52,7 +52,7 @@ describe('Mysell', () => {
   it('shows each listing with its price, trees and date', async () => {
     serve([listing('c1', { title: '樱花', price: 12.5, sellNum: 5 })]);
     renderScreen(<Mysell />);
-    expect(await screen.findByText('没有更多了')).toBeInTheDocument();
+    await screen.findByText('没有更多了');
     expect(card('樱花')).toHaveTextContent('樱花单价:￥12.5/棵');
     expect(card('樱花')).toHaveTextContent('当前数量：5棵');
     expect(card('樱花')).toHaveTextContent('苗木2026-12-18 09:30:00');
@@ -62,7 +62,7 @@ describe('Mysell', () => {
     serve([listing('c1', { title: '樱花' }), listing('c2', { title: '银杏' })]);
     server.on(CANCEL, ok(null));
     renderScreen(<Mysell />);
-    expect(await screen.findByText('没有更多了')).toBeInTheDocument();
+    await screen.findByText('没有更多了');
 
     await withdraw('樱花', '取 消');
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
@@ -75,7 +75,7 @@ describe('Mysell', () => {
     expect(screen.getByText('银杏')).toBeInTheDocument();
     // The last one leaves the end row alone, which becomes the empty view; nothing is reloaded.
     await withdraw('银杏', '确 定');
-    expect(await screen.findByText('您没有挂售中的苗木')).toBeInTheDocument();
+    await screen.findByText('您没有挂售中的苗木');
     expect(server.seen(URL)).toHaveLength(2);
   });
 
@@ -83,9 +83,9 @@ describe('Mysell', () => {
     serve([listing('c1', { title: '樱花' })]);
     server.on(CANCEL, { body: { code: 0, msg: '该挂售已成交' } });
     renderScreen(<Mysell />);
-    expect(await screen.findByText('没有更多了')).toBeInTheDocument();
+    await screen.findByText('没有更多了');
     await withdraw('樱花', '确 定');
-    expect(await screen.findByText('该挂售已成交')).toBeInTheDocument();
+    await screen.findByText('该挂售已成交');
     expect(screen.getByText('樱花')).toBeInTheDocument();
   });
 
@@ -94,7 +94,7 @@ describe('Mysell', () => {
     serve([listing('c1', { title: '樱花' })]);
     server.on(CANCEL, { ...ok(null), delay: g.promise });
     renderScreen(<Mysell />);
-    expect(await screen.findByText('没有更多了')).toBeInTheDocument();
+    await screen.findByText('没有更多了');
     await withdraw('樱花', '确 定');
     await waitFor(() => expect(server.seen(CANCEL)).toHaveLength(1));
     await withdraw('樱花', '确 定');
@@ -135,7 +135,7 @@ describe('Mysell', () => {
       await withdraw('挂售3', '确 定');
       await waitFor(() => expect(askedTwo).toBe(2));
       await user().click(await screen.findByRole('button', { name: '加载失败，点击重试' }));
-      expect(await screen.findByText('没有更多了')).toBeInTheDocument();
+      await screen.findByText('没有更多了');
       expect(titles()).toEqual(all);
     });
 
@@ -153,8 +153,23 @@ describe('Mysell', () => {
       await withdraw('挂售3', '确 定');
       await waitFor(() => expect(screen.queryByText('挂售3')).not.toBeInTheDocument());
       g.open();
-      expect(await screen.findByText('没有更多了')).toBeInTheDocument();
+      await screen.findByText('没有更多了');
       expect(titles()).toEqual(all);
     });
+  });
+
+  it('a withdrawal whose reply is lost: "网络异常，结果以记录为准", and the listings as the service has them now', async () => {
+    let withdrawn = false;
+    server.on(URL, (req) => ok(withdrawn || req.form.get('page') !== '1' ? [] : [listing('c1', { title: '樱花' })]));
+    server.on(CANCEL, () => {
+      withdrawn = true;
+      return { drop: true };
+    });
+    renderScreen(<Mysell />, new Map([['/user/mysell', () => <Mysell />]]));
+    await screen.findByText('没有更多了');
+    await withdraw('樱花', '确 定');
+    await screen.findByText('网络异常，结果以记录为准');
+    await screen.findByText('您没有挂售中的苗木');
+    expect(server.seen(CANCEL)).toHaveLength(1);
   });
 });

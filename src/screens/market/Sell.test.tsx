@@ -48,7 +48,7 @@ describe('Sell', () => {
     openSell();
     if (typed) await user().type(screen.getByLabelText('出售数量'), typed);
     await submit();
-    expect(await screen.findByText(message)).toBeInTheDocument();
+    await screen.findByText(message);
     await pause(50);
     expect(server.seen(URL)).toHaveLength(0);
   });
@@ -58,7 +58,7 @@ describe('Sell', () => {
       const { unmount } = openSell({ basePrice });
       await user().type(screen.getByLabelText('出售数量'), '2');
       await submit();
-      expect(await screen.findByText(message)).toBeInTheDocument();
+      await screen.findByText(message);
       unmount();
       act(() => Toast.clear());
     }
@@ -70,7 +70,7 @@ describe('Sell', () => {
     const { nav } = openSell();
     await user().type(screen.getByLabelText('出售数量'), '1');
     await submit();
-    expect(await screen.findByText('挂售成功')).toBeInTheDocument();
+    await screen.findByText('挂售成功');
     // Text, integer and real together: no version field.
     expect(server.seen(URL).map((r) => r.body)).toEqual(['goodsHoldId=h7&num=1&sellPrice=15.0']);
     expect(nav.routeNames).toEqual([null, '/main']);
@@ -82,7 +82,7 @@ describe('Sell', () => {
     const { nav } = openSell();
     await user().type(screen.getByLabelText('出售数量'), '9');
     await submit();
-    expect(await screen.findByText('持有数量不足')).toBeInTheDocument();
+    await screen.findByText('持有数量不足');
     expect(nav.routeNames).toEqual([null, null]);
     expect(screen.getByLabelText('出售数量')).toHaveValue('9');
   });
@@ -104,5 +104,21 @@ describe('Sell', () => {
     // Found is shown: the toast may draw its text anew right after, so the found node is not held on to.
     await screen.findByText('挂售成功');
     expect(server.seen(URL)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a dropped connection', { drop: true }],
+    ['a 5xx', { status: 502, body: 'Bad Gateway' }],
+  ])('a listing whose reply is lost (%s) may be on the market: "网络异常，结果以记录为准", and the current listings', async (_n, lost) => {
+    server.on(URL, lost);
+    const withListings = new Map(routes).set('/user/mysell', () => <div>当前挂售页</div>);
+    const record = Listing.fromRow(listing('h7', { title: '樱花', basePrice: 15, stock: 4 }) as never);
+    const { nav } = renderScreen(<div>所屯苗木页</div>, withListings);
+    act(() => nav.push(<Sell record={record} />));
+    await user().type(screen.getByLabelText('出售数量'), '2');
+    await submit();
+    await screen.findByText('网络异常，结果以记录为准');
+    expect(nav.routeNames).toEqual([null, '/user/mysell']);
+    expect(screen.queryByText('网络异常，请稍后重试')).toBeNull();
   });
 });

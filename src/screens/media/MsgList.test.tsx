@@ -119,13 +119,13 @@ describe('back on the list after sending a message', () => {
       return ok();
     });
     renderScreen(<MsgList />);
-    expect(await screen.findByText('欢迎来看苗')).toBeInTheDocument();
+    await screen.findByText('欢迎来看苗');
     expect(screen.getByLabelText('2条未读')).toBeInTheDocument();
     await user().click(rows()[0]);
     await user().type(await screen.findByLabelText('留言内容'), '还有银杏吗');
     await user().click(screen.getByRole('button', { name: '发送' }));
     await waitFor(() => expect(screen.queryByLabelText('留言内容')).toBeNull());
-    expect(await screen.findByText('还有银杏吗')).toBeInTheDocument();
+    await screen.findByText('还有银杏吗');
     expect(screen.queryByText('欢迎来看苗')).toBeNull();
     expect(screen.queryByLabelText('2条未读')).toBeNull();
   });

@@ -106,7 +106,7 @@ describe('the video feed', () => {
     vi.spyOn(wechat, 'shareWebpage').mockImplementation(answer);
     await show();
     await userEvent.setup({ pointerEventsCheck: 0 }).click(screen.getByRole('button', { name: '分享' }));
-    expect(await screen.findByText(message)).toBeInTheDocument();
+    await screen.findByText(message);
   });
 
   it('"留言" opens the panel of the video on screen; a message sent there has type 2', async () => {

@@ -39,7 +39,7 @@ describe('promoter income', () => {
     expect(amounts()).toEqual(['0.0已提现', '0.0可提现']);
     expect(screen.getByText('注册时间').nextSibling).toHaveTextContent(/^$/);
     held.open();
-    expect(await screen.findByText('183.75')).toBeInTheDocument();
+    await screen.findByText('183.75');
     expect(amounts()).toEqual(['20.0已提现', '163.75可提现']);
     expect(screen.getByText('2026-11-20 10:00:00')).toBeInTheDocument();
     expect(screen.queryByText('收益比例（%）')).toBeNull();
@@ -48,16 +48,16 @@ describe('promoter income', () => {
 
   it('lists its income entries, 10 a page, or says 您还没有交易', async () => {
     renderScreen(<PromoterPage />);
-    expect(await screen.findByText('您还没有交易')).toBeInTheDocument();
+    await screen.findByText('您还没有交易');
     expect(server.seen('/api/promoter/promoterProfitList')[0].path).toBe('/api/promoter/promoterProfitList?limit=10');
   });
 
   it('可提现 opens the withdrawal with the amount last loaded, or 0.0 after a failed summary', async () => {
     server.on('/api/promoter/promoterProfit', { body: { code: 0, msg: '服务繁忙' } });
     renderScreen(<PromoterPage />);
-    expect(await screen.findByText('服务繁忙')).toBeInTheDocument();
+    await screen.findByText('服务繁忙');
     await user().click(screen.getByRole('button', { name: /可提现/ }));
-    expect(await screen.findByText('0.0元')).toBeInTheDocument();
+    await screen.findByText('0.0元');
     await waitFor(() => expect(server.seen('/api/promoter/getPromoterFee')).toHaveLength(1));
   });
 
@@ -65,24 +65,24 @@ describe('promoter income', () => {
     renderScreen(<PromoterPage />);
     await screen.findByText('183.75');
     await user().click(screen.getByRole('button', { name: /已提现/ }));
-    expect(await screen.findByText('暂无提现记录')).toBeInTheDocument();
+    await screen.findByText('暂无提现记录');
     expect(server.seen('/api/promoter/promoterWithdrawList')[0].path).toBe('/api/promoter/promoterWithdrawList?limit=12');
     await user().click(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
     await user().click(screen.getByRole('button', { name: '团队' }));
-    expect(await screen.findByText('你还没有推广用户')).toBeInTheDocument();
+    await screen.findByText('你还没有推广用户');
   });
 });
 
 describe('partner income', () => {
   it('shows the share, no team and no entries; its buttons use the partner paths', async () => {
     renderScreen(<PartnerPage />);
-    expect(await screen.findByText('10.0 %')).toBeInTheDocument();
+    await screen.findByText('10.0 %');
     expect(screen.getByText('合伙人收益')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '团队' })).toBeNull();
     expect(screen.queryByText('交易记录')).toBeNull();
     expect(server.seen('/api/promoter/promoterProfitList')).toHaveLength(0);
     await user().click(screen.getByRole('button', { name: /可提现/ }));
-    expect(await screen.findByText('163.75元')).toBeInTheDocument();
+    await screen.findByText('163.75元');
     await waitFor(() => expect(server.seen('/api/partner/getPartnerFee')).toHaveLength(1));
   });
 
@@ -97,7 +97,7 @@ describe('team', () => {
   it('shows every member as 苗木 with the join time', async () => {
     server.on('/api/member/lowerMemberList', (req) => (req.form.get('page') === '1' ? ok([{ createDate: '2021-05-01 12:00:00' }]) : ok([])));
     renderScreen(<MyTeam />);
-    expect(await screen.findByText('时间：2021-05-01 12:00:00')).toBeInTheDocument();
+    await screen.findByText('时间：2021-05-01 12:00:00');
     expect(screen.getByText('苗木')).toBeInTheDocument();
     expect(server.seen('/api/member/lowerMemberList')[0].path).toBe('/api/member/lowerMemberList?limit=10');
   });

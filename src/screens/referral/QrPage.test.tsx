@@ -46,7 +46,7 @@ describe('invitation card', () => {
   it('a refused request leaves the busy indicator', async () => {
     server.on('/api/member/collectGRcode', { body: { code: 0, msg: '稍后再试' } });
     renderScreen(<QrPage />);
-    expect(await screen.findByText('稍后再试')).toBeInTheDocument();
+    await screen.findByText('稍后再试');
     expect(screen.getByLabelText('二维码加载中')).toBeInTheDocument();
   });
 
@@ -72,7 +72,7 @@ describe('invitation card', () => {
     await act(async () => screen.getByRole('button', { name: '分享' }).click());
     await new Promise((r) => setTimeout(r, 50));
     expect(share).not.toHaveBeenCalled();
-    expect(await screen.findByText('名片生成失败，请稍后重试')).toBeInTheDocument();
+    await screen.findByText('名片生成失败，请稍后重试');
   });
 
   it.each<[string, () => Promise<boolean>, string]>([
@@ -85,6 +85,6 @@ describe('invitation card', () => {
     renderScreen(<QrPage />);
     await screen.findByRole('img', { name: '邀请二维码' });
     await act(async () => screen.getByRole('button', { name: '分享' }).click());
-    expect(await screen.findByText(message)).toBeInTheDocument();
+    await screen.findByText(message);
   });
 });

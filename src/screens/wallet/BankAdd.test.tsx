@@ -93,7 +93,7 @@ describe('bank card list', () => {
   it('shows the cards of one reply, asking for no second page', async () => {
     server.on('/api/bank/memberBankList', ok([{ bankName: '中国工商银行潍坊分行', bankCardNumber: '6222 **** **** 3446' }]));
     renderScreen(<BankList />);
-    expect(await screen.findByText('6222 **** **** 3446')).toBeInTheDocument();
+    await screen.findByText('6222 **** **** 3446');
     expect(screen.getByText('中国工商银行潍坊分行')).toBeInTheDocument();
     expect(screen.getByText('没有更多了')).toBeInTheDocument();
     expect(server.seen('/api/bank/memberBankList')).toHaveLength(1);
@@ -101,7 +101,7 @@ describe('bank card list', () => {
 
   it('a member without cards sees 您还没有添加银行卡哦', async () => {
     renderScreen(<BankList />);
-    expect(await screen.findByText('您还没有添加银行卡哦')).toBeInTheDocument();
+    await screen.findByText('您还没有添加银行卡哦');
   });
 });
 
@@ -149,13 +149,13 @@ describe('back on the card list after adding', () => {
       return ok();
     });
     const api = renderScreen(<BankList />);
-    expect(await screen.findByText('6216 **** 0001')).toBeInTheDocument();
+    await screen.findByText('6216 **** 0001');
     act(() => api.nav.push(<BankAdd />));
     await user().type(screen.getByLabelText('银行卡号'), '6222021234567894');
     await user().type(screen.getByLabelText('开户行'), '朝阳支行');
     await user().click(screen.getByRole('button', { name: '确定添加' }));
     await waitFor(() => expect(screen.queryByRole('button', { name: '确定添加' })).toBeNull());
-    expect(await screen.findByText('6222 **** 7894')).toBeInTheDocument();
+    await screen.findByText('6222 **** 7894');
     expect(screen.getByText('6216 **** 0001')).toBeInTheDocument();
     expect(server.seen('/api/bank/memberBankList')).toHaveLength(2);
   });

@@ -23,7 +23,7 @@ describe('money records', () => {
   it.each(LISTS)('%s: an empty first page shows its empty text', async (_n, element, path, empty) => {
     server.on(path, ok([]));
     renderScreen(element);
-    expect(await screen.findByText(empty)).toBeInTheDocument();
+    await screen.findByText(empty);
     expect(server.seen(path).map((r) => r.path)).toEqual([`${path}?limit=12`]);
   });
 
@@ -31,7 +31,7 @@ describe('money records', () => {
     const row = (amount: string) => `{"title":"行${amount}","createDate":"2026-12-10 12:00:00","${key}":${amount}}`;
     server.on(path, (req) => (req.form.get('page') === '1' ? { body: `{"code":1,"msg":"ok","data":[${row('12.5')},${row('12')},${row('12.0')}]}` } : ok([])));
     renderScreen(element);
-    expect(await screen.findByText('行12.0')).toBeInTheDocument();
+    await screen.findByText('行12.0');
     expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
     expect([...document.querySelectorAll('.money-row__amount')].map((e) => e.textContent)).toEqual(['12.5', '12', '12.0']);
   });
@@ -47,7 +47,7 @@ describe('wallet', () => {
     server.on('/api/member/returnLoginMemberData', { body: `{"code":1,"msg":"ok","data":${JSON.stringify({ ...memberData, balanceAble: 0 }).replace('"balanceAble":0', `"balanceAble":${balance}`)}}` });
     renderScreen(<MyMoney />);
     expect(screen.getByText('￥99.0')).toBeInTheDocument();
-    expect(await screen.findByText(shown)).toBeInTheDocument();
+    await screen.findByText(shown);
     expect(server.seen('/api/member/returnLoginMemberData').map((r) => r.body)).toEqual(['version=10025']);
   });
 
@@ -66,6 +66,6 @@ describe('wallet', () => {
     server.on('/api/balance/balancePayList', ok([]));
     renderScreen(<MyMoney />);
     await user().click(screen.getByRole('button', { name: '支付记录' }));
-    expect(await screen.findByText('暂无使用记录')).toBeInTheDocument();
+    await screen.findByText('暂无使用记录');
   });
 });

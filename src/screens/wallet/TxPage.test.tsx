@@ -36,7 +36,7 @@ describe('income withdrawal to the wallet', () => {
     expect(screen.getByRole('dialog', { name: '加载中' })).toBeInTheDocument();
     expect(screen.getByText('163.75元')).toBeInTheDocument();
     held.open();
-    expect(await screen.findByText('提现需收取0.6％手续费', { exact: false })).toBeInTheDocument();
+    await screen.findByText('提现需收取0.6％手续费', { exact: false });
     expect(server.seen('/api/promoter/getPromoterFee').map((r) => r.body)).toEqual(['version=10025']);
   });
 
@@ -101,7 +101,7 @@ describe('income withdrawal to the wallet', () => {
   it('the records link opens the records of its kind, 12 a page', async () => {
     renderScreen(<TxPage withdrawable={real(1)} kind={1} />);
     await user().click(screen.getByRole('button', { name: '提现记录 >' }));
-    expect(await screen.findByText('暂无提现记录')).toBeInTheDocument();
+    await screen.findByText('暂无提现记录');
     expect(server.seen('/api/promoter/promoterWithdrawList').map((r) => r.path)).toEqual(['/api/promoter/promoterWithdrawList?limit=12']);
   });
 });
@@ -137,5 +137,15 @@ describe('an income withdrawal without a reply in time', () => {
     await waitFor(() => expect(nav.routeNames).toEqual(['/main']));
     expect(screen.getByText('首页4')).toBeInTheDocument();
     expect(server.seen('/api/partner/partnerWithdraw')).toHaveLength(1);
+  });
+
+  it('a reply lost on the way: "网络异常，结果以记录为准", and only the home frame on its member center', async () => {
+    server.on('/api/promoter/promoterWithdraw', { drop: true });
+    const { nav } = renderScreen(<TxPage withdrawable={real(100)} kind={1} />, routes);
+    await user().type(screen.getByLabelText('提现金额'), '50');
+    await user().click(screen.getByRole('button', { name: '确 认 提 交' }));
+    await waitFor(() => expect(toastText()).toBe('网络异常，结果以记录为准'));
+    await waitFor(() => expect(nav.routeNames).toEqual(['/main']));
+    expect(server.seen('/api/promoter/promoterWithdraw')).toHaveLength(1);
   });
 });
