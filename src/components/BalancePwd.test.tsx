@@ -79,7 +79,7 @@ describe('set balance password dialog', () => {
     expect(server.seen('/api/balance/setBalancePwd').map((r) => r.body)).toEqual(['balancePwd=pay123&smscode=246810&version=10025']);
     expect(currentMember().isBalancePwd).toBe(true);
     expect(answers).toEqual([true]);
-    expect(await screen.findByText('设置成功')).toBeInTheDocument();
+    await screen.findByText('设置成功');
   });
 
   it('answers false when closed without a password set', async () => {

@@ -66,7 +66,7 @@ describe('NumberField', () => {
       expect(field).toHaveValue(pasted);
       return;
     }
-    expect(await screen.findByText(message)).toBeInTheDocument();
+    await screen.findByText(message);
     expect(field).toHaveValue('');
   });
 
@@ -75,7 +75,7 @@ describe('NumberField', () => {
     const field = screen.getByRole('textbox', { name: '数' });
     await user().type(field, '12.5');
     await user().paste('.5');
-    expect(await screen.findByText('请输入正确的金额')).toBeInTheDocument();
+    await screen.findByText('请输入正确的金额');
     expect(field).toHaveValue('12.5');
   });
 });

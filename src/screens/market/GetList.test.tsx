@@ -92,13 +92,13 @@ describe('GetList', () => {
       return ok({ stock: 3 });
     });
     renderScreen(<GetList />);
-    expect(await screen.findByText('没有更多了')).toBeInTheDocument();
+    await screen.findByText('没有更多了');
     const form = await openForm('樱花');
     await user().type(form.phone, '13800000001');
     await user().type(form.num, '1a2');
     expect(form.num).toHaveValue('12');
     await form.confirm();
-    expect(await screen.findByText('申请已提交')).toBeInTheDocument();
+    await screen.findByText('申请已提交');
     await waitFor(() => expect(card('樱花')).toHaveTextContent('x 3'));
     expect(card('樱花')).toHaveTextContent('合计:￥138');
     expect(server.seen(RECEIVE).map((r) => r.body)).toEqual(['holdId=r1&num=12&phone=13800000001&version=10025']);
@@ -143,7 +143,7 @@ describe('GetList', () => {
       return { ...ok({ stock: 1 }), delay: g.promise };
     });
     renderScreen(<GetList />);
-    expect(await screen.findByText('没有更多了')).toBeInTheDocument();
+    await screen.findByText('没有更多了');
     const form = await openForm('樱花');
     await user().type(form.num, '4');
     await form.confirm();
