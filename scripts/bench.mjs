@@ -252,6 +252,7 @@ function probe({ placeholder, agreement }) {
     // The agreement dialog over the login form: the code fetched once both are painted.
     if (b.drawn === null && [...document.querySelectorAll('[role="dialog"]')].some((d) => d.textContent.includes(agreement))) {
       b.drawn = 0;
+      w.__benchDialog?.();
       requestAnimationFrame(() =>
         setTimeout(() => {
           b.drawn = performance.now();
@@ -333,6 +334,9 @@ async function slowPage(context, rate, network) {
   let usable;
   page.__usableSeen = new Promise((r) => (usable = r));
   await page.exposeBinding('__benchUsable', () => usable());
+  let dialog;
+  page.__dialogSeen = new Promise((r) => (dialog = r));
+  await page.exposeBinding('__benchDialog', () => dialog());
   await page.addInitScript(probe, { placeholder: LOGIN_PLACEHOLDER, agreement: AGREEMENT_TEXT });
   return { page, cdp };
 }
@@ -402,21 +406,30 @@ async function phoneFieldAt(browser, appUrl) {
 }
 
 /**
- * As soon as the login form is in the page: a touch on the phone field, then a digit typed every
- * 100 ms until the form's state has them (the probe sees the field's clear button).
+ * As soon as the login form is in the page: a touch on the phone field and a digit typed, again
+ * every 100 ms until the form's state has them (the probe sees the field's clear button). When the
+ * agreement dialog comes first, the screen under it takes no touch: it is accepted, as a member must.
  */
 async function touchAndType(page, cdp, at) {
   await page.__readySeen;
-  const point = [{ x: at.x, y: at.y, radiusX: 4, radiusY: 4, force: 1, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point, timestamp: Date.now() / 1000 });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: Date.now() / 1000 + 0.05 });
   let usable = false;
   void page.__usableSeen.then(() => (usable = true));
+  let dialogUp = false;
+  void page.__dialogSeen.then(() => (dialogUp = true));
   const until = Date.now() + 60_000;
+  const point = [{ x: at.x, y: at.y, radiusX: 4, radiusY: 4, force: 1, id: 1 }];
   while (!usable && Date.now() < until) {
+    if (dialogUp) {
+      await page.getByRole('dialog').filter({ hasText: AGREEMENT_TEXT }).getByRole('button', { name: '同意协议' }).tap();
+      await page.getByRole('dialog').filter({ hasText: AGREEMENT_TEXT }).waitFor({ state: 'hidden' });
+      dialogUp = false;
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point, timestamp: Date.now() / 1000 });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: Date.now() / 1000 + 0.05 });
     await page.keyboard.press('1');
     await Promise.race([page.__usableSeen, new Promise((r) => setTimeout(r, 100))]);
   }
+  return dialogUp;
 }
 
 /** A floor page's start. */
@@ -537,8 +550,10 @@ async function appRun(browser, appUrl, rate, cycles, fieldAt) {
   const s = await readStart(page, appUrl, { dialog: true });
 
   const dialog = page.getByRole('dialog').filter({ hasText: AGREEMENT_TEXT });
-  await dialog.getByRole('button', { name: '同意协议' }).tap();
-  await dialog.waitFor({ state: 'hidden' });
+  if (await dialog.count()) {
+    await dialog.getByRole('button', { name: '同意协议' }).tap();
+    await dialog.waitFor({ state: 'hidden' });
+  }
   await page.locator('.login-agreement').getByRole('button', { name: '同意协议' }).tap();
   await page.getByPlaceholder(LOGIN_PLACEHOLDER).fill(PHONE);
   await page.getByPlaceholder('请输入密码').fill(PASSWORD);
