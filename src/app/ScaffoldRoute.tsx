@@ -33,6 +33,13 @@ const MsgList = lazyPage(() => import('../screens/media/MsgList').then((m) => m.
 const UserPage = lazyPage(() => import('../screens/account/UserPage').then((m) => m.UserPage));
 const SUB_TABS = ['当前苗木', '最近售卖'] as const;
 
+/** The market's and the member center's code, fetched ahead of the member's way there. */
+export function preloadHomeTabs(): void {
+  void PriceListView.preload().catch(() => undefined);
+  void GoodsList.preload().catch(() => undefined);
+  void UserPage.preload().catch(() => undefined);
+}
+
 /** The tab a "/main" argument asks for; anything that is not a tab number opens the market. */
 export function tabFromArgs(args: RouteArgs): number {
   if (args === undefined || args === null) return MARKET_TAB;
@@ -86,11 +93,7 @@ export function ScaffoldRoute({ args }: { args?: RouteArgs }) {
       })
       .then((answered) => {
         startIsOver();
-        whenStarted(() => {
-          void PriceListView.preload().catch(() => undefined);
-          void GoodsList.preload().catch(() => undefined);
-          void UserPage.preload().catch(() => undefined);
-        });
+        whenStarted(preloadHomeTabs);
         // After a 401 this frame has been replaced by the login screen.
         const unreached = !answered && sessionStore.token === null && nav.isTop(key);
         setStart((s) => (s === 'out' && unreached ? 'failed' : 'done'));
