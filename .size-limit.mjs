@@ -8,7 +8,8 @@ import { existsSync } from 'node:fs';
 import { startFetch } from './scripts/start-fetch.mjs';
 
 if (!existsSync('dist/index.html')) throw new Error('no dist/index.html: build the app first');
-const files = (await startFetch('dist')).filter((f) => /\.(js|css)$/.test(f)).map((f) => `dist/${f}`);
+// index.html counts too: the login screen that the build renders into it comes with its markup.
+const files = ['dist/index.html', ...(await startFetch('dist')).filter((f) => /\.(js|css)$/.test(f)).map((f) => `dist/${f}`)];
 if (!files.some((f) => f.endsWith('.js'))) throw new Error('the start fetched no script before the login form and its dialog');
 
 export default [{ name: 'start code fetched by the login form and its agreement dialog', path: files, limit: '105 kB', gzip: true }];
