@@ -1,6 +1,6 @@
 // The start budget: the code (scripts and style sheets) that the browser has fetched when the
 // login form of a first start and its agreement dialog have been painted, measured in Chromium
-// against the build in dist/ (scripts/start-fetch.mjs): index.html's own script and preloads, the
+// against the build in dist/ (scripts/start-fetch.mjs): index.html itself (it carries the login's markup), its script and preloads, the
 // dialog's code and its animation's, and whatever the start asks for before that paint, which
 // must not be the market's chunks nor antd-mobile's overlays. Gzipped, as a phone downloads it.
 // 105 kB is the goal for the start on a slow phone.
