@@ -231,10 +231,12 @@ function probe({ placeholder, agreement }) {
   }).observe({ type: 'longtask', buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') b.fcp = e.startTime;
+    if (b.ready !== null && b.fcp !== null && b.fcp >= b.ready) w.__benchPainted?.();
   }).observe({ type: 'paint', buffered: true });
   // Every paint of new content: the login form's own is the first at or after it is in the page.
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) b.paints.push(e.startTime);
+    if (b.ready !== null && b.paints.some((t) => t >= b.ready)) w.__benchPainted?.();
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   // Tap → next paint, as INP reads it: each interaction's longest event, from the touch to the
   // paint after its handlers. Below 16 ms nothing is reported.
@@ -334,6 +336,9 @@ async function slowPage(context, rate, network) {
   let usable;
   page.__usableSeen = new Promise((r) => (usable = r));
   await page.exposeBinding('__benchUsable', () => usable());
+  let painted;
+  page.__paintedSeen = new Promise((r) => (painted = r));
+  await page.exposeBinding('__benchPainted', () => painted());
   let dialog;
   page.__dialogSeen = new Promise((r) => (dialog = r));
   await page.exposeBinding('__benchDialog', () => dialog());
@@ -406,12 +411,12 @@ async function phoneFieldAt(browser, appUrl) {
 }
 
 /**
- * As soon as the login form is in the page: a touch on the phone field and a digit typed, again
+ * As soon as the login form is painted: a touch on the phone field and a digit typed, again
  * every 100 ms until the form's state has them (the probe sees the field's clear button). When the
  * agreement dialog comes first, the screen under it takes no touch: it is accepted, as a member must.
  */
 async function touchAndType(page, cdp, at) {
-  await page.__readySeen;
+  await page.__paintedSeen;
   let usable = false;
   void page.__usableSeen.then(() => (usable = true));
   let dialogUp = false;
