@@ -72,8 +72,9 @@ export function ScaffoldRoute({ args }: { args?: RouteArgs }) {
   const [subTab, setSubTab] = useState(1);
   // The market search text outlives the market page, which is rebuilt on each visit.
   const [searchText, setSearchText] = useState('');
-  // Without a login token (every start) the frame waits for the member request: its 401 brings
-  // up the login screen, so until then only the login's white page is drawn, and the market's
+  // Without a login token (a start has none and opens on the login instead) the frame waits for
+  // the member request: its 401 brings up the login screen, so until then only the login's
+  // white page is drawn, and the market's
   // code comes once the browser is idle, ready for the member's return. A start that got no
   // usable answer says the network failed, with a fresh start to try again.
   const [start, setStart] = useState<'out' | 'failed' | 'done'>(() => (sessionStore.token === null && index === MARKET_TAB ? 'out' : 'done'));
