@@ -329,8 +329,8 @@ describe('cross-origin use', () => {
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe(ORIGIN);
     expect(res.headers.get('access-control-allow-methods')).toBe('POST, GET, OPTIONS');
-    expect(res.headers.get('access-control-allow-headers')).toBe('Authorization, Content-Type');
-    expect(res.headers.get('access-control-expose-headers')).toBe('authorization');
+    expect(res.headers.get('access-control-allow-headers')).toBe('Authorization, Content-Type, Idempotency-Key');
+    expect(res.headers.get('access-control-expose-headers')).toBe('authorization, Idempotency-Key');
     expect(res.headers.get('vary')).toBe('Origin');
   });
 
@@ -341,7 +341,7 @@ describe('cross-origin use', () => {
   ])('puts the headers on a %s reply, echoing the origin or *', async (_why, path, form) => {
     const withOrigin = await call(path, form, { Origin: ORIGIN });
     expect(withOrigin.res.headers.get('access-control-allow-origin')).toBe(ORIGIN);
-    expect(withOrigin.res.headers.get('access-control-expose-headers')).toBe('authorization');
+    expect(withOrigin.res.headers.get('access-control-expose-headers')).toBe('authorization, Idempotency-Key');
     const without = await call(path, form);
     expect(without.res.headers.get('access-control-allow-origin')).toBe('*');
   });

@@ -20,6 +20,7 @@ import { smsOptionsFromEnv, type SmsOptions } from './sms.js';
 import type { State } from './state.js';
 import type { Member } from './domain/types.js';
 import { memberById } from './domain/lookup.js';
+import { fingerprint, isKey, KEY_HEADER, OnceKeys, type KeyUse } from './onceKeys.js';
 
 export interface DevServiceOptions {
   maxVersion?: number;
@@ -109,8 +110,8 @@ function corsHeaders(req: http.IncomingMessage): Record<string, string> {
   return {
     'Access-Control-Allow-Origin': req.headers.origin || '*',
     'Access-Control-Allow-Methods': 'POST, GET, OPTIONS',
-    'Access-Control-Allow-Headers': 'Authorization, Content-Type',
-    'Access-Control-Expose-Headers': 'authorization',
+    'Access-Control-Allow-Headers': `Authorization, Content-Type, ${KEY_HEADER}`,
+    'Access-Control-Expose-Headers': `authorization, ${KEY_HEADER}`,
     Vary: 'Origin',
   };
 }
@@ -169,13 +170,15 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
   const faults = options.faults ?? Faults.fromEnv();
   const quiet = options.quiet ?? process.env.QUIET === '1';
   const inviteUrl = options.inviteUrl ?? DEFAULT_INVITE_URL;
+  const onceKeys = new OnceKeys(() => state.now());
 
   // Never given the form or headers, so neither passwords nor tokens reach the log.
-  const log = (method: string, path: string, memberId: string | undefined, status: number, code?: unknown, version?: string | null) => {
+  const log = (method: string, path: string, memberId: string | undefined, status: number, code?: unknown, version?: string | null, key?: string) => {
     if (quiet) return;
     const parts = [method, path, memberId ?? '-', String(status)];
     if (code !== undefined) parts.push(`code=${String(code)}`);
     if (version) parts.push(`v${version.slice(0, 12)}`);
+    if (key) parts.push(key);
     console.log(parts.join(' '));
   };
 
@@ -247,19 +250,30 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
 
     let member: Member | null = null;
     let version: string | null = null;
+    // The request's key and what came of it, for the log: its last 6 characters only.
+    let keyNote: string | undefined;
+    let keyEcho: Record<string, string> = {};
+    // "dropAfter": the request is carried out, then its connection closed instead of the reply.
+    let dropReply = false;
     const send = (reply: Reply) => {
+      if (dropReply) {
+        log(method, path, member?.memberId, 0, 'droppedAfter', version, keyNote);
+        req.socket.destroy();
+        return;
+      }
       const status = reply.status ?? 200;
       const text = stringify(reply.body);
       res.writeHead(status, {
         ...cors,
         ...reply.headers,
+        ...keyEcho,
         'Content-Type': 'application/json; charset=utf-8',
         'Content-Length': Buffer.byteLength(text),
         'Cache-Control': 'no-store',
       });
       res.end(text);
       const code = (reply.body as { code?: unknown } | null)?.code;
-      log(method, path, member?.memberId ?? reply.logMember, status, code, version);
+      log(method, path, member?.memberId ?? reply.logMember, status, code, version, keyNote);
     };
 
     if (method === 'OPTIONS') {
@@ -288,8 +302,11 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
     if (path === '/dev/fault') {
       if (method !== 'POST') return send({ status: 405, body: { code: 405, msg: '请求方式错误' } });
       const f = new URLSearchParams(await readBody(req));
-      const problem = faults.set(f.get('path') ?? '', f.get('fault') ?? '', Number(f.get('times') ?? '1'));
-      return send({ body: problem ? { code: 0, msg: problem, data: null } : { code: 1, msg: '已设置', data: null } });
+      const faultPath = f.get('path') ?? '';
+      // How many requests the fault armed until now has taken: the browser's own resends count.
+      const taken = faults.taken(faultPath);
+      const problem = faults.set(faultPath, f.get('fault') ?? '', Number(f.get('times') ?? '1'));
+      return send({ body: problem ? { code: 0, msg: problem, data: null } : { code: 1, msg: '已设置', data: { taken } } });
     }
 
     const route = Object.hasOwn(routes, path) ? routes[path] : undefined;
@@ -330,6 +347,7 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
       return;
     }
     if (fault === 'slow') await new Promise((r) => setTimeout(r, faults.slowMs));
+    dropReply = fault === 'dropAfter';
 
     const token = bearerToken(req.headers.authorization);
     const memberId = token ? state.tokens.get(token) : undefined;
@@ -339,7 +357,17 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
     expireOrders(state);
     if (route.needsAuth) {
       if (!member) return send({ status: 401, body: { code: 401, msg: '请先登录' } });
-      send(await route.handle({ form, query, member, host, state, files }));
+      const authed = member;
+      const run = async () => route.handle({ form, query, member: authed, host, state, files });
+      // Keys count behind the login guard only: a key is one member's own.
+      const keyHeader = req.headers[KEY_HEADER.toLowerCase()];
+      if (keyHeader === undefined) return send(await run());
+      const key = Array.isArray(keyHeader) ? keyHeader.join(', ') : keyHeader;
+      if (!isKey(key)) return send({ status: 400, body: { code: 400, msg: '请求编号格式不正确', data: null } });
+      keyEcho = { [KEY_HEADER]: key };
+      const done = await onceKeys.carryOut({ memberId: authed.memberId, path, key, fields: fingerprint(form, query) }, run);
+      keyNote = `key…${key.slice(-7, -1)}${USE_NOTE[done.use]}`;
+      send(done.reply);
     } else {
       send(await route.handle({ form, query, member, host, state, files }));
     }
@@ -360,6 +388,8 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
 
   return { server, state, routes };
 }
+
+const USE_NOTE: Record<KeyUse, string> = { first: '', repeat: ' repeat', busy: ' busy', other: ' other-content' };
 
 function hostOf(server: http.Server): string {
   const address = server.address() as AddressInfo | null;

@@ -8,7 +8,9 @@ import { testService, type Row, type TestClient } from './testClient.js';
 // A long random run of everything members can do to trees and money, good and bad
 // requests mixed, some at the same moment. Afterwards trees are where they were
 // counted, every balance is the sum of its ledger entries, and the money in the
-// wallets grew exactly by what came in from outside.
+// wallets grew exactly by what came in from outside. Every request that moves money or
+// trees goes with a once-only key two to four times, at once or one after another, as a
+// phone whose replies get lost sends it: the repeats change nothing.
 
 let t: TestClient;
 beforeEach(async () => {
@@ -33,6 +35,20 @@ describe('a random run of trading', () => {
   it.each([1, 7, 42])('conserves trees and money (seed %i)', async (seed) => {
     const { state } = t.service;
     const r = random(seed);
+    // Its own generator, so the run's choices are the same however the repeats go.
+    const rr = random(seed * 31 + 1);
+    let keys = 0;
+    const once = async (path: string, form: Record<string, string>, as: string) => {
+      const headers = { 'Idempotency-Key': `"run-${seed}-${++keys}"` };
+      const times = 2 + Math.floor(rr.next() * 3);
+      const send = () => t.call(path, form, as, headers);
+      const all = rr.next() < 0.5 ? await Promise.all(Array.from({ length: times }, send)) : await Array.from({ length: times }).reduce<Promise<Awaited<ReturnType<typeof send>>[]>>(async (done) => [...(await done), await send()], Promise.resolve([]));
+      // One still being carried out is told so; every other answer is the first one's.
+      const answers = all.filter((a) => a.status !== 409);
+      expect(answers.length, path).toBeGreaterThan(0);
+      for (const a of answers) expect(a.text, path).toBe(answers[0].text);
+      return answers[0];
+    };
     const phones = ['13800000001', '13800000003'];
     const tokens = await Promise.all(phones.map((p) => t.login(p)));
     // Give m1003 a balance password too, so both can pay from the balance.
@@ -50,20 +66,20 @@ describe('a random run of trading', () => {
 
     const step = async (): Promise<unknown> => {
       const as = r.pick(tokens);
-      const call = (path: string, form: Record<string, string>) => t.call(path, form, as);
-      const rows = async (path: string) => (await call(path, { page: '1' })).json.data as Row[];
+      const call = (path: string, form: Record<string, string>) => once(path, form, as);
+      const rows = async (path: string) => (await t.call(path, { page: '1' }, as)).json.data as Row[];
       switch (r.pick(['order', 'order', 'balance', 'wx', 'alipay', 'confirm', 'sell', 'withdraw', 'receive', 'clock'])) {
         case 'order':
           return call('/api/order/orderCreate', { currentId: r.pick(state.listings).id, goodsNum: r.pick(counts) });
         case 'balance': {
           const o = r.pick(state.orders.slice(-4));
-          return t.call('/api/pay/balanceAPPPay', { payId: o.id, payType: '2', balancePwd: r.next() < 0.8 ? SEED_BALANCE_PASSWORD : '000000' }, payer(o.buyerId));
+          return once('/api/pay/balanceAPPPay', { payId: o.id, payType: '2', balancePwd: r.next() < 0.8 ? SEED_BALANCE_PASSWORD : '000000' }, payer(o.buyerId));
         }
         case 'wx':
         case 'alipay': {
           const o = r.pick(state.orders.slice(-4));
           const path = r.next() < 0.5 ? '/api/pay/wxAPPPay' : '/api/aliPay/appPay';
-          const { json } = await t.call(path, { payId: o.id, payType: '2' }, payer(o.buyerId));
+          const { json } = await once(path, { payId: o.id, payType: '2' }, payer(o.buyerId));
           if (json.code !== 1) return json;
           refs.push(path.includes('wx') ? (json.data.prepayid as string) : JSON.parse(decodeURIComponent(/biz_content=([^&]*)/.exec(json.msg)![1])).out_trade_no);
           return json;

@@ -12,22 +12,22 @@ export interface Envelope {
 
 export interface TestClient {
   service: RunningDevService;
-  /** POST a form; with `as`, the bearer token of that member */
-  call(path: string, form?: Record<string, string>, as?: string): Promise<{ text: string; json: Envelope; status: number }>;
+  /** POST a form; with `as`, the bearer token of that member; `headers` added to the request's */
+  call(path: string, form?: Record<string, string>, as?: string, headers?: Record<string, string>): Promise<{ text: string; json: Envelope; status: number; headers: Headers }>;
   login(phone: string, password?: string): Promise<string>;
   close(): Promise<void>;
 }
 
 export async function testService(options: DevServiceOptions = {}): Promise<TestClient> {
   const service = await startDevService({ port: 0, quiet: true, ...options });
-  const call: TestClient['call'] = async (path, form = {}, as) => {
+  const call: TestClient['call'] = async (path, form = {}, as, headers = {}) => {
     const res = await fetch(service.url + path, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(as ? { Authorization: `Bearer ${as}` } : {}) },
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(as ? { Authorization: `Bearer ${as}` } : {}), ...headers },
       body: new URLSearchParams(form),
     });
     const text = await res.text();
-    return { text, json: JSON.parse(text) as Envelope, status: res.status };
+    return { text, json: JSON.parse(text) as Envelope, status: res.status, headers: res.headers };
   };
   const login = async (phone: string, password = SEED_PASSWORD) => {
     const res = await fetch(`${service.url}/api/member/memberPasswordLogin`, {

@@ -2,25 +2,29 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './guarded';
 import {
   BALANCE_PWD,
+  CRABAPPLE,
+  CRABAPPLE_ID,
   PASSWORD,
   SMS_CODE,
   agree,
+  backToHome,
   buyFromMarket,
   card,
   fillLogin,
   fromMemberCenter,
   heading,
   holdCards,
+  holdings,
   homeTab,
   loginAs,
   loginButton,
   loginScreen,
+  memberHolding,
   onTop,
   openApp,
   paySheet,
   registerMember,
   serviceData,
-  serviceReply,
   serviceUrl,
   tick,
   toastText,
@@ -30,9 +34,14 @@ import {
 
 // Every road's main request, failed in each way the platform can fail: the member is told,
 // no spinner stays, nothing is done, the form keeps what was typed; then a slow reply
-// shows the loading dialog, takes one tap only, and completes the road once.
+// shows the loading dialog, takes one tap only, and completes the road once. A money request
+// whose reply is lost (a dropped connection, a 5xx) may have been carried out: the member is
+// told so and lands where the service's state shows.
 
 const loading = (page: Page) => page.getByRole('dialog', { name: '加载中' });
+
+/** What a member reads of a money request whose reply was lost. */
+const UNKNOWN = '网络异常，结果以记录为准';
 
 /** Faults after which the screen stays open, with the message the member reads. */
 const STAYING = [
@@ -44,19 +53,6 @@ const STAYING = [
 async function setFault(request: APIRequestContext, path: string, fault: string, times = 1000): Promise<void> {
   const reply = await request.post(`${serviceUrl()}/dev/fault`, { form: { path, fault, times: String(times) } });
   expect(((await reply.json()) as { code: number }).code).toBe(1);
-}
-
-// Bought from 张三, whose balance no journey holds to a fixed figure.
-const CRABAPPLE = '西府海棠 可与樱花搭配造景';
-const CRABAPPLE_ID = 'g305';
-
-/** A verified member holding `num` trees of the photinia, bought and paid behind the screens. */
-async function memberHolding(request: APIRequestContext, phone: string, num: number): Promise<void> {
-  await verifiedMember(request, phone);
-  const order = await serviceReply(request, phone, '/api/order/orderCreate', { currentId: CRABAPPLE_ID, goodsNum: String(num) });
-  const pay = await serviceReply(request, phone, '/api/pay/wxAPPPay', { payId: String(order.data?.id), payType: '2' });
-  const confirm = await request.post(`${serviceUrl()}/dev/pay/confirm`, { form: { ref: String(pay.data?.prepayid) } });
-  expect(((await confirm.json()) as { msg: string }).msg).toBe('支付成功');
 }
 
 
@@ -71,10 +67,6 @@ async function openWallet(page: Page, button: string): Promise<void> {
   await fromMemberCenter(page, '钱包余额');
   await page.getByRole('button', { name: button }).click();
 }
-
-type Holding = { id: string; title: string; stock: number };
-const holdings = async (request: APIRequestContext, phone: string) =>
-  ((await serviceData(request, phone, '/api/goodsHold/goodsHoldList', { page: '1' })) as Holding[]).map((h) => `${h.title}:${h.stock}`);
 
 interface Road {
   name: string;
@@ -92,6 +84,10 @@ interface Road {
   state(request: APIRequestContext, phone: string): Promise<unknown>;
   /** the road completed, as the member sees it */
   done(page: Page): Promise<void>;
+  /** a money request: where the member lands when its reply is lost */
+  lands?(page: Page): Promise<void>;
+  /** an order, which moves no money yet: a lost reply (a 5xx too) is told as the network failure, the screen stays */
+  ordersOnly?: boolean;
   /** takes back what the road left where other journeys look (the market) */
   restore?(request: APIRequestContext, phone: string): Promise<void>;
   /** starts on the login screen rather than logged in */
@@ -102,6 +98,8 @@ interface Road {
   unseen?: boolean;
 }
 
+const atHoldings = (page: Page) => expect(heading(page, '所屯苗木')).toBeVisible();
+const atMemberCenter = (page: Page) => expect(onTop(page).locator('.adm-tab-bar-item-active')).toHaveText('我的');
 const sellForm = (page: Page) => page.getByLabel('出售数量');
 const receiveForm = (page: Page) => page.getByRole('dialog').filter({ hasText: '请输入信息' });
 const msgPanel = (page: Page) => page.getByRole('dialog', { name: '留言' });
@@ -183,6 +181,7 @@ const ROADS: Road[] = [
   {
     name: 'buy',
     path: '/api/order/orderCreate',
+    ordersOnly: true,
     member: verifiedMember,
     async reach(page) {
       await buyFromMarket(page, '海棠', CRABAPPLE, 2);
@@ -222,6 +221,7 @@ const ROADS: Road[] = [
       await expect(page.getByLabel('合计')).toHaveText('共1棵,合计：￥18.0');
       await expect(paySheet(page)).toHaveCount(0);
     },
+    lands: atHoldings,
     state: holdings,
     async done(page) {
       await paySheet(page).getByRole('button', { name: '确认' }).click();
@@ -248,6 +248,7 @@ const ROADS: Road[] = [
       await expect(page.getByText('结算详情')).toBeVisible();
       await expect(page.getByRole('radio', { name: '余额支付' })).toBeChecked();
     },
+    lands: atHoldings,
     async state(request, phone) {
       return { held: await holdings(request, phone), wallet: await wallet(request, phone, '/api/balance/balancePayList') };
     },
@@ -274,6 +275,7 @@ const ROADS: Road[] = [
       await expect(page.getByRole('button', { name: '立即支付' })).toBeEnabled();
       await expect(paySheet(page)).toHaveCount(0);
     },
+    lands: atMemberCenter,
     state: (request, phone) => wallet(request, phone, '/api/balance/balanceInvestList'),
     async done(page) {
       await paySheet(page).getByRole('button', { name: '确认' }).click();
@@ -302,6 +304,7 @@ const ROADS: Road[] = [
       await expect(page.getByLabel('支付宝账号')).toHaveValue(/@example\.com$/);
       await expect(page.getByRole('button', { name: '确 认 提 交' })).toBeEnabled();
     },
+    lands: atMemberCenter,
     state: (request, phone) => wallet(request, phone, '/api/balance/balanceWithdrawList'),
     async done(page) {
       await expect(toastText(page, '提现成功')).toBeVisible();
@@ -324,6 +327,9 @@ const ROADS: Road[] = [
     async kept(page) {
       await expect(heading(page, '去售卖')).toBeVisible();
       await expect(sellForm(page)).toHaveValue('2');
+    },
+    async lands(page) {
+      await expect(heading(page, '当前挂售')).toBeVisible();
     },
     async state(request, phone) {
       const listed = (await serviceData(request, phone, '/api/goodsHold/goodsMemberCurrentlist', { page: '1' })) as unknown[];
@@ -363,6 +369,7 @@ const ROADS: Road[] = [
       await form.getByRole('button', { name: '取 消' }).click();
       await expect(form).toBeHidden();
     },
+    lands: atHoldings,
     async state(request, phone) {
       const asked = (await serviceData(request, phone, '/api/goodsHold/goodsReceiveList', { page: '1' })) as unknown[];
       return { held: await holdings(request, phone), asked: asked.length };
@@ -432,14 +439,22 @@ test.describe('faults on every road', () => {
       const before = await road.state(request, phone);
 
       for (const { fault, message } of STAYING) {
+        // A reply the service sent, even one that is no envelope, is no lost one.
+        const lost = road.lands !== undefined && fault !== 'notjson';
+        const told = lost ? UNKNOWN : road.ordersOnly && fault !== 'notjson' ? STAYING[0].message : message;
         await setFault(request, road.path, fault);
         await road.submit(page);
-        await expect(toastText(page, message), fault).toBeVisible();
+        await expect(toastText(page, told), fault).toBeVisible();
         await expect(loading(page), fault).toHaveCount(0);
         if (fault === 'drop') await page.screenshot({ path: testInfo.outputPath('dropped.png') });
-        await road.kept(page);
+        if (lost) await road.lands!(page);
+        else await road.kept(page);
         expect(await road.state(request, phone), fault).toEqual(before);
         await setFault(request, road.path, 'none');
+        if (lost) {
+          await backToHome(page);
+          await road.reach(page, phone);
+        }
       }
 
       await setFault(request, road.path, 'status401');
@@ -560,12 +575,13 @@ test.describe('requests that are never answered', () => {
     await dialog.getByLabel('请输入支付密码').fill(BALANCE_PWD);
     await dialog.getByRole('button', { name: '确 定' }).click();
     await expect(loading(page)).toBeVisible();
-    await expect(toastText(page, '网络超时，结果以记录为准')).toBeVisible({ timeout: LIMIT_MS + 5000 });
+    // Asked once more with its key after a second; the service answers that with the first reply, which is held too.
+    await expect(toastText(page, '网络超时，结果以记录为准')).toBeVisible({ timeout: 2 * LIMIT_MS + 6000 });
     await expect(loading(page)).toHaveCount(0);
     await expect(heading(page, '所屯苗木')).toBeVisible();
     await expect(card(holdCards(page), CRABAPPLE)).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('payment-timed-out.png') });
-    expect(paid()).toBe(1);
+    expect(paid()).toBe(2);
     expect(await holdings(request, phone)).toEqual([`${CRABAPPLE}:1`]);
   });
 });

@@ -36,6 +36,8 @@ export const test = base.extend<{ consoleGuard: void }>({
         if (token) secrets.add(token.split(',')[0].trim());
       });
       await use();
+      // A failed journey keeps the app's log beside its screenshot, to tell what the app did.
+      if (testInfo.status !== testInfo.expectedStatus) await testInfo.attach('console', { body: lines.join('\n'), contentType: 'text/plain' });
       // As a whole word: a code of zeros inside a phone number is no leak.
       const word = (s: string) => new RegExp(`(?<![0-9A-Za-z])${s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?![0-9A-Za-z])`);
       const leaks = [...secrets].filter((s) => lines.some((l) => word(s).test(l)));

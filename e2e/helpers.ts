@@ -309,3 +309,20 @@ export async function logout(page: Page): Promise<void> {
   await page.getByRole('button', { name: '退出登陆' }).click();
   await expect(loginScreen(page)).toBeVisible();
 }
+
+// Bought from 张三, whose balance no journey holds to a fixed figure.
+export const CRABAPPLE = '西府海棠 可与樱花搭配造景';
+export const CRABAPPLE_ID = 'g305';
+
+/** A verified member holding `num` trees of the crabapple, bought and paid behind the screens. */
+export async function memberHolding(request: APIRequestContext, phone: string, num: number): Promise<void> {
+  await verifiedMember(request, phone);
+  const order = await serviceReply(request, phone, '/api/order/orderCreate', { currentId: CRABAPPLE_ID, goodsNum: String(num) });
+  const pay = await serviceReply(request, phone, '/api/pay/wxAPPPay', { payId: String(order.data?.id), payType: '2' });
+  const confirm = await request.post(`${serviceUrl()}/dev/pay/confirm`, { form: { ref: String(pay.data?.prepayid) } });
+  expect(((await confirm.json()) as { msg: string }).msg).toBe('支付成功');
+}
+
+/** The member's holdings as the service has them, "title:stock" each. */
+export const holdings = async (request: APIRequestContext, phone: string) =>
+  ((await serviceData(request, phone, '/api/goodsHold/goodsHoldList', { page: '1' })) as { title: string; stock: number }[]).map((h) => `${h.title}:${h.stock}`);

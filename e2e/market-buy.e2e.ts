@@ -64,7 +64,7 @@ test('a member pays by WeChat Pay in the simulator: cancelled stays, confirmed l
   await expect(paySheet(page)).toContainText('微信支付');
   await page.screenshot({ path: testInfo.outputPath('wechat-sheet.png') });
   await paySheet(page).getByRole('button', { name: '取消' }).click();
-  await expect(toastText(page, '错误码：-2,用户取消')).toBeVisible();
+  await expect(toastText(page, '已取消支付')).toBeVisible();
   await expect(page.getByText('结算详情')).toBeVisible();
   expect(await held(page, VERIFIED, title)).toBe(before);
 
@@ -76,7 +76,7 @@ test('a member pays by WeChat Pay in the simulator: cancelled stays, confirmed l
   expect(await held(page, VERIFIED, title)).toBe(before + 2);
 });
 
-test('a member pays by Alipay in the simulator: cancelled stays with the memo, confirmed lands on the holdings', async ({ page }) => {
+test('a member pays by Alipay in the simulator: cancelled stays, confirmed lands on the holdings', async ({ page }) => {
   const title = '红叶石楠球 冠幅80公分';
   await loginAs(page, VERIFIED);
   const before = await held(page, VERIFIED, title);
@@ -88,7 +88,7 @@ test('a member pays by Alipay in the simulator: cancelled stays with the memo, c
   // The back key closes the sheet as 取消 does.
   await page.goBack();
   await expect(paySheet(page)).toBeHidden();
-  await expect(toastText(page, '用户中途取消')).toBeVisible();
+  await expect(toastText(page, '已取消支付')).toBeVisible();
   await expect(page.getByText('结算详情')).toBeVisible();
 
   await page.getByRole('button', { name: '立即购买' }).click();

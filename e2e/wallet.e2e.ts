@@ -73,7 +73,7 @@ test('a recharge cancelled in Alipay changes nothing', async ({ page }) => {
   const sheet = page.getByRole('dialog', { name: '模拟支付' });
   await expect(sheet.getByText('￥50.00')).toBeVisible();
   await sheet.getByRole('button', { name: '取消' }).click();
-  await expect(toastText(page, '用户中途取消')).toBeVisible();
+  await expect(toastText(page, '已取消充值')).toBeVisible();
   // Still on the recharge screen with the amount as typed.
   await expect(page.getByLabel('充值金额')).toHaveValue('50');
 

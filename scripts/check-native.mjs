@@ -3,7 +3,7 @@
 // class in android/ (annotated with that name and registered in MainActivity), and the
 // plugins' pure Java mapping passes its checks on a plain JVM (no Android SDK needed).
 import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 
@@ -65,6 +65,16 @@ for (const file of files(join(root, 'src/platform/native'), '.ts')) {
   }
 }
 
+// No plugin has Capacitor retain an event for a listener to come: a page that reloaded would get
+// an answer it may already have been told after the login. The plugins keep payment answers
+// themselves until the page acknowledges them.
+for (const file of files(javaRoot, '.java')) {
+  if (/notifyListeners\([^;]*,\s*true\s*\)/.test(readFileSync(file, 'utf8'))) problems.push(`${relative(root, file)} has Capacitor retain an event (notifyListeners(..., true))`);
+}
+for (const file of files(join(root, 'ios/App/VarimoNative/Sources'), '.swift')) {
+  if (/retainUntilConsumed:\s*true/.test(readFileSync(file, 'utf8'))) problems.push(`${relative(root, file)} has Capacitor retain an event (retainUntilConsumed: true)`);
+}
+
 // The plain-JVM checks of the pure mapping classes.
 const javac = spawnSync('javac', ['-version'], { encoding: 'utf8' });
 if (javac.status !== 0) {
@@ -84,6 +94,17 @@ if (javac.status !== 0) {
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
+  // Every class of the app (plugins, wxapi activities, MainActivity) against stand-ins with
+  // Capacitor 9.1's, Android's and the vendor SDKs' signatures: a wrong call fails to compile.
+  const whole = mkdtempSync(join(tmpdir(), 'varimo-java-'));
+  try {
+    const sources = [...files(javaRoot, '.java'), ...files(join(root, 'android/app/src/standins/java'), '.java')];
+    const compiled = spawnSync('javac', ['--release', '17', '-Xlint:all', '-Werror', '-encoding', 'UTF-8', '-d', whole, ...sources], { encoding: 'utf8' });
+    if (compiled.status !== 0) problems.push(`the app's Java does not compile against the stand-ins:\n${compiled.stdout}${compiled.stderr}`);
+    else console.log(`${files(javaRoot, '.java').length} classes of the app compile against the stand-ins`);
+  } finally {
+    rmSync(whole, { recursive: true, force: true });
+  }
 }
 
 // The iOS build's checks of the web assets and the release settings, run as Xcode runs them,
@@ -98,30 +119,52 @@ const iosChecks = [
 ];
 const own = { VARIMO_WECHAT_APP_ID: 'wx1234567890abcdef', VARIMO_ALIPAY_SCHEME: 'varimopay2027', VARIMO_UNIVERSAL_LINK_HOST: 'app.varimo.cn', DEVELOPMENT_TEAM: 'ABCDE12345', CONFIGURATION: 'Release' };
 const ownBuilt = { VITE_WECHAT_APP_ID: 'wx1234567890abcdef', VITE_WECHAT_UNIVERSAL_LINK: 'https://app.varimo.cn/app/' };
-for (const [change, built, passes, why] of [
+// The vendors' XCFrameworks as they come: each slice's framework with the module Swift imports.
+const bothSdks = { WechatOpenSDK: 'WechatOpenSDK', AlipaySDK: 'AlipaySDK' };
+for (const [change, built, passes, why, sdks = bothSdks] of [
   [{}, ownBuilt, true, 'the app\'s own settings'],
   [{ VARIMO_WECHAT_APP_ID: 'wx0000000000000000' }, { ...ownBuilt, VITE_WECHAT_APP_ID: 'wx0000000000000000' }, false, 'the placeholder WeChat app id'],
   [{ VARIMO_ALIPAY_SCHEME: 'varimoalipay' }, ownBuilt, false, 'the placeholder Alipay scheme'],
   [{ VARIMO_UNIVERSAL_LINK_HOST: 'varimo.example.com' }, { ...ownBuilt, VITE_WECHAT_UNIVERSAL_LINK: 'https://varimo.example.com/app/' }, false, 'the placeholder universal-link host'],
   [{ DEVELOPMENT_TEAM: '' }, ownBuilt, false, 'no signing team'],
   [{}, { VITE_WECHAT_UNIVERSAL_LINK: ownBuilt.VITE_WECHAT_UNIVERSAL_LINK }, false, 'web assets built without the app id'],
-  [{ VARIMO_WECHAT_APP_ID: 'wx0000000000000000', CONFIGURATION: 'Debug' }, {}, true, 'placeholders in a Debug build'],
+  [{ VARIMO_WECHAT_APP_ID: 'wx0000000000000000', CONFIGURATION: 'Debug' }, {}, true, 'placeholders in a Debug build', {}],
+  [{}, ownBuilt, false, 'no WeChat SDK in Vendor/', { AlipaySDK: 'AlipaySDK' }],
+  [{}, ownBuilt, false, 'no SDK in Vendor/ at all', {}],
+  [{}, ownBuilt, false, 'an Alipay XCFramework without its module', { WechatOpenSDK: 'WechatOpenSDK', AlipaySDK: null }],
+  [{}, ownBuilt, false, 'an XCFramework whose module has another name', { WechatOpenSDK: 'WechatOpenSDKDynamic', AlipaySDK: 'AlipaySDK' }],
 ]) {
-  iosChecks.push(['check-release-settings.sh', built, { ...own, ...change }, passes, why]);
+  iosChecks.push(['check-release-settings.sh', built, { ...own, ...change }, passes, why, sdks]);
 }
+const before = problems.length;
 const srcroot = mkdtempSync(join(tmpdir(), 'varimo-ios-'));
 try {
   mkdirSync(join(srcroot, 'App/public/assets'), { recursive: true });
-  for (const [script, built, env, passes, why] of iosChecks) {
+  for (const [script, built, env, passes, why, sdks = {}] of iosChecks) {
     const settings = Object.entries(built).map(([k, v]) => `${k}:\`${v}\``).join(',');
     writeFileSync(join(srcroot, 'App/public/assets/index.js'), `var e={BASE_URL:\`./\`,MODE:\`production\`${settings ? ',' + settings : ''}};var d=\`http://127.0.0.1:8787\`;`);
+    const vendor = join(srcroot, 'VarimoNative/Vendor');
+    rmSync(vendor, { recursive: true, force: true });
+    for (const [sdk, module] of Object.entries(sdks)) {
+      const slice = join(vendor, `${sdk}.xcframework/ios-arm64/${sdk}.framework`);
+      mkdirSync(join(slice, 'Modules'), { recursive: true });
+      writeFileSync(join(slice, sdk), '');
+      if (module) writeFileSync(join(slice, 'Modules/module.modulemap'), `framework module ${module} {\n  umbrella header "${module}.h"\n  export *\n}\n`);
+    }
     const run = spawnSync('sh', [join(root, 'ios/App', script)], { encoding: 'utf8', env: { PATH: process.env.PATH, SRCROOT: srcroot, ...env } });
     if ((run.status === 0) !== passes) problems.push(`ios/App/${script} ${passes ? 'refused' : 'let through'} ${why}: ${run.stdout}${run.stderr}`);
   }
+  // AlipaySDK.bundle goes into the app's resources only when it is there.
+  const app = join(srcroot, 'build/App.app');
+  const copy = (env) => spawnSync('sh', [join(root, 'ios/App/copy-vendor-resources.sh')], { encoding: 'utf8', env: { PATH: process.env.PATH, SRCROOT: srcroot, TARGET_BUILD_DIR: join(srcroot, 'build'), UNLOCALIZED_RESOURCES_FOLDER_PATH: 'App.app', ...env } });
+  if (copy().status !== 0 || existsSync(join(app, 'AlipaySDK.bundle'))) problems.push('ios/App/copy-vendor-resources.sh did not pass quietly without AlipaySDK.bundle');
+  mkdirSync(join(srcroot, 'VarimoNative/Vendor/AlipaySDK.bundle'), { recursive: true });
+  writeFileSync(join(srcroot, 'VarimoNative/Vendor/AlipaySDK.bundle/bar.png'), 'PNG');
+  if (copy().status !== 0 || !existsSync(join(app, 'AlipaySDK.bundle/bar.png'))) problems.push('ios/App/copy-vendor-resources.sh did not copy AlipaySDK.bundle into the app');
 } finally {
   rmSync(srcroot, { recursive: true, force: true });
 }
-console.log(`${iosChecks.length} iOS build-check cases as expected`);
+if (problems.length === before) console.log(`${iosChecks.length} iOS build-check cases as expected`);
 
 if (problems.length > 0) {
   console.error(problems.join('\n'));

@@ -13,7 +13,7 @@ if (!servicePort || !appPort) {
 }
 const vite = join('node_modules', '.bin', 'vite');
 const outDir = join('.cache', `e2e-dist-${appPort}`);
-const built = spawnSync(vite, ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+const built = spawnSync(vite, ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
   stdio: 'inherit',
   env: {
     ...process.env,
@@ -22,6 +22,6 @@ const built = spawnSync(vite, ['build', '--outDir', outDir, '--emptyOutDir', '--
   },
 });
 if (built.status !== 0) process.exit(built.status ?? 1);
-const preview = spawn(vite, ['preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', appPort, '--strictPort'], { stdio: 'inherit' });
+const preview = spawn(vite, ['preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', appPort, '--strictPort', '--bypass-lock'], { stdio: 'inherit' });
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => preview.kill(sig));
 preview.on('exit', (code) => process.exit(code ?? 0));

@@ -106,6 +106,7 @@ if (!buildOk) {
 }
 check('phone projects in step with the packages', process.execPath, ['scripts/check-android-sync.mjs']);
 check('native plugins behind the registered names', process.execPath, ['scripts/check-native.mjs']);
+check('iOS Swift packages resolve as one graph', process.execPath, ['scripts/check-swift-packages.mjs']);
 
 let chrome = null;
 try {

@@ -8,4 +8,5 @@ interface ImportMetaEnv {
   readonly VITE_PRIVACY_POLICY_URL?: string;
   readonly VITE_SHARE_BASE_URL?: string;
   readonly VITE_REQUEST_TIMEOUT_MS?: string;
+  readonly VITE_IDEMPOTENCY_KEYS?: string;
 }

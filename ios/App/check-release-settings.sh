@@ -1,5 +1,5 @@
 #!/bin/sh
-# A Release build stops while the app's vendor settings are still the project's placeholders:
+# A Release build stops without the vendors' SDKs, or while the app's vendor settings are still the project's placeholders:
 # the WeChat app id (VARIMO_WECHAT_APP_ID, also the URL scheme WeChat answers on), the Alipay
 # URL scheme (VARIMO_ALIPAY_SCHEME) and the universal-link host (VARIMO_UNIVERSAL_LINK_HOST),
 # or when no signing team is set. Give them on the xcodebuild command line or in Xcode's build
@@ -18,6 +18,16 @@ esac
 case "$VARIMO_UNIVERSAL_LINK_HOST" in
   ""|example.com|*.example.com) add "VARIMO_UNIVERSAL_LINK_HOST is ${VARIMO_UNIVERSAL_LINK_HOST:-empty}, the placeholder: give the host of the universal link registered with WeChat" ;;
 esac
+# The vendors' SDKs (README, "Phone packages"): without them every payment and share would
+# answer "当前设备不支持微信" / "当前设备不支持支付宝". Each must carry the module Swift imports.
+for sdk in WechatOpenSDK AlipaySDK; do
+  framework="$SRCROOT/VarimoNative/Vendor/$sdk.xcframework"
+  if [ ! -d "$framework" ]; then
+    add "VarimoNative/Vendor/$sdk.xcframework is missing: download the vendor's iOS SDK and put it there"
+  elif ! find "$framework" -name module.modulemap -exec grep -Eq "module[[:space:]]+$sdk([[:space:]]|\{|\$)" {} \; -print 2>/dev/null | grep -q .; then
+    add "VarimoNative/Vendor/$sdk.xcframework has no module $sdk (no module.modulemap declares it): use the vendor's XCFramework build"
+  fi
+done
 if [ -z "$DEVELOPMENT_TEAM" ]; then
   add "no signing team: set DEVELOPMENT_TEAM (Xcode: Signing & Capabilities)"
 fi

@@ -8,7 +8,6 @@ import { NavigatorHost } from '../nav/NavigatorHost';
 import { followBrowserBack } from '../nav/browserBack';
 import { loadOverlayWidgets, toast } from '../nav/display';
 import { appControl, appEvents, hasExited } from '../platform/appControl';
-import { wechat } from '../platform/wechat';
 import { log } from '../base/log';
 import { installBridges } from './bridges';
 import { routeTable } from './routes';
@@ -16,20 +15,8 @@ import { startIsOver, whenStarted } from '../nav/afterStart';
 import { makeDisplay } from '../nav/display';
 import { serviceOver } from '../components/useService';
 import { preloadHomeTabs } from './ScaffoldRoute';
-import { settings } from '../base/settings';
 import { sessionStore } from '../service/sessionStore';
 import './theme.css';
-
-/** Registers with WeChat in the background; only the log sees the outcome. */
-export async function _init_sdk(): Promise<void> {
-  try {
-    await wechat.register({ appId: settings.wechatAppId, universalLink: settings.wechatUniversalLink, doOnAndroid: true, doOnIOS: true });
-    const installed = await wechat.isInstalled();
-    log('is installed ', String(installed));
-  } catch (e) {
-    log('zet:微信注册失败:', String(e));
-  }
-}
 
 function createNavigation(): Navigation {
   const nav = new Navigation(routeTable(), {
@@ -84,13 +71,12 @@ function ExitedView() {
   );
 }
 
-/** The application root: theme, route table with "/main" first, and start-up registration. */
+/** The application root: theme, route table with "/main" first; WeChat is registered after the agreement. */
 export function MyApp() {
   const [navigation] = useState(createNavigation);
   const exited = useSyncExternalStore(subscribeExit, hasExited, hasExited);
   useBackKey(navigation);
   useEffect(() => {
-    void _init_sdk();
     // The toast and dialog code, after the start or when the first toast or dialog needs it.
     whenStarted(() => void loadOverlayWidgets().catch(() => undefined));
     // A start on the login screen is over once it is drawn; the version is asked for over it,

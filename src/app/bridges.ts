@@ -81,6 +81,11 @@ export function installBridges(openSheet: OpenSheet): void {
   }
   const host: SimHost = { openSheet, devPost };
   installWeChat(createWeChatSimulator(host, deliverResponse));
-  installAlipay({ pay: async (orderString) => (await import('../platform/sim/alipayPay')).createAlipaySimulator(host).pay(orderString) });
+  installAlipay({
+    pay: async (orderString) => (await import('../platform/sim/alipayPay')).createAlipaySimulator(host).pay(orderString),
+    // The browser never closes the app between a payment and its result: nothing is kept.
+    keptPayments: async () => [],
+    acknowledge: async () => undefined,
+  });
   installImagePicker(webImagePicker);
 }

@@ -25,6 +25,8 @@ export const settings = {
   shareBaseUrl: pick(env.VITE_SHARE_BASE_URL, 'https://varimo.example.com/share/'),
   // How long a request waits for its reply; an upload waits UPLOAD_TIMEOUT_FACTOR times as long.
   requestTimeoutMs: millis(env.VITE_REQUEST_TIMEOUT_MS, 15_000),
+  // "0" for a service whose CORS preflight would refuse the Idempotency-Key header.
+  idempotencyKeys: env.VITE_IDEMPOTENCY_KEYS !== '0',
 };
 
 // A photo on a slow network takes far longer to go out than a form.

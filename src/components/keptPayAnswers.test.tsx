@@ -2,7 +2,8 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { installWeChat, type WeChatBinding, type WeChatResponse } from '../platform/wechat';
+import { installAlipay } from '../platform/alipay';
+import { installWeChat, type KeptPayment, type PayPurpose, type WeChatBinding } from '../platform/wechat';
 import { sessionStore } from '../service/sessionStore';
 import { listing, memberData, startApp } from '../test/app';
 import { ok, TestServer } from '../test/server';
@@ -33,15 +34,20 @@ function service() {
   });
 }
 
-// The phone's binding as the plugin answers after the app was closed in WeChat: the kept
-// answers go out once, as the plugin forgets them when it hands them over.
-function phoneWithKept(kept: WeChatResponse[]) {
-  let left = kept;
-  const keptAnswers = vi.fn(async () => {
-    const out = left;
-    left = [];
-    return out;
-  });
+// The phone's plugins as they keep payments: each is handed over until the page acknowledges it.
+function phoneWith(weChatKept: KeptPayment[], alipayKept: KeptPayment[] = []) {
+  const store = (initial: KeptPayment[]) => {
+    let left = initial;
+    return {
+      keptPayments: vi.fn(async () => left),
+      acknowledge: vi.fn(async (id: string) => {
+        left = left.filter((p) => p.id !== id);
+      }),
+      left: () => left,
+    };
+  };
+  const wx = store(weChatKept);
+  const ali = store(alipayKept);
   const binding: WeChatBinding = {
     register: async () => true,
     isInstalled: async () => true,
@@ -49,11 +55,15 @@ function phoneWithKept(kept: WeChatResponse[]) {
     sendAuth: async () => true,
     shareImage: async () => true,
     shareWebpage: async () => true,
-    keptAnswers,
+    keptPayments: wx.keptPayments,
+    acknowledge: wx.acknowledge,
   };
   installWeChat(binding);
-  return keptAnswers;
+  installAlipay({ pay: async () => ({ resultStatus: '9000', memo: '' }), keptPayments: ali.keptPayments, acknowledge: ali.acknowledge });
+  return { wx, ali };
 }
+
+const kept = (id: string, purpose: PayPurpose, code: number | string | null, at = 1): KeptPayment => ({ id, purpose, code, at });
 
 async function logIn() {
   await screen.findByText('欢迎使用Varimo');
@@ -68,52 +78,64 @@ async function logIn() {
   await waitFor(() => expect(screen.queryByText('欢迎使用Varimo')).toBeNull());
 }
 
-describe('a WeChat payment answer kept while the app was closed', () => {
+describe('a payment kept by the phone while no payment screen handled it', () => {
   it('is asked for once the member is logged in, not before; a paid purchase opens the holdings from the service', async () => {
     service();
     startApp(server);
-    const asked = phoneWithKept([{ type: 'pay', errCode: 0, errStr: '', extData: 'order' }]);
+    const { wx } = phoneWith([kept('p1', 'order', 0)]);
     await screen.findByText('欢迎使用Varimo');
     await new Promise((r) => setTimeout(r, 100));
     // Logged out nothing is asked: the answer would be told to nobody.
-    expect(asked).not.toHaveBeenCalled();
+    expect(wx.keptPayments).not.toHaveBeenCalled();
     await logIn();
-    await screen.findByText('上次的微信支付已成功');
+    await screen.findByText('支付成功');
     await screen.findByText('刚买的银杏');
     expect(screen.getByText('所屯苗木')).toBeInTheDocument();
-    expect(asked).toHaveBeenCalledTimes(1);
     expect(server.seen('/api/goodsHold/goodsHoldList')[0].headers.authorization).toBe('Bearer tok-back');
+    // Told once: the phone forgets it.
+    await waitFor(() => expect(wx.left()).toEqual([]));
   });
 
   it.each([
-    { kept: { errCode: 0, extData: 'recharge' as const }, told: '上次的微信充值已成功', lands: 'member center' },
-    { kept: { errCode: -2, extData: 'order' as const }, told: '上次的微信支付已取消', lands: 'market' },
-    { kept: { errCode: -2, extData: 'recharge' as const }, told: '上次的微信充值已取消', lands: 'market' },
-    { kept: { errCode: -1, extData: 'order' as const }, told: '上次的微信支付未成功（错误码：-1）', lands: 'market' },
-  ])('$told, then the $lands', async ({ kept, told, lands }) => {
+    { wechat: [kept('w', 'recharge', 0)], alipay: [], told: '充值成功', lands: 'member center' },
+    { wechat: [kept('w', 'order', -2)], alipay: [], told: '已取消支付', lands: 'market' },
+    { wechat: [kept('w', 'recharge', -2)], alipay: [], told: '已取消充值', lands: 'market' },
+    { wechat: [kept('w', 'order', -1)], alipay: [], told: '支付未成功（错误码：-1）', lands: 'market' },
+    { wechat: [], alipay: [kept('a', 'recharge', '9000')], told: '充值成功', lands: 'member center' },
+    { wechat: [], alipay: [kept('a', 'order', '6001')], told: '已取消支付', lands: 'market' },
+    { wechat: [], alipay: [kept('a', 'recharge', '4000')], told: '充值未成功（错误码：4000）', lands: 'market' },
+    // A payment whose result never came (the phone ended the app in Alipay): only the service knows.
+    { wechat: [], alipay: [kept('a', 'order', null)], told: '支付结果确认中，请稍后在记录中查看', lands: 'holdings' },
+    { wechat: [], alipay: [kept('a', 'recharge', '8000')], told: '支付结果确认中，请稍后在记录中查看', lands: 'member center' },
+    // The latest of both apps tells where things stand; every one is forgotten.
+    { wechat: [kept('w', 'order', 0, 5)], alipay: [kept('a', 'recharge', '6001', 9)], told: '已取消充值', lands: 'market' },
+  ])('$told, then the $lands', async ({ wechat, alipay, told, lands }) => {
     service();
     startApp(server);
-    // A share answer kept beside it tells nothing.
-    phoneWithKept([{ type: 'share', errCode: 0 }, { type: 'pay', errStr: '', ...kept }]);
+    const { wx, ali } = phoneWith(wechat, alipay);
     await logIn();
     await screen.findByText(told);
     if (lands === 'member center') {
       await screen.findByText('钱包余额');
+    } else if (lands === 'holdings') {
+      await screen.findByText('所屯苗木');
     } else {
       await new Promise((r) => setTimeout(r, 200));
       expect(screen.queryByText('钱包余额')).toBeNull();
       expect(screen.queryByText('所屯苗木')).toBeNull();
     }
+    await waitFor(() => expect([...wx.left(), ...ali.left()]).toEqual([]));
   });
 
-  it('a binding that cannot hand them over leaves the member where she is', async () => {
+  it('a plugin that cannot hand them over leaves the member where she is, and the other is still told', async () => {
     const logged = vi.spyOn(console, 'log');
     service();
     startApp(server);
-    const asked = phoneWithKept([]);
-    asked.mockRejectedValue(new Error('not implemented'));
+    const { wx } = phoneWith([], [kept('a', 'order', '6001')]);
+    wx.keptPayments.mockRejectedValue(new Error('not implemented'));
     await logIn();
     await waitFor(() => expect(logged).toHaveBeenCalledWith('zet:读取微信应答失败:not implemented'));
+    await screen.findByText('已取消支付');
     expect(screen.queryByText('所屯苗木')).toBeNull();
     expect(screen.queryByText('钱包余额')).toBeNull();
     logged.mockRestore();

@@ -1,16 +1,22 @@
 import { useEffect, useRef } from 'react';
 import { log } from '../base/log';
 import { useDisplay } from '../nav/display';
+import { PAY_PENDING } from './payOutcomes';
 
 /** Why the outcome of a money operation is not known on the phone. */
-export type UnknownWhy = 'timeout' | 'pending';
+export type UnknownWhy = 'timeout' | 'network' | 'pending';
 
 const MESSAGES: Record<UnknownWhy, string> = {
   // The request got no reply in time: the service may still have carried it out.
   timeout: '网络超时，结果以记录为准',
+  // The reply was lost on the way (the connection closed, a 5xx): the same.
+  network: '网络异常，结果以记录为准',
   // The payment app has not said yet whether the money went (Alipay 8000 / 6004, no WeChat answer).
-  pending: '支付结果确认中，请稍后在记录中查看',
+  pending: PAY_PENDING,
 };
+
+/** Why a money request's reply was lost, as the member is told it. */
+export const lostReply = (failure: { timedOut: boolean }): UnknownWhy => (failure.timedOut ? 'timeout' : 'network');
 
 /**
  * A payment, recharge or withdrawal whose outcome only the service knows. It is neither a

@@ -3,59 +3,74 @@ import { log } from '../base/log';
 import { fmt, showJson, type JsonMap } from '../base/values';
 import { useDisplay } from '../nav/display';
 import { onReturn } from '../platform/appControl';
-import { alipay, alipayPaid, alipayPending, alipayTrouble } from '../platform/alipay';
-import { wechat, wechatPayRequest, wechatTrouble, type PayPurpose } from '../platform/wechat';
+import { alipay, alipayTrouble } from '../platform/alipay';
+import { newPaymentId, wechat, wechatPayRequest, wechatTrouble, type PayPurpose } from '../platform/wechat';
+import { outcomeText, payOutcome } from './payOutcomes';
 import { useOutcomeUnknown } from './useOutcomeUnknown';
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
- * How long WeChat has to answer once the member is back in the app: it answers as the member
- * returns through it, but not to one who comes back some other way (the task switcher).
+ * How long WeChat or Alipay has to answer once the member is back in the app: they answer as
+ * the member returns through them, but not to one who comes back some other way (the task switcher).
  */
 export const WECHAT_ANSWER_MS = 3000;
 
+/** The page has handled a payment's answer: the phone may forget it. */
+function acknowledge(bridge: { acknowledge(id: string): Promise<void> }, id: string | undefined): void {
+  if (id === undefined) return;
+  bridge.acknowledge(id).catch((e: unknown) => log('zet:支付应答确认失败:', errorText(e)));
+}
+
 /**
  * The WeChat Pay and Alipay hand-off of a payment reply, shared by order payment and recharge.
- * While the screen is open it listens to WeChat's payment responses; `paidToast` is shown for
- * a WeChat payment that went through, and `onPaid` runs for a payment by either app.
- * `onPaid` is also where the service's state is seen: a payment whose outcome is unknown
- * (Alipay 8000 / 6004, no answer from WeChat, a payment request without a reply in time) is
- * told by `outcomeUnknown` and leads there too, so the member does not pay a second time.
+ * While the screen is open it listens to WeChat's payment responses; what the member is told
+ * comes from the table of payment outcomes for `purpose`, and `onPaid` runs for a payment by
+ * either app. `onPaid` is also where the service's state is seen: a payment whose outcome is
+ * unknown (Alipay 8000 / 6004, no answer from either app, a payment request without a reply in
+ * time) is told by `outcomeUnknown` and leads there too, so the member does not pay a second time.
  * A call that cannot reach the app is logged and told to the member; the order stays payable.
- * `purpose` goes to WeChat with the request and comes back with its answer.
+ * `purpose` goes to the phone with the request, which keeps it, and the answer, until this
+ * screen says it handled them.
  */
-export function usePayHandOff({ paidToast, onPaid, purpose }: { paidToast: string; onPaid: () => void; purpose: PayPurpose }) {
+export function usePayHandOff({ onPaid, purpose }: { onPaid: () => void; purpose: PayPurpose }) {
   const display = useDisplay();
   // Results that come back after the screen has gone change nothing.
   const alive = useRef(true);
   const paid = useEffectEvent(onPaid);
   const outcomeUnknown = useOutcomeUnknown(onPaid);
   const unknownLater = useEffectEvent(() => outcomeUnknown('pending'));
-  // A WeChat payment handed over and not answered yet.
-  const awaitingWeChat = useRef(false);
+  // The WeChat payment handed over and not answered yet, and the Alipay one: their ids.
+  const awaitingWeChat = useRef<string | null>(null);
+  const awaitingAlipay = useRef<string | null>(null);
 
   useEffect(() => {
     alive.current = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const stop = wechat.onResponse((r) => {
       if (r.type !== 'pay') return;
-      awaitingWeChat.current = false;
+      // Another payment's answer stays with the phone, told after the next login.
+      if (r.id !== undefined && r.id !== awaitingWeChat.current) return;
+      awaitingWeChat.current = null;
       clearTimeout(timer);
-      if (r.errCode === 0) {
-        display.toast(paidToast);
-        paid();
-      } else {
-        display.toast(`错误码：${r.errCode},${r.errStr ?? ''}`);
-      }
+      acknowledge(wechat, r.id);
+      const outcome = payOutcome('wechat', r.errCode);
+      display.toast(outcomeText(outcome, purpose));
+      if (outcome.kind === 'paid') paid();
     });
     const stopReturn = onReturn(() => {
-      if (!awaitingWeChat.current) return;
+      if (awaitingWeChat.current === null && awaitingAlipay.current === null) return;
       clearTimeout(timer);
       timer = setTimeout(() => {
-        if (!awaitingWeChat.current) return;
-        awaitingWeChat.current = false;
-        log('zet:微信未返回支付结果');
+        const weChatId = awaitingWeChat.current;
+        const alipayId = awaitingAlipay.current;
+        if (weChatId === null && alipayId === null) return;
+        awaitingWeChat.current = null;
+        awaitingAlipay.current = null;
+        log(weChatId !== null ? 'zet:微信未返回支付结果' : 'zet:支付宝未返回支付结果');
+        // Told here as unknown; a result that still comes is kept by the phone for the next login.
+        if (weChatId !== null) acknowledge(wechat, weChatId);
+        if (alipayId !== null) acknowledge(alipay, alipayId);
         unknownLater();
       }, WECHAT_ANSWER_MS);
     });
@@ -65,7 +80,7 @@ export function usePayHandOff({ paidToast, onPaid, purpose }: { paidToast: strin
       clearTimeout(timer);
       stopReturn();
     };
-  }, [display, paidToast]);
+  }, [display, purpose]);
 
   const trouble = (message: string) => {
     if (alive.current) display.toast(message);
@@ -78,48 +93,56 @@ export function usePayHandOff({ paidToast, onPaid, purpose }: { paidToast: strin
       log('调用支付失败:', '支付参数不完整');
       return;
     }
-    const request = { ...fields, extData: purpose };
+    const id = newPaymentId();
+    const request = { ...fields, extData: purpose, id };
     log(showJson({ ...request }));
     let reached: boolean;
     try {
-      awaitingWeChat.current = true;
+      awaitingWeChat.current = id;
       reached = await wechat.pay(request);
     } catch (e) {
-      awaitingWeChat.current = false;
+      awaitingWeChat.current = null;
+      acknowledge(wechat, id);
       log('调用支付失败:', errorText(e));
       trouble(wechatTrouble(e));
       return;
     }
     log('支付结果:', String(reached));
     if (!reached) {
-      awaitingWeChat.current = false;
+      awaitingWeChat.current = null;
       trouble(wechatTrouble(null));
     }
   };
 
-  /** The Alipay order string in the reply's "msg"; the result map answers at once. */
+  /** The Alipay order string in the reply's "msg"; the result map answers when the member is back. */
   const payAlipay = async (reply: JsonMap): Promise<void> => {
+    const id = newPaymentId();
     let result;
     try {
-      result = await alipay.pay(fmt(reply.msg));
+      awaitingAlipay.current = id;
+      result = await alipay.pay(fmt(reply.msg), { id, purpose });
     } catch (e) {
+      awaitingAlipay.current = null;
+      // Never handed to Alipay: nothing to keep.
+      acknowledge(alipay, id);
       log('调用支付失败:', errorText(e));
       trouble(alipayTrouble(e));
       return;
     }
     log('支付结果：', JSON.stringify(result));
     log('resultStatus：', fmt(result?.resultStatus));
-    if (!alive.current) return;
-    if (alipayPaid(result)) {
-      onPaid();
-      return;
-    }
-    if (alipayPending(result)) {
+    // Gone, or already told as unknown: the phone keeps the result for the next login.
+    if (!alive.current || awaitingAlipay.current !== id) return;
+    awaitingAlipay.current = null;
+    acknowledge(alipay, id);
+    const outcome = payOutcome('alipay', result?.resultStatus);
+    if (outcome.kind === 'pending') {
       outcomeUnknown('pending');
       return;
     }
-    log('支付失败：', fmt(result?.memo));
-    if (fmt(result?.memo) !== '') display.toast(fmt(result.memo));
+    display.toast(outcomeText(outcome, purpose));
+    if (outcome.kind === 'paid') onPaid();
+    else log('支付失败：', fmt(result?.memo));
   };
 
   return { payWeChat, payAlipay, outcomeUnknown };

@@ -1,3 +1,5 @@
+import type { KeptPayment, PayPurpose } from './wechat';
+
 /**
  * What Alipay hands back: "resultStatus" ("9000" paid, "6001" cancelled, "4000" failed, ...;
  * some SDK versions send it as a number) with the "memo" to show and the raw "result".
@@ -9,9 +11,19 @@ export interface AlipayResult {
   [key: string]: unknown;
 }
 
+/** One payment's id and purpose: the phone keeps them, and a result that comes late, until acknowledged. */
+export interface AlipayPayment {
+  id: string;
+  purpose: PayPurpose;
+}
+
 export interface AlipayBridge {
   /** Starts a payment with the order string the service signed, in the production environment. */
-  pay(orderString: string): Promise<AlipayResult>;
+  pay(orderString: string, payment?: AlipayPayment): Promise<AlipayResult>;
+  /** Payments whose result no payment screen handled (it came late, or never came). */
+  keptPayments(): Promise<KeptPayment[]>;
+  /** The page has handled this payment: the phone forgets it. */
+  acknowledge(id: string): Promise<void>;
 }
 
 let binding: AlipayBridge | null = null;
@@ -21,28 +33,14 @@ export function installAlipay(next: AlipayBridge | null): void {
   binding = next;
 }
 
+const unavailable = () => Promise.reject<never>(Object.assign(new Error('Alipay bridge not installed'), { code: 'UNIMPLEMENTED' }));
+
 // Tests replace `pay` to answer as Alipay would.
 export const alipay: AlipayBridge = {
-  pay(orderString) {
-    if (binding === null) return Promise.reject(Object.assign(new Error('Alipay bridge not installed'), { code: 'UNIMPLEMENTED' }));
-    return binding.pay(orderString);
-  },
+  pay: (orderString, payment) => (binding === null ? unavailable() : binding.pay(orderString, payment)),
+  keptPayments: () => (binding === null ? unavailable() : binding.keptPayments()),
+  acknowledge: (id) => (binding === null ? unavailable() : binding.acknowledge(id)),
 };
-
-/** Whether a result map means the payment went through. */
-export function alipayPaid(result: AlipayResult | null | undefined): boolean {
-  const status = result?.resultStatus;
-  return status === 9000 || status === '9000';
-}
-
-/**
- * Whether a result map leaves the payment's outcome open: 8000 (正在处理中) and 6004 (结果未知)
- * mean the money may have gone; only the service knows.
- */
-export function alipayPending(result: AlipayResult | null | undefined): boolean {
-  const status = result?.resultStatus;
-  return status === 8000 || status === '8000' || status === 6004 || status === '6004';
-}
 
 /** What the member is told when the payment could not be handed to Alipay. */
 export function alipayTrouble(failure: unknown): string {

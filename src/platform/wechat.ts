@@ -1,5 +1,6 @@
 import mitt from 'mitt';
 import { log } from '../base/log';
+import { settings } from '../base/settings';
 import { fmt, isMap } from '../base/values';
 
 export interface WeChatRegistration {
@@ -17,6 +18,8 @@ export interface WeChatResponse {
   code?: string;
   state?: string;
   extData?: string;
+  /** a payment answer's id: the page acknowledges it once handled, and the phone forgets it */
+  id?: string;
 }
 
 /** The seven parameters of a WeChat Pay request. */
@@ -30,10 +33,31 @@ export interface WeChatPayRequest {
   sign: string;
   /** handed back unchanged with the payment's answer: what the payment was for */
   extData?: PayPurpose;
+  /** the page's id of this payment; its answer comes back with it */
+  id?: string;
 }
 
 /** What a WeChat payment was for, so that an answer read after a restart lands in the right place. */
 export type PayPurpose = 'order' | 'recharge';
+
+/**
+ * A payment the phone keeps until the page acknowledges it: its purpose, saved when it started,
+ * and the payment app's code once it answered (null: no answer came).
+ */
+export interface KeptPayment {
+  id: string;
+  purpose: PayPurpose;
+  code: number | string | null;
+  /** when the payment started, in ms */
+  at: number;
+}
+
+function freshId(): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** A fresh id for one payment handed to WeChat or Alipay. */
+export const newPaymentId = freshId;
 
 /**
  * The WeChat Pay request in the "data" of a payment reply: every value as text, the timestamp
@@ -91,10 +115,12 @@ export interface WeChatBridge {
   shareImage(share: WeChatImageShare): Promise<boolean>;
   shareWebpage(share: WeChatWebpageShare): Promise<boolean>;
   /**
-   * The answers WeChat gave while no page of the app was there to hear them (the phone had
-   * closed the app meanwhile), each handed over once.
+   * The payments the phone still keeps: answered while no payment screen handled them (the
+   * phone had closed the app or its page meanwhile), or never answered.
    */
-  keptAnswers(): Promise<WeChatResponse[]>;
+  keptPayments(): Promise<KeptPayment[]>;
+  /** The page has handled this payment's answer: the phone forgets it. */
+  acknowledge(id: string): Promise<void>;
   /** One stream for the whole application; returns the unsubscribe function. */
   onResponse(listener: (r: WeChatResponse) => void): () => void;
 }
@@ -117,7 +143,8 @@ const missing: WeChatBinding = {
   sendAuth: unavailable,
   shareImage: unavailable,
   shareWebpage: unavailable,
-  keptAnswers: unavailable,
+  keptPayments: unavailable,
+  acknowledge: unavailable,
 };
 let binding: WeChatBinding = missing;
 
@@ -138,12 +165,33 @@ export const wechat: WeChatBridge = {
   sendAuth: (r) => binding.sendAuth(r),
   shareImage: (s) => binding.shareImage(s),
   shareWebpage: (s) => binding.shareWebpage(s),
-  keptAnswers: () => binding.keptAnswers(),
+  keptPayments: () => binding.keptPayments(),
+  acknowledge: (id) => binding.acknowledge(id),
   onResponse(listener) {
     responses.on('response', listener);
     return () => responses.off('response', listener);
   },
 };
+
+let registered = false;
+
+/**
+ * Registers with WeChat once per run, in the background, once the member has consented to the
+ * agreement (WeChat's SDK may not be started before); only the log sees the outcome.
+ */
+export async function _init_sdk(): Promise<void> {
+  if (registered) return;
+  registered = true;
+  try {
+    await wechat.register({ appId: settings.wechatAppId, universalLink: settings.wechatUniversalLink, doOnAndroid: true, doOnIOS: true });
+    const installed = await wechat.isInstalled();
+    log('is installed ', String(installed));
+  } catch (e) {
+    // A later consent (after a logout) tries again.
+    registered = false;
+    log('zet:微信注册失败:', String(e));
+  }
+}
 
 /** Rejected with this code when WeChat is not on the phone. */
 export const NOT_INSTALLED = 'NOT_INSTALLED';
@@ -180,13 +228,9 @@ export async function reachWeChat(call: () => Promise<boolean>, logLine: string)
 const authStates: string[] = [];
 const KEPT_AUTH_STATES = 4;
 
-function freshState(): string {
-  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
 /** Asks WeChat for an authorisation with a fresh random state. */
 export function sendWeChatAuth(scope: string): Promise<boolean> {
-  const state = freshState();
+  const state = freshId();
   authStates.push(state);
   if (authStates.length > KEPT_AUTH_STATES) authStates.shift();
   return wechat.sendAuth({ scope, state });

@@ -344,3 +344,105 @@ describe('the version check', () => {
     expect(server.seen('/api/member/getMaxVersion')).toHaveLength(0);
   });
 });
+
+describe('a request that moves money', () => {
+  const PATH = '/api/withdraw/aliWithdrawal';
+  const KEY = /^"[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}"$/;
+  const keysSent = () => server.seen(PATH).map((r) => r.headers['idempotency-key']);
+  const echo = (answer: { status?: number; body?: unknown }) => (req: { headers: Record<string, unknown> }) => ({ ...answer, headers: { 'Idempotency-Key': String(req.headers['idempotency-key']) } });
+  /** Answers the path's sends in turn, each reply carrying the key back as a service that honours keys does. */
+  const script = (...answers: ({ status?: number; body?: unknown } | 'drop')[]) => {
+    let n = 0;
+    server.on(PATH, (req) => {
+      const a = answers[Math.min(n++, answers.length - 1)];
+      return a === 'drop' ? { drop: true } : echo(a)(req);
+    });
+  };
+  const send = (page: ServiceClient, money = '10') => page.request(PATH, { withdrawalMoney: money }, { showLoading: true, handles: ['unknown'], moves: true });
+  const refusal = { body: { code: 0, msg: '余额不足', data: null } };
+  const usual = { keys: settings.idempotencyKeys, limit: settings.requestTimeoutMs };
+  afterEach(() => {
+    settings.idempotencyKeys = usual.keys;
+    settings.requestTimeoutMs = usual.limit;
+  });
+
+  it('keeps its key while the same fields go again after a lost reply, and takes a new one after a success, a refusal, a 422 or other fields', async () => {
+    // A service that never shows it honours keys: each send goes once.
+    server.on(PATH, () => ({ drop: true }));
+    const { page } = requester();
+    await send(page);
+    await send(page);
+    server.on(PATH, ok());
+    await send(page);
+    await send(page);
+    server.on(PATH, refusal);
+    await send(page);
+    await send(page);
+    server.on(PATH, { drop: true });
+    await send(page, '10');
+    await send(page, '20');
+    server.on(PATH, { status: 422, body: { code: 422, msg: '请求编号已用于其他内容' } });
+    await send(page, '20');
+    await send(page, '20');
+    const [lost, resent, answered, afterSuccess, refused, afterRefusal, lost10, other20, clash, afterClash] = keysSent();
+    for (const k of keysSent()) expect(k).toMatch(KEY);
+    expect([resent, answered, clash]).toEqual([lost, lost, other20]);
+    expect(new Set([lost, afterSuccess, refused, afterRefusal, lost10, other20, afterClash]).size).toBe(7);
+    // Every other requester, every other path, has keys of its own.
+    await new ServiceClient().request(PATH, { withdrawalMoney: '20' }, { moves: true });
+    expect(keysSent().at(-1)).not.toBe(afterClash);
+  });
+
+  it('logs its key by the last 6 characters only', async () => {
+    script(ok());
+    await send(requester().page);
+    const key = String(keysSent()[0]);
+    const text = logs.join('\n');
+    expect(text).toContain(key.slice(-7, -1));
+    expect(text).not.toContain(key.slice(1, -7));
+  });
+
+  it.each([
+    ['a success', ok({ done: 1 }), { ok: true, value: { code: 1, msg: 'ok', data: { done: 1 } } }, []],
+    ['a refusal', refusal, { ok: false, failure: { kind: 'refused', message: '余额不足', reply: refusal.body } }, ['toast:余额不足']],
+    ['409, still being carried out', { status: 409, body: { code: 409, msg: '请求正在处理，请稍后在记录中查看' } }, { ok: false, failure: { kind: 'unknown', timedOut: false } }, []],
+    ['a 5xx', { status: 502, body: 'Bad Gateway' }, { ok: false, failure: { kind: 'unknown', timedOut: false } }, []],
+    ['no reply either', 'drop' as const, { ok: false, failure: { kind: 'unknown', timedOut: false } }, []],
+  ])('a lost reply, on a service that has shown it honours keys, is asked again once after a second with the same key; %s then is the outcome', async (_name, second, outcome, told) => {
+    script(ok());
+    const { page, events } = requester();
+    await send(page);
+    events.length = 0;
+    server.requests.length = 0;
+    script('drop', second);
+    const started = Date.now();
+    expect(await send(page, '11')).toEqual(outcome);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(950);
+    const [first, again] = keysSent();
+    expect(keysSent()).toHaveLength(2);
+    expect(again).toBe(first);
+    // No word of the lost reply while it is asked again: the spinner stays until the answer.
+    expect(events).toEqual(['loading:open', 'loading:close', ...told]);
+  });
+
+  it.each([
+    ['a service that has not shown it honours keys', true],
+    ['keys turned off', false],
+  ])('with %s a lost reply is not asked again: an unknown outcome, told as the network failure to a caller that does not tell it', async (_name, keysOn) => {
+    settings.idempotencyKeys = keysOn;
+    server.on(PATH, { status: 500, body: { code: 500, msg: '服务内部错误' } });
+    const { page, events } = requester();
+    expect(await page.request(PATH, { withdrawalMoney: '10' }, { moves: true })).toEqual({ ok: false, failure: { kind: 'unknown', timedOut: false } });
+    await new Promise((r) => setTimeout(r, 1200));
+    expect(keysSent()).toEqual([keysOn ? expect.stringMatching(KEY) : undefined]);
+    expect(events).toEqual(['toast:网络异常，请稍后重试']);
+  });
+
+  it('no reply in time is an unknown outcome that timed out', async () => {
+    settings.requestTimeoutMs = 150;
+    server.on(PATH, () => ({ ...ok(), delay: new Promise(() => undefined) }));
+    const { page, events } = requester();
+    expect(await send(page)).toEqual({ ok: false, failure: { kind: 'unknown', timedOut: true } });
+    expect(events).toEqual(['loading:open', 'loading:close']);
+  });
+});

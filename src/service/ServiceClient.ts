@@ -3,6 +3,7 @@ import type { DisplayContext, OverlayHandle } from '../base/display';
 import { log } from '../base/log';
 import { sessionStore } from './sessionStore';
 import { memberStore } from '../model/Member';
+import { HeldKeys, KEY_HEADER, keyForLog, keysHonoured, noteKeyReply } from './onceKeys';
 import { fmt, isInt, isMap, numEquals, parseJson, Real, real, showJson, type Json, type JsonMap } from '../base/values';
 
 export type ParamValue = string | number | Real;
@@ -12,7 +13,7 @@ export type Params = Record<string, ParamValue>;
 export type Reply = JsonMap;
 
 /** Failures the caller tells the member of itself; the transport says nothing of them. */
-export type OwnFailure = 'refused' | 'timeout';
+export type OwnFailure = 'refused' | 'timeout' | 'unknown';
 
 export interface RequestOptions {
   showLoading?: boolean;
@@ -23,6 +24,11 @@ export interface RequestOptions {
    * limit, yet the service may have done what was asked (a payment), so the caller says what that means.
    */
   handles?: readonly OwnFailure[];
+  /**
+   * The request moves money or goods: it carries a once-only key, and a reply lost on the way
+   * (no reply, no reply in time, a 5xx, or the service still at it) is an "unknown" failure.
+   */
+  moves?: boolean;
 }
 
 /**
@@ -33,6 +39,8 @@ export type Failure =
   | { kind: 'refused'; message: string; reply: Reply }
   | { kind: 'network'; message: string }
   | { kind: 'timeout' }
+  /** A money request that may or may not have been carried out; `timedOut` when no reply came in time. */
+  | { kind: 'unknown'; timedOut: boolean }
   | { kind: 'unauthorized' }
   | { kind: 'version' }
   | { kind: 'malformed' };
@@ -44,6 +52,15 @@ const failed = <T>(failure: Failure): Answer<T> => ({ ok: false, failure });
 
 /** The message of a request that got no usable answer: a dropped connection or no reply in time. */
 export const NETWORK_MESSAGE = '网络异常，请稍后重试';
+
+// How long a money request whose reply was lost waits before it is asked again.
+const ASK_AGAIN_MS = 1000;
+
+/** One send: the reply that came, or none. */
+type Exchange = { kind: 'lost'; timedOut: boolean } | { kind: 'reply'; response: Response; text: string };
+
+// 409: the service is still carrying out the first send of this key.
+const mayHaveHappened = (got: Exchange): boolean => got.kind === 'lost' || got.response.status >= 500 || got.response.status === 409;
 
 // A reply that comes after the limit still brings a renewed token; the request is given up for
 // good a while later, so a service that never answers does not hold the connection for ever.
@@ -206,6 +223,7 @@ export class ServiceClient {
   readonly httpClient = new HttpClient(ServiceClient.baseUrl);
   readonly clientVersion = CLIENT_VERSION;
   displayContext: DisplayContext | null = null;
+  private readonly keys = new HeldKeys();
 
   /** Sends `params` to `path`; resolves to the whole reply of code 1, or to the failure. It never rejects. */
   request(path: string, params: Params | FormData | null = null, options: RequestOptions = {}): Promise<Answer<Reply>> {
@@ -231,7 +249,7 @@ export class ServiceClient {
     }
   }
 
-  private async send(path: string, data: Params | FormData | null, { showLoading = false, quiet = false, handles = [] }: RequestOptions): Promise<Answer<Reply>> {
+  private async send(path: string, data: Params | FormData | null, { showLoading = false, quiet = false, handles = [], moves = false }: RequestOptions): Promise<Answer<Reply>> {
     const headers: Record<string, string> = {};
     const session = sessionStore.ended;
     const token = sessionStore.token;
@@ -246,41 +264,47 @@ export class ServiceClient {
 
     const params = withVersion(data, this.clientVersion);
     const body = params instanceof FormData ? params : encodeForm(params);
+    const key = moves ? this.keys.keyFor(path, typeof body === 'string' ? body : '') : null;
+    if (key !== null) {
+      headers[KEY_HEADER] = key;
+      log('zet:请求编号:', path, ' ', keyForLog(key));
+    }
 
-    const limit = timeLimit(body);
-    const abort = new AbortController();
-    const exchange = (async () => {
-      const response = await this.httpClient.post(path, body, headers, abort.signal);
-      return { response, text: await response.text() };
-    })();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), limit)));
+    let got = await this.exchange(path, params, body, headers, session);
+    // A money request whose reply is lost may have been carried out. Asked again with its key,
+    // a service that honours keys answers what it did, and does it only if it had not.
+    const lostFirst = got;
+    if (moves && mayHaveHappened(got) && key !== null && keysHonoured()) {
+      await new Promise((r) => setTimeout(r, ASK_AGAIN_MS));
+      if (session === sessionStore.ended) {
+        log('zet:再次询问:', path, ' ', keyForLog(key));
+        const again = await this.exchange(path, params, body, headers, session);
+        if (!mayHaveHappened(again)) got = again;
+      }
+    }
+    loading?.close();
 
-    let response: Response;
-    let text: string;
-    try {
-      const answer = await Promise.race([exchange, late]);
-      if (answer === null) {
-        loading?.close();
-        this.failed('超时', path, params, `${limit}ms`);
-        this.afterLimit(path, exchange, abort, session);
+    if (got.kind === 'lost' || (moves && mayHaveHappened(got))) {
+      const timedOut = lostFirst.kind === 'lost' && lostFirst.timedOut;
+      if (moves) {
+        // Neither done nor not done: the caller sends the member where the service's state shows.
+        if (!handles.includes('unknown') && !quiet) display?.toast(NETWORK_MESSAGE);
+        return failed({ kind: 'unknown', timedOut });
+      }
+      if (timedOut) {
         if (!handles.includes('timeout') && !quiet) display?.toast(NETWORK_MESSAGE);
         return failed({ kind: 'timeout' });
       }
-      ({ response, text } = answer);
-    } catch (e) {
-      loading?.close();
-      this.failed('无响应', path, params, e);
       if (!quiet) display?.toast(NETWORK_MESSAGE);
       return failed({ kind: 'network', message: NETWORK_MESSAGE });
-    } finally {
-      clearTimeout(timer);
     }
 
-    loading?.close();
+    const { response, text } = got;
+    if (key !== null) noteKeyReply(key, response);
     const { outcome, parsed } = readReply(response.status, text);
+    // Answered: a later send is a new request, and so is one after the service refused this key.
+    if (key !== null && (outcome.kind === 'ok' || outcome.kind === 'refused' || response.status === 422)) this.keys.answered(path);
     if (outcome.kind === 'unauthorized' || outcome.kind === 'status') {
-      this.failed(`状态${response.status}`, path, params, replyForLog(text, undefined));
       if (outcome.kind === 'unauthorized') {
         // The token is no longer any member's: the next one to log in starts from nothing.
         memberStore.signOut();
@@ -311,6 +335,34 @@ export class ServiceClient {
         if (!handles.includes('refused')) display?.toast(message);
         return failed({ kind: 'refused', message, reply: outcome.reply });
       }
+    }
+  }
+
+  /** One send of the request and its reply, if one came in time; a failure is logged here. */
+  private async exchange(path: string, params: Params | FormData, body: string | FormData, headers: Record<string, string>, session: number): Promise<Exchange> {
+    const limit = timeLimit(body);
+    const abort = new AbortController();
+    const exchange = (async () => {
+      const response = await this.httpClient.post(path, body, headers, abort.signal);
+      return { response, text: await response.text() };
+    })();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), limit)));
+    try {
+      const answer = await Promise.race([exchange, late]);
+      if (answer === null) {
+        this.failed('超时', path, params, `${limit}ms`);
+        this.afterLimit(path, exchange, abort, session);
+        return { kind: 'lost', timedOut: true };
+      }
+      const { status } = answer.response;
+      if (status < 200 || status > 299) this.failed(`状态${status}`, path, params, replyForLog(answer.text, undefined));
+      return { kind: 'reply', ...answer };
+    } catch (e) {
+      this.failed('无响应', path, params, e);
+      return { kind: 'lost', timedOut: false };
+    } finally {
+      clearTimeout(timer);
     }
   }
 

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { settings } from '../base/settings';
 import { resetSessionStore } from '../service/sessionStore';
+import { resetOnceKeys } from '../service/onceKeys';
 import { queryClient } from '../service/cache';
 
 export interface SeenRequest {
@@ -105,6 +106,7 @@ export function serveForTests(): { server: TestServer; logs: string[] } {
   afterAll(() => server.stop());
   beforeEach(() => {
     resetSessionStore();
+    resetOnceKeys();
     // Each test is a fresh run: nothing the service said to an earlier one is kept.
     queryClient.clear();
     settings.serviceBaseUrl = server.url;

@@ -1,8 +1,11 @@
 import UIKit
 import Capacitor
+import VarimoNative
 
 class AppDelegate: NSObject, UIApplicationDelegate {
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
+        // Before .onOpenURL hands WeChat's answer to its SDK, which needs the registration.
+        VarimoOpenURL.launch()
         return true
     }
 

@@ -5,8 +5,8 @@ import PackageDescription
 // The app's own native code: the WeChat and Alipay plugins and the bridge view controller that
 // registers them. The vendors' XCFrameworks cannot be committed; they go into Vendor/ (see the
 // README's "Phone packages") and are added only when they are there: a binary target whose file
-// is missing fails the whole package resolution. Without them the plugins build and answer as a
-// device without the SDK ("UNIMPLEMENTED").
+// is missing fails the whole package resolution. Without them a Debug build answers as a device
+// without the SDK ("UNIMPLEMENTED"); a Release build stops (check-release-settings.sh, #error).
 let vendor = Context.packageDirectory + "/Vendor"
 func present(_ name: String) -> Bool {
     FileManager.default.fileExists(atPath: "\(vendor)/\(name).xcframework")
@@ -22,7 +22,7 @@ for name in ["WechatOpenSDK", "AlipaySDK"] where present(name) {
 targets.append(
     .target(
         name: "VarimoNative",
-        dependencies: [.product(name: "Capacitor", package: "capacitor-swift-pm")] + sdks,
+        dependencies: [.product(name: "Capacitor", package: "capacitor-ios")] + sdks,
         linkerSettings: [
             // What both vendors' static SDKs ask their host app to link.
             .linkedLibrary("z"),
@@ -41,9 +41,12 @@ targets.append(
 
 let package = Package(
     name: "VarimoNative",
-    platforms: [.iOS(.v14)],
+    // Capacitor's own floor: SwiftPM enforces it across the graph.
+    platforms: [.iOS(.v16)],
     products: [.library(name: "VarimoNative", targets: ["VarimoNative"])],
-    // The same Capacitor as CapApp-SPM (cap sync keeps that one in step with the npm packages).
-    dependencies: [.package(url: "https://github.com/ionic-team/capacitor-swift-pm.git", "7.0.0"..<"11.0.0")],
+    // The same Capacitor package as CapApp-SPM and every synced plugin: the npm @capacitor/ios
+    // source package, by the identity cap sync pins. Another identity vending "Capacitor" (the
+    // binary capacitor-swift-pm) would leave SwiftPM two packages with one product name.
+    dependencies: [.package(name: "capacitor-ios", path: "../../../node_modules/@capacitor/ios")],
     targets: targets
 )

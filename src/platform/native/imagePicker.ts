@@ -1,24 +1,31 @@
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { Camera, CameraErrorCode, MediaTypeSelection } from '@capacitor/camera';
 import type { ImagePicker } from '../imagePicker';
 
-// The plugin rejects a closed picker with an error like any other; only its text tells them apart.
+// A closed picker is rejected like any other failure; its code (or, from older natives, its text) tells it apart.
 const CANCELLED = /cancel/i;
+
+function cancelled(e: unknown): boolean {
+  const code = typeof e === 'object' && e !== null ? (e as { code?: unknown }).code : undefined;
+  return code === CameraErrorCode.ChooseMediaCancelled || CANCELLED.test(e instanceof Error ? e.message : String(e));
+}
 
 /** The phone's gallery through the Camera plugin: one picture, read back as a file. */
 export function createNativePicker(): ImagePicker {
   return {
     async pickImage() {
-      let photo;
+      let picked;
       try {
-        photo = await Camera.getPhoto({ source: CameraSource.Photos, resultType: CameraResultType.Uri, quality: 90, correctOrientation: true });
+        picked = await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, allowMultipleSelection: false, quality: 90, correctOrientation: true });
       } catch (e) {
-        if (CANCELLED.test(e instanceof Error ? e.message : String(e))) return null;
+        if (cancelled(e)) return null;
         throw e;
       }
-      if (!photo.webPath) throw new Error('the gallery answered no picture');
-      const blob = await (await fetch(photo.webPath)).blob();
-      const format = photo.format || 'jpeg';
-      return new File([blob], `image.${format}`, { type: blob.type || `image/${format}` });
+      const webPath = picked.results[0]?.webPath;
+      if (!webPath) throw new Error('the gallery answered no picture');
+      const blob = await (await fetch(webPath)).blob();
+      // The result names no format: the picture's own type says it.
+      const type = blob.type.startsWith('image/') ? blob.type : 'image/jpeg';
+      return new File([blob], `image.${type.slice('image/'.length)}`, { type });
     },
   };
 }

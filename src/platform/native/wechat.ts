@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { isMap } from '../../base/values';
+import { keptPayments } from './kept';
 import type { WeChatAuthRequest, WeChatBinding, WeChatDeliver, WeChatPayRequest, WeChatRegistration, WeChatScene, WeChatWebpageShare, WeChatResponse } from '../wechat';
 
 // The app's own plugin in android/ (VarimoWeChatPlugin); its name is checked against the Java side.
@@ -11,8 +11,9 @@ interface NativeWeChat {
   /** The picture travels as base64 across the bridge. */
   shareImage(share: { image: string; suffix?: string; thumbnail?: string; compressThumbnail?: boolean; scene: WeChatScene }): Promise<{ value: boolean }>;
   shareWebpage(share: WeChatWebpageShare): Promise<{ value: boolean }>;
-  /** The answers kept while no page was there to hear them; the plugin forgets them as it hands them over. */
-  keptAnswers(): Promise<{ answers?: unknown }>;
+  /** The payments kept until acknowledged: answered while no payment screen handled them, or never answered. */
+  keptPayments(): Promise<{ payments?: unknown }>;
+  acknowledge(options: { id: string }): Promise<void>;
   addListener(event: 'response', listener: (r: WeChatResponse) => void): Promise<{ remove(): Promise<void> }>;
 }
 
@@ -20,14 +21,6 @@ export function base64(bytes: Uint8Array): string {
   let text = '';
   for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(text);
-}
-
-const TYPES: readonly string[] = ['pay', 'auth', 'share'];
-
-/** The kept answers the plugin handed over; anything that is not an answer is left out. */
-function answers(value: unknown): WeChatResponse[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter((a): a is WeChatResponse => isMap(a) && typeof a.type === 'string' && TYPES.includes(a.type) && typeof a.errCode === 'number');
 }
 
 /** The phone binding: WeChat's answers arrive on the plugin's "response" event. */
@@ -50,6 +43,9 @@ export function createNativeWeChat(deliver: WeChatDeliver): WeChatBinding {
         })
       ).value,
     shareWebpage: async (s) => (await plugin.shareWebpage(s)).value,
-    keptAnswers: async () => answers((await plugin.keptAnswers()).answers),
+    keptPayments: async () => keptPayments((await plugin.keptPayments()).payments),
+    acknowledge: async (id) => {
+      await plugin.acknowledge({ id });
+    },
   };
 }

@@ -19,7 +19,7 @@ export function tradeNo(orderString: string): string | null {
 }
 
 /** Web build: the "模拟支付" sheet stands in for the Alipay app and answers its result map. */
-export function createAlipaySimulator(host: SimHost): AlipayBridge {
+export function createAlipaySimulator(host: SimHost): Pick<AlipayBridge, 'pay'> {
   return {
     pay(orderString) {
       const ref = tradeNo(orderString);

@@ -18,6 +18,7 @@ export function createWeChatSimulator(host: SimHost, deliver: WeChatDeliver): We
     shareImage: async (share) => (await import('./wechatShare')).simulateShareImage(host.openSheet, share, deliver),
     shareWebpage: async (share) => (await import('./wechatShare')).simulateShareWebpage(host.openSheet, share, deliver),
     // The browser never closes the app between a request and its answer: nothing is kept.
-    keptAnswers: async () => [],
+    keptPayments: async () => [],
+    acknowledge: async () => undefined,
   };
 }

@@ -8,9 +8,10 @@ import type { SimHost } from './sheet';
  */
 export async function simulatePay(host: SimHost, request: WeChatPayRequest, deliver: WeChatDeliver): Promise<boolean> {
   openPaySheet(host, '微信支付', request.prepayId, (o) => {
-    if (o.kind === 'paid') deliver({ type: 'pay', errCode: 0, errStr: '' });
-    else if (o.kind === 'cancelled') deliver({ type: 'pay', errCode: -2, errStr: '用户取消' });
-    else deliver({ type: 'pay', errCode: -1, errStr: o.msg });
+    const id = request.id;
+    if (o.kind === 'paid') deliver({ type: 'pay', errCode: 0, errStr: '', id });
+    else if (o.kind === 'cancelled') deliver({ type: 'pay', errCode: -2, errStr: '用户取消', id });
+    else deliver({ type: 'pay', errCode: -1, errStr: o.msg, id });
   });
   return true;
 }

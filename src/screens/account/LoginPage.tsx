@@ -6,6 +6,7 @@ import { useNavigation } from '../../nav/context';
 import { ModalDialog, useDisplay, type ScreenDisplay } from '../../nav/display';
 import type { Navigation } from '../../nav/Navigation';
 import { appControl } from '../../platform/appControl';
+import { _init_sdk } from '../../platform/wechat';
 import { sessionStore } from '../../service/sessionStore';
 import { useService } from '../../components/useService';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
@@ -55,6 +56,7 @@ export function show_agreeDiag(display: ScreenDisplay, nav: Navigation, onPainte
             bold: true,
             onClick: () => {
               sessionStore.agreed = true;
+              void _init_sdk();
               dialog.close();
             },
           },

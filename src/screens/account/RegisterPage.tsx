@@ -2,12 +2,10 @@ import { Button, Form, Input } from 'antd-mobile';
 import { LeftOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
 import { log } from '../../base/log';
-import { settings } from '../../base/settings';
 import { fmt, isMap, numEquals, parseJson, type Json } from '../../base/values';
 import { VercodeTimer } from '../../components/VercodeTimer';
 import { useNavigation, useScreenKey } from '../../nav/context';
 import { toast, useDisplay } from '../../nav/display';
-import { wechat } from '../../platform/wechat';
 import { encodeForm, NETWORK_MESSAGE, timeLimit } from '../../service/ServiceClient';
 import { useService } from '../../components/useService';
 import { AgreementRow } from './AgreementRow';
@@ -101,14 +99,6 @@ export function RegisterPage() {
   };
 
   const registerOk = () => {
-    void (async () => {
-      try {
-        await wechat.register({ appId: settings.wechatAppId, universalLink: settings.wechatUniversalLink, doOnAndroid: true, doOnIOS: true });
-        log('is installed ', String(await wechat.isInstalled()));
-      } catch (e) {
-        log('zet:微信注册失败:', String(e));
-      }
-    })();
     nav.replaceScreen(key, '/main', MEMBER_TAB);
   };
 

@@ -139,4 +139,17 @@ describe('GetList', () => {
     await waitFor(() => expect(card('樱花')).toHaveTextContent('x 1'));
     expect(server.seen(RECEIVE)).toHaveLength(1);
   });
+
+  it('a receiving whose reply is lost may have been asked for: "网络异常，结果以记录为准", and the holdings', async () => {
+    server.on(RECEIVE, { drop: true });
+    serve(URL, [listing('r1', { title: '樱花', stock: 5 })]);
+    const { nav } = renderScreen(<GetList />, new Map([['/hoodsList', () => <div>所屯苗木页</div>]]));
+    await screen.findByText('没有更多了');
+    const form = await openForm('樱花');
+    await user().type(form.num, '2');
+    await form.confirm();
+    await screen.findByText('网络异常，结果以记录为准');
+    expect(nav.routeNames).toEqual(['/hoodsList']);
+    expect(server.seen(RECEIVE)).toHaveLength(1);
+  });
 });

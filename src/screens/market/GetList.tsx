@@ -13,6 +13,7 @@ import { BaseListPage, useBaseList } from '../../components/BaseListPage';
 import type { Reply } from '../../service/ServiceClient';
 import { useService } from '../../components/useService';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
+import { lostReply, useOutcomeUnknown } from '../../components/useOutcomeUnknown';
 import { SpecGrid } from './SpecGrid';
 import { NetPicture } from '../../components/NetPicture';
 import './hold.css';
@@ -81,6 +82,11 @@ export function GetList() {
   const records = useRef(new WeakMap<JsonMap, Listing>()).current;
   const chosen = useRef<Listing | null>(null);
   const once = useSubmitOnce();
+  // A receiving whose reply was lost may have been asked for: the holdings show the trees left.
+  const outcomeUnknown = useOutcomeUnknown(() => {
+    void changed(keys.holdings, keys.receiving, keys.member, keys.records);
+    display.replaceWithRoute('/hoodsList');
+  });
 
   const recordOf = (row: JsonMap) => {
     let r = records.get(row);
@@ -93,7 +99,10 @@ export function GetList() {
     const record = chosen.current;
     if (!record) return;
     return receiveHolding(page, { holdId: record.id, num: controllers.num.replace(/^0+/, ''), phone: controllers.phone }).then((received) => {
-      if (!received.ok) return;
+      if (!received.ok) {
+        if (received.failure.kind === 'unknown') outcomeUnknown(lostReply(received.failure));
+        return;
+      }
       // The changed row comes from the reply itself; the member and the records are asked again.
       const stock = received.value;
       if (stock !== null) list.updateRows((row) => records.get(row) === record, (row) => ({ ...row, stock }));

@@ -157,4 +157,19 @@ describe('Mysell', () => {
       expect(titles()).toEqual(all);
     });
   });
+
+  it('a withdrawal whose reply is lost: "网络异常，结果以记录为准", and the listings as the service has them now', async () => {
+    let withdrawn = false;
+    server.on(URL, (req) => ok(withdrawn || req.form.get('page') !== '1' ? [] : [listing('c1', { title: '樱花' })]));
+    server.on(CANCEL, () => {
+      withdrawn = true;
+      return { drop: true };
+    });
+    renderScreen(<Mysell />, new Map([['/user/mysell', () => <Mysell />]]));
+    await screen.findByText('没有更多了');
+    await withdraw('樱花', '确 定');
+    await screen.findByText('网络异常，结果以记录为准');
+    await screen.findByText('您没有挂售中的苗木');
+    expect(server.seen(CANCEL)).toHaveLength(1);
+  });
 });

@@ -1,4 +1,5 @@
 import { useSubmitOnce } from '../../components/useSubmitOnce';
+import { lostReply, useOutcomeUnknown } from '../../components/useOutcomeUnknown';
 import { TitleBar } from '../../components/TitleBar';
 import { Alert } from '../../components/Alert';
 import { TextWidget } from '../../components/TextWidget';
@@ -33,12 +34,20 @@ export function Mysell() {
   const list = useBaseList(MY_SELL_URL, get_list_ok, { resource: keys.myListings });
   // A withdrawal on its way: a second confirmation sends nothing.
   const once = useSubmitOnce();
+  // A withdrawal whose reply was lost may have gone through: the listings are read afresh.
+  const outcomeUnknown = useOutcomeUnknown(() => {
+    void changed(keys.myListings, keys.holdings, keys.market());
+    display.replaceWithRoute(Mysell.routeName);
+  });
 
   const cancel_good = (record: Listing, close: () => void) => {
     close();
     once(() =>
       withdrawListing(page, record.id).then((withdrawn) => {
-        if (!withdrawn.ok) return;
+        if (!withdrawn.ok) {
+          if (withdrawn.failure.kind === 'unknown') outcomeUnknown(lostReply(withdrawn.failure));
+          return;
+        }
         // This list takes the row out itself; the trees are back in the holdings, off the market.
         list.removeRows((row) => fmt(row.id) === record.id);
         void changed(keys.holdings, keys.market());

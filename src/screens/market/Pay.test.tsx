@@ -178,14 +178,15 @@ describe('by WeChat Pay', () => {
     open();
     await user().click(submit());
     await waitFor(() => expect(pay).toHaveBeenCalledTimes(1));
-    expect(pay).toHaveBeenCalledWith({ appId: 'wx8d', partnerId: '1900', prepayId: 'wxp-1', packageValue: 'Sign=WXPay', nonceStr: 'abc', timeStamp: 1766200000, sign: 'SIGN', extData: 'order' });
+    expect(pay).toHaveBeenCalledWith({ appId: 'wx8d', partnerId: '1900', prepayId: 'wxp-1', packageValue: 'Sign=WXPay', nonceStr: 'abc', timeStamp: 1766200000, sign: 'SIGN', extData: 'order', id: expect.any(String) });
     expect(bodies(WX)).toEqual(['payId=o-9&payType=2']);
     await waitFor(() => expect(logs).toContain('支付结果:true'));
   });
 
   it.each<[string, () => void, string | null, boolean]>([
     ['paid', () => deliverResponse({ type: 'pay', errCode: 0, errStr: '' }), '支付成功', true],
-    ['cancelled', () => deliverResponse({ type: 'pay', errCode: -2, errStr: '用户取消' }), '错误码：-2,用户取消', false],
+    ['cancelled', () => deliverResponse({ type: 'pay', errCode: -2, errStr: '用户取消' }), '已取消支付', false],
+    ['failed', () => deliverResponse({ type: 'pay', errCode: -1, errStr: '签名错误' }), '支付未成功（错误码：-1）', false],
     ['another kind of response', () => deliverResponse({ type: 'auth', errCode: 0, code: 'c' }), null, false],
   ])('a response on the stream: %s', async (_n, respond, message, landed) => {
     vi.spyOn(wechat, 'pay').mockResolvedValue(true);
@@ -194,7 +195,7 @@ describe('by WeChat Pay', () => {
     await waitFor(() => expect(bodies(WX)).toHaveLength(1));
     await pause(50);
     act(respond);
-    if (message) expect(await screen.findByText(message)).toBeInTheDocument();
+    if (message) await screen.findByText(message);
     await pause(50);
     if (!message) expect(toastText()).toBeNull();
     expect(holdings() !== null).toBe(landed);
@@ -235,18 +236,19 @@ describe('by WeChat Pay', () => {
 
 describe('by Alipay', () => {
   it.each<[string, AlipayResult, boolean, string | null]>([
-    ['9000 as a number', { resultStatus: 9000, memo: '' }, true, null],
-    ['"9000" as text', { resultStatus: '9000', memo: '' }, true, null],
-    ['cancelled', { resultStatus: '6001', memo: '用户中途取消' }, false, '用户中途取消'],
-    ['failed', { resultStatus: '4000', memo: '订单支付失败' }, false, '订单支付失败'],
+    ['9000 as a number', { resultStatus: 9000, memo: '' }, true, '支付成功'],
+    ['"9000" as text', { resultStatus: '9000', memo: '' }, true, '支付成功'],
+    ['cancelled', { resultStatus: '6001', memo: '用户中途取消' }, false, '已取消支付'],
+    ['cancelled, as a number', { resultStatus: 6001, memo: '用户中途取消' }, false, '已取消支付'],
+    ['failed', { resultStatus: '4000', memo: '订单支付失败' }, false, '支付未成功（错误码：4000）'],
   ])('%s', async (_n, result, landed, message) => {
     const pay = vi.spyOn(alipay, 'pay').mockResolvedValue(result);
     open();
     await choose('支付宝支付');
     await user().click(submit());
-    await waitFor(() => expect(pay).toHaveBeenCalledWith('app_id=1&biz_content=x&sign=y'));
+    await waitFor(() => expect(pay).toHaveBeenCalledWith('app_id=1&biz_content=x&sign=y', { id: expect.any(String), purpose: 'order' }));
     expect(bodies(ALI)).toEqual(['payId=o-9&payType=2']);
-    if (message) expect(await screen.findByText(message)).toBeInTheDocument();
+    if (message) await screen.findByText(message);
     else await waitFor(() => expect(holdings()).toBeInTheDocument());
     expect(holdings() !== null).toBe(landed);
   });
@@ -334,7 +336,47 @@ describe('when the outcome is unknown', () => {
     setVisibility('visible');
     await pause(300);
     act(() => deliverResponse({ type: 'pay', errCode: -2, errStr: '用户取消' }));
-    await screen.findByText('错误码：-2,用户取消');
+    await screen.findByText('已取消支付');
+    await pause(WECHAT_ANSWER_MS);
+    expect(screen.queryByText(PENDING)).toBeNull();
+    expect(holdings()).toBeNull();
+  });
+
+  it('Alipay never answers a member who comes back through the app switcher: after 3 s told it is being confirmed, then the holdings; a late result changes nothing and stays with the phone', async () => {
+    const result = gate();
+    const pay = vi.spyOn(alipay, 'pay').mockImplementation(() => result.promise.then(() => ({ resultStatus: '9000', memo: '' })));
+    const acknowledged = vi.spyOn(alipay, 'acknowledge').mockResolvedValue();
+    open();
+    await choose('支付宝支付');
+    await user().click(submit());
+    await waitFor(() => expect(pay).toHaveBeenCalled());
+    const { id } = pay.mock.calls[0][1]!;
+    setVisibility('hidden');
+    setVisibility('visible');
+    await pause(WECHAT_ANSWER_MS - 500);
+    expect(holdings()).toBeNull();
+    await screen.findByText(PENDING, undefined, { timeout: 1500 });
+    await waitFor(() => expect(holdings()).toBeInTheDocument());
+    expect(acknowledged.mock.calls).toEqual([[id]]);
+    expect(logs).toContain('zet:支付宝未返回支付结果');
+    result.open();
+    await pause(50);
+    expect(screen.queryByText('支付成功')).toBeNull();
+    expect(acknowledged).toHaveBeenCalledTimes(1);
+  });
+
+  it('an Alipay result soon after the member is back counts as usual', async () => {
+    const result = gate();
+    vi.spyOn(alipay, 'pay').mockImplementation(() => result.promise.then(() => ({ resultStatus: '6001', memo: '' })));
+    open();
+    await choose('支付宝支付');
+    await user().click(submit());
+    await waitFor(() => expect(bodies(ALI)).toHaveLength(1));
+    setVisibility('hidden');
+    setVisibility('visible');
+    await pause(300);
+    result.open();
+    await screen.findByText('已取消支付');
     await pause(WECHAT_ANSWER_MS);
     expect(screen.queryByText(PENDING)).toBeNull();
     expect(holdings()).toBeNull();
@@ -365,6 +407,102 @@ describe('when the outcome is unknown', () => {
     expect(bodies(ORDER)).toHaveLength(1);
     await user().click(submit());
     await waitFor(() => expect(bodies(ORDER)).toHaveLength(2));
+  });
+});
+
+describe('the once-only key of an order and its payment', () => {
+  const keysOf = (path: string) => server.seen(path).map((r) => r.headers['idempotency-key']);
+  const echoed = (answer: { status?: number; body?: unknown }) => (req: { headers: Record<string, unknown> }) => ({ ...answer, headers: { 'Idempotency-Key': String(req.headers['idempotency-key']) } });
+
+  it('a second tap after a lost order reply sends the same key, so the service answers with the order it made; an order that was made is never asked for with its key again', async () => {
+    server.on(ORDER, { drop: true });
+    open();
+    await choose('银联支付');
+    await user().click(submit());
+    await screen.findByText('网络异常，请稍后重试');
+    server.on(ORDER, ok({ id: 'o-1' }));
+    await user().click(submit());
+    await screen.findByText('此支付方式暂未开放');
+    await user().click(submit());
+    await waitFor(() => expect(keysOf(ORDER)).toHaveLength(3));
+    const [lost, again, next] = keysOf(ORDER);
+    expect(lost).toMatch(/^"[0-9a-f-]{36}"$/);
+    expect(again).toBe(lost);
+    expect(next).not.toBe(lost);
+  });
+
+  it('a balance payment whose reply is lost is asked again after a second with its own key; the service\'s success is the outcome', async () => {
+    server.on(ORDER, echoed(ok({ id: 'o-2' })));
+    let sends = 0;
+    server.on(BALANCE, (req) => (sends++ === 0 ? { drop: true } : echoed(ok())(req)));
+    open();
+    await choose('余额支付');
+    await user().click(submit());
+    await user().type(await screen.findByLabelText('请输入支付密码'), 'pay123');
+    await user().click(screen.getByRole('button', { name: '确 定' }));
+    await waitFor(() => expect(holdings()).toBeInTheDocument(), { timeout: 3000 });
+    const [paid, askedAgain] = keysOf(BALANCE);
+    expect(askedAgain).toBe(paid);
+    expect(paid).not.toBe(keysOf(ORDER)[0]);
+    // A success goes on as one: no word of the lost reply, nor of an unknown outcome.
+    expect(screen.queryByText('网络异常，请稍后重试')).toBeNull();
+    expect(screen.queryByText('网络异常，结果以记录为准')).toBeNull();
+  });
+
+  it('a payment whose reply is lost again: "网络异常，结果以记录为准", and the holdings', async () => {
+    server.on(ORDER, echoed(ok({ id: 'o-3' })));
+    server.on(WX, { drop: true });
+    open();
+    await user().click(submit());
+    await screen.findByText('网络异常，结果以记录为准', {}, { timeout: 3000 });
+    await waitFor(() => expect(holdings()).toBeInTheDocument());
+    expect(keysOf(WX)).toHaveLength(2);
+    expect(screen.queryByText('网络异常，请稍后重试')).toBeNull();
+  });
+});
+
+describe('what the phone keeps until this screen has handled it', () => {
+  it('a WeChat answer with this payment\'s id is handled and acknowledged; one of another payment is left to the phone', async () => {
+    const pay = vi.spyOn(wechat, 'pay').mockResolvedValue(true);
+    const acknowledged = vi.spyOn(wechat, 'acknowledge').mockResolvedValue();
+    open();
+    await user().click(submit());
+    await waitFor(() => expect(pay).toHaveBeenCalledTimes(1));
+    const { id } = pay.mock.calls[0][0];
+    await pause(50);
+    act(() => deliverResponse({ type: 'pay', errCode: 0, errStr: '', id: 'an-earlier-payment' }));
+    await pause(50);
+    expect(toastText()).toBeNull();
+    expect(holdings()).toBeNull();
+    expect(acknowledged).not.toHaveBeenCalled();
+    act(() => deliverResponse({ type: 'pay', errCode: 0, errStr: '', id }));
+    await screen.findByText('支付成功');
+    await waitFor(() => expect(holdings()).toBeInTheDocument());
+    expect(acknowledged.mock.calls).toEqual([[id]]);
+  });
+
+  it('an Alipay result is acknowledged once shown; one that comes after the screen has gone is not', async () => {
+    const acknowledged = vi.spyOn(alipay, 'acknowledge').mockResolvedValue();
+    const pay = vi.spyOn(alipay, 'pay').mockResolvedValue({ resultStatus: '6001', memo: '' });
+    open();
+    await choose('支付宝支付');
+    await user().click(submit());
+    await screen.findByText('已取消支付');
+    expect(acknowledged.mock.calls).toEqual([[pay.mock.calls[0][1]!.id]]);
+
+    acknowledged.mockClear();
+    const late = gate();
+    pay.mockImplementation(() => late.promise.then(() => ({ resultStatus: '9000', memo: '' })));
+    const { nav } = renderScreen(<div>详情页</div>, new Map());
+    act(() => nav.push(<Pay record={record()} goodsNum={3} />));
+    const [, second] = screen.getAllByRole('radio', { name: '支付宝支付' });
+    await user().click(second);
+    await user().click(screen.getAllByRole('button', { name: '立即购买' })[1]);
+    await waitFor(() => expect(pay).toHaveBeenCalledTimes(2));
+    act(() => void nav.pop());
+    late.open();
+    await pause(50);
+    expect(acknowledged).not.toHaveBeenCalled();
   });
 });
 

@@ -8,6 +8,7 @@ import { useBalancePwd } from '../../components/BalancePwd';
 import { PayList, type PayListHandle, type PayMethod } from '../../components/PayList';
 import { TextWidget } from '../../components/TextWidget';
 import { usePayHandOff } from '../../components/usePayHandOff';
+import { lostReply } from '../../components/useOutcomeUnknown';
 import type { Listing } from '../../model/Listing';
 import { currentMember } from '../../model/Member';
 import { useDisplay } from '../../nav/display';
@@ -55,7 +56,7 @@ export function Pay({ record, goodsNum }: { record: Listing; goodsNum: number })
     void changed(keys.listing(record.id), keys.market(), keys.holdings, keys.member);
     display.replaceWithRoute(HOLDINGS);
   };
-  const { payWeChat, payAlipay, outcomeUnknown } = usePayHandOff({ paidToast: '支付成功', onPaid: paidOrUnknown, purpose: 'order' });
+  const { payWeChat, payAlipay, outcomeUnknown } = usePayHandOff({ onPaid: paidOrUnknown, purpose: 'order' });
 
   const pay_ok = async (reply: Reply, method: PayMethod) => {
     log('pay_ok', showJson(reply));
@@ -66,12 +67,12 @@ export function Pay({ record, goodsNum }: { record: Listing; goodsNum: number })
 
   /**
    * Sends a payment request; resolves once its reply and the hand-off that follows are done.
-   * Without a reply in time the money may have gone: the holdings tell.
+   * Without a reply the money may have gone: the holdings tell.
    */
   const payRequest = async (method: PayMethod, balancePwd?: string) => {
     const paid = await payOrder(page, method.reqUrl, { payId: payId.current, payType: 2, balancePwd });
     if (paid.ok) await pay_ok(paid.value, method);
-    else if (paid.failure.kind === 'timeout') outcomeUnknown('timeout');
+    else if (paid.failure.kind === 'unknown') outcomeUnknown(lostReply(paid.failure));
   };
 
   const submit_order = () => once(async () => {

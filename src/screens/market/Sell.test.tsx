@@ -106,4 +106,20 @@ describe('Sell', () => {
     await screen.findByText('挂售成功');
     expect(server.seen(URL)).toHaveLength(1);
   });
+
+  it.each([
+    ['a dropped connection', { drop: true }],
+    ['a 5xx', { status: 502, body: 'Bad Gateway' }],
+  ])('a listing whose reply is lost (%s) may be on the market: "网络异常，结果以记录为准", and the current listings', async (_n, lost) => {
+    server.on(URL, lost);
+    const withListings = new Map(routes).set('/user/mysell', () => <div>当前挂售页</div>);
+    const record = Listing.fromRow(listing('h7', { title: '樱花', basePrice: 15, stock: 4 }) as never);
+    const { nav } = renderScreen(<div>所屯苗木页</div>, withListings);
+    act(() => nav.push(<Sell record={record} />));
+    await user().type(screen.getByLabelText('出售数量'), '2');
+    await submit();
+    await screen.findByText('网络异常，结果以记录为准');
+    expect(nav.routeNames).toEqual([null, '/user/mysell']);
+    expect(screen.queryByText('网络异常，请稍后重试')).toBeNull();
+  });
 });

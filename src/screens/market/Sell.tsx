@@ -8,6 +8,7 @@ import type { Listing } from '../../model/Listing';
 import { toast, useDisplay } from '../../nav/display';
 import { useService } from '../../components/useService';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
+import { lostReply, useOutcomeUnknown } from '../../components/useOutcomeUnknown';
 import './hold.css';
 import './Sell.css';
 import { sellHolding } from '../../service/api/market';
@@ -19,6 +20,11 @@ export function Sell({ record }: { record: Listing }) {
   const display = useDisplay();
   const [num, setNum] = useState('');
   const once = useSubmitOnce();
+  // A listing whose reply was lost may be on the market: the member's listings show it.
+  const outcomeUnknown = useOutcomeUnknown(() => {
+    void changed(keys.holdings, keys.myListings, keys.market());
+    display.replaceWithRoute('/user/mysell');
+  });
   // The price is the guide price, taken afresh at every build.
   const price = fmt(record.basePrice);
 
@@ -36,6 +42,7 @@ export function Sell({ record }: { record: Listing }) {
         void changed(keys.holdings, keys.myListings, keys.market());
         display.replaceWithRoute('/main');
       } else if (listed.failure.kind === 'refused') toast(fmt(listed.failure.reply.msg), 'center', true);
+      else if (listed.failure.kind === 'unknown') outcomeUnknown(lostReply(listed.failure));
     });
   });
 

@@ -76,7 +76,7 @@ describe('recharge', () => {
     await recharge(amount);
     await waitFor(() => expect(pay).toHaveBeenCalled());
     expect(server.seen('/api/pay/wxAPPPay').map((r) => r.body)).toEqual([body]);
-    expect(pay).toHaveBeenCalledWith({ appId: 'wxapp', partnerId: '1900', prepayId: 'wx123', packageValue: 'Sign=WXPay', nonceStr: 'abc', timeStamp: 1766200000, sign: 'SIGN', extData: 'recharge' });
+    expect(pay).toHaveBeenCalledWith({ appId: 'wxapp', partnerId: '1900', prepayId: 'wx123', packageValue: 'Sign=WXPay', nonceStr: 'abc', timeStamp: 1766200000, sign: 'SIGN', extData: 'recharge', id: expect.any(String) });
   });
 
   it('cannot send a second time while its request is out', async () => {
@@ -91,12 +91,12 @@ describe('recharge', () => {
     expect(server.seen('/api/pay/wxAPPPay')).toHaveLength(1);
   });
 
-  it('a WeChat answer 0 says 充值成功 and opens the member center; another code says why and stays', async () => {
+  it('a WeChat answer 0 says 充值成功 and opens the member center; a cancel says 已取消充值 and stays', async () => {
     vi.spyOn(wechat, 'pay').mockResolvedValue(true);
     const { nav } = await recharge('10');
     await waitFor(() => expect(server.seen('/api/pay/wxAPPPay')).toHaveLength(1));
     act(() => deliverResponse({ type: 'pay', errCode: -2, errStr: '用户取消' }));
-    await waitFor(() => expect(toastText()).toBe('错误码：-2,用户取消'));
+    await waitFor(() => expect(toastText()).toBe('已取消充值'));
     expect(screen.getByLabelText('充值金额')).toHaveValue('10');
     act(() => deliverResponse({ type: 'share', errCode: 0 }));
     expect(nav.routeNames).toEqual([null]);
@@ -114,15 +114,20 @@ describe('recharge', () => {
     const pay = vi.spyOn(alipay, 'pay').mockResolvedValue({ resultStatus, memo: '' });
     const { nav } = await recharge('10', '支付宝支付');
     await waitFor(() => expect(nav.routeNames).toEqual(['/main']));
-    expect(pay).toHaveBeenCalledWith('app_id=1&biz_content=x');
+    await waitFor(() => expect(toastText()).toBe('充值成功'));
+    expect(pay).toHaveBeenCalledWith('app_id=1&biz_content=x', { id: expect.any(String), purpose: 'recharge' });
     expect(server.seen('/api/aliPay/appPay').map((r) => r.body)).toEqual(['payMoney=10.0&payType=1']);
   });
 
-  it('an Alipay result that is not paid shows its memo and stays', async () => {
-    vi.spyOn(alipay, 'pay').mockResolvedValue({ resultStatus: '6001', memo: '用户中途取消' });
+  it.each([
+    ['6001', '已取消充值'],
+    ['4000', '充值未成功（错误码：4000）'],
+  ])('an Alipay result %s that is not paid says %s and stays', async (resultStatus, told) => {
+    vi.spyOn(alipay, 'pay').mockResolvedValue({ resultStatus, memo: '用户中途取消' });
     const { nav } = await recharge('10', '支付宝支付');
-    await waitFor(() => expect(toastText()).toBe('用户中途取消'));
+    await waitFor(() => expect(toastText()).toBe(told));
     expect(nav.routeNames).toEqual([null]);
+    expect(screen.getByLabelText('充值金额')).toHaveValue('10');
   });
 
   it.each([
@@ -184,6 +189,16 @@ describe('a recharge whose outcome is unknown', () => {
     await screen.findByText('首页4');
     expect(nav.routeNames).toEqual(['/main']);
     expect(server.seen('/api/pay/wxAPPPay')).toHaveLength(1);
+    expect(pay).not.toHaveBeenCalled();
+  });
+
+  it('a reply lost on the way: "网络异常，结果以记录为准", and the member center, Alipay never asked', async () => {
+    server.on('/api/aliPay/appPay', { drop: true });
+    const pay = vi.spyOn(alipay, 'pay');
+    const { nav } = await recharge('100', '支付宝支付');
+    await waitFor(() => expect(toastText()).toBe('网络异常，结果以记录为准'));
+    await screen.findByText('首页4');
+    expect(nav.routeNames).toEqual(['/main']);
     expect(pay).not.toHaveBeenCalled();
   });
 });

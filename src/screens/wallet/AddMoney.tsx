@@ -3,6 +3,7 @@ import { BtnWidget } from '../../components/BtnWidget';
 import { PayList, type PayListHandle, type PayMethod } from '../../components/PayList';
 import { TextWidget } from '../../components/TextWidget';
 import { usePayHandOff } from '../../components/usePayHandOff';
+import { lostReply } from '../../components/useOutcomeUnknown';
 import { useMember } from '../../components/useMember';
 import { useNavigation, useScreenKey } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
@@ -42,7 +43,7 @@ export function AddMoney() {
   };
 
   // WeChat answers on the app-wide stream; only an open recharge screen listens.
-  const { payWeChat, payAlipay, outcomeUnknown } = usePayHandOff({ paidToast: '充值成功', onPaid: finish, purpose: 'recharge' });
+  const { payWeChat, payAlipay, outcomeUnknown } = usePayHandOff({ onPaid: finish, purpose: 'recharge' });
 
   const submit = () => once(() => {
     if (amount === '') {
@@ -66,7 +67,7 @@ export function AddMoney() {
         if (chosenMethod.current?.code === 'wx') void payWeChat(order.value);
         else if (chosenMethod.current?.code === 'alipay') void payAlipay(order.value);
         // The member center shows the balance the service holds.
-      } else if (order.failure.kind === 'timeout') outcomeUnknown('timeout');
+      } else if (order.failure.kind === 'unknown') outcomeUnknown(lostReply(order.failure));
     });
   });
 

@@ -132,4 +132,14 @@ describe('an income withdrawal without a reply in time', () => {
     expect(screen.getByText('首页4')).toBeInTheDocument();
     expect(server.seen('/api/partner/partnerWithdraw')).toHaveLength(1);
   });
+
+  it('a reply lost on the way: "网络异常，结果以记录为准", and only the home frame on its member center', async () => {
+    server.on('/api/promoter/promoterWithdraw', { drop: true });
+    const { nav } = renderScreen(<TxPage withdrawable={real(100)} kind={1} />, routes);
+    await user().type(screen.getByLabelText('提现金额'), '50');
+    await user().click(screen.getByRole('button', { name: '确 认 提 交' }));
+    await waitFor(() => expect(toastText()).toBe('网络异常，结果以记录为准'));
+    await waitFor(() => expect(nav.routeNames).toEqual(['/main']));
+    expect(server.seen('/api/promoter/promoterWithdraw')).toHaveLength(1);
+  });
 });

@@ -5,7 +5,7 @@ import { useNavigation } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
 import { useService } from '../../components/useService';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
-import { useOutcomeUnknown } from '../../components/useOutcomeUnknown';
+import { lostReply, useOutcomeUnknown } from '../../components/useOutcomeUnknown';
 import { Real, realOf } from '../../base/values';
 import { readAmount } from './amount';
 import { realText } from './amount';
@@ -30,7 +30,7 @@ export function TxPage({ withdrawable, kind }: { withdrawable: Real | number | n
   const [amount, setAmount] = useState('');
   const [promoterFee, setPromoterFee] = useState<Real>(new Real(0));
   const once = useSubmitOnce();
-  // A withdrawal without a reply in time may have gone through: the member center shows the balance.
+  // A withdrawal without a reply may have gone through: the member center shows the balance.
   const toMemberCenter = () => {
     void changed(keys.member, keys.records, keys.income());
     nav.pushRouteAndRemoveAll('/main', 4);
@@ -57,7 +57,7 @@ export function TxPage({ withdrawable, kind }: { withdrawable: Real | number | n
       if (done.ok) {
         display.toast('提现成功');
         toMemberCenter();
-      } else if (done.failure.kind === 'timeout') outcomeUnknown('timeout');
+      } else if (done.failure.kind === 'unknown') outcomeUnknown(lostReply(done.failure));
     });
   });
 

@@ -163,4 +163,17 @@ describe('a withdrawal to Alipay without a reply in time', () => {
     expect(screen.queryByRole('dialog', { name: '加载中' })).toBeNull();
     expect(server.seen('/api/withdraw/aliWithdrawal')).toHaveLength(1);
   });
+
+  it.each([
+    ['a dropped connection', { drop: true }],
+    ['a 5xx', { status: 500, body: { code: 500, msg: '服务内部错误' } }],
+  ])('a reply lost by %s: "网络异常，结果以记录为准" and the member center, with no network failure told', async (_n, lost) => {
+    server.on('/api/withdraw/aliWithdrawal', lost);
+    const { nav } = await fill('10');
+    await confirmWith('123456');
+    await waitFor(() => expect(toastText()).toBe('网络异常，结果以记录为准'));
+    await screen.findByText('首页4');
+    expect(nav.routeNames).toEqual(['/main']);
+    expect(server.seen('/api/withdraw/aliWithdrawal')).toHaveLength(1);
+  });
 });

@@ -7,7 +7,7 @@ import { useNavigation, useScreenKey } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
 import { useService } from '../../components/useService';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
-import { useOutcomeUnknown } from '../../components/useOutcomeUnknown';
+import { lostReply, useOutcomeUnknown } from '../../components/useOutcomeUnknown';
 import { log } from '../../base/log';
 import { fmt } from '../../base/values';
 import { readAmount } from './amount';
@@ -31,7 +31,7 @@ export function TxWxAliPage() {
   const [account, setAccount] = useState(() => fmt(member.withdrawAccount));
   const balancePwd = useBalancePwd();
   const once = useSubmitOnce();
-  // A withdrawal without a reply in time may have gone through: the member center shows the balance.
+  // A withdrawal without a reply may have gone through: the member center shows the balance.
   const toMemberCenter = () => {
     void changed(keys.member, keys.records);
     nav.replaceScreen(key, '/main', 4);
@@ -78,7 +78,7 @@ export function TxWxAliPage() {
     if (done.ok) {
       display.toast('提现成功');
       toMemberCenter();
-    } else if (done.failure.kind === 'timeout') outcomeUnknown('timeout');
+    } else if (done.failure.kind === 'unknown') outcomeUnknown(lostReply(done.failure));
   });
 
   return (

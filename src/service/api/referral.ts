@@ -21,7 +21,7 @@ export function withdrawalFee(client: ServiceClient, path: string): Promise<Answ
   );
 }
 
-/** Income into the wallet balance; no reply in time is the caller's to tell. */
+/** Income into the wallet balance; a lost reply is the caller's to tell. */
 export function withdrawIncome(client: ServiceClient, path: string, withdrawMoney: Real): Promise<Answer<void>> {
-  return client.call(path, { withdrawMoney }, () => undefined, { showLoading: true, handles: ['timeout'] });
+  return client.call(path, { withdrawMoney }, () => undefined, { showLoading: true, handles: ['unknown'], moves: true });
 }

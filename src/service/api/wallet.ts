@@ -5,19 +5,19 @@ const nothing = (): void => undefined;
 
 /**
  * A recharge by the method's own path; the whole reply goes to the payment app's hand-off.
- * No reply in time is the caller's to tell: the money may have gone.
+ * A lost reply is the caller's to tell: the money may have gone.
  */
 export function recharge(client: ServiceClient, path: string, payMoney: Real): Promise<Answer<Reply>> {
-  return client.request(path, { payMoney, payType: 1 }, { handles: ['timeout'] });
+  return client.request(path, { payMoney, payType: 1 }, { handles: ['unknown'], moves: true });
 }
 
-/** A withdrawal of the balance to the member's Alipay account; no reply in time is the caller's to tell. */
+/** A withdrawal of the balance to the member's Alipay account; a lost reply is the caller's to tell. */
 export function withdrawToAlipay(client: ServiceClient, form: { account: string; balancePwd: string; withdrawalMoney: string }): Promise<Answer<void>> {
   return client.call(
     '/api/withdraw/aliWithdrawal',
     { account: form.account, balancePwd: form.balancePwd, withdrawalMoney: form.withdrawalMoney },
     nothing,
-    { showLoading: true, handles: ['timeout'] },
+    { showLoading: true, handles: ['unknown'], moves: true },
   );
 }
 

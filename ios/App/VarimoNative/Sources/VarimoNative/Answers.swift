@@ -1,16 +1,13 @@
 import Foundation
 
-/// Where WeChat's answers go. The live plugin hears them at once; an answer that comes while
-/// there is none (iOS relaunched the app from WeChat's link, before the web page loaded its
-/// plugins) is kept until the plugin is asked for it, once. A plugin that has gone is let go.
+/// Where WeChat's answers go: to the live plugin, if there is one. A plugin that has gone is let
+/// go. Payment answers are kept apart, in PayAnswerStore, until the page acknowledges them; an
+/// authorisation or share answer that no page hears means nothing to the next one.
 final class WeChatAnswerQueue {
     static let shared = WeChatAnswerQueue()
-    // More than a few would be answers to requests of a page long gone; the newest count.
-    static let keep = 8
 
     private let lock = NSLock()
     private weak var live: VarimoWeChatPlugin?
-    private var kept: [[String: Any]] = []
 
     func attach(_ plugin: VarimoWeChatPlugin) {
         lock.lock(); defer { lock.unlock() }
@@ -24,21 +21,107 @@ final class WeChatAnswerQueue {
 
     func deliver(_ answer: [String: Any]) {
         lock.lock()
-        guard let to = live else {
-            kept.append(answer)
-            if kept.count > WeChatAnswerQueue.keep { kept.removeFirst(kept.count - WeChatAnswerQueue.keep) }
-            lock.unlock()
-            return
-        }
+        let to = live
         lock.unlock()
-        to.notifyListeners("response", data: answer, retainUntilConsumed: true)
+        // Not retained by Capacitor: iOS loads plugins long before the page listens, and a page
+        // that reloaded has lost its listeners; the kept payment tells it after the login.
+        to?.notifyListeners("response", data: answer, retainUntilConsumed: false)
+    }
+}
+
+/// The payments a plugin keeps on the phone (UserDefaults) until the page says it handled them:
+/// each one's id and purpose from when it started, and the payment app's answer once it came.
+/// iOS may end the app while the member is in WeChat or Alipay; what is kept is told after the
+/// next login. The same rules as the Android side's PayAnswerStore.
+final class PayAnswerStore {
+    static let weChat = PayAnswerStore(key: "varimo.wechat.payments")
+    static let alipay = PayAnswerStore(key: "varimo.alipay.payments")
+    // More than a few would be payments of pages long gone; the newest count.
+    static let keep = 8
+
+    private let key: String
+    private let lock = NSLock()
+
+    init(key: String) {
+        self.key = key
     }
 
-    func take() -> [[String: Any]] {
+    static func validId(_ id: String?) -> Bool {
+        guard let id = id, (1...64).contains(id.count) else { return false }
+        return id.unicodeScalars.allSatisfy { ($0.isASCII && CharacterSet.alphanumerics.contains($0)) || $0 == "_" || $0 == "-" }
+    }
+
+    static func validPurpose(_ purpose: String?) -> Bool {
+        purpose == "order" || purpose == "recharge"
+    }
+
+    /// A payment handed to the vendor's app; `extra` is kept with it (WeChat: the universal link).
+    func started(id: String, purpose: String, extra: [String: String] = [:]) {
         lock.lock(); defer { lock.unlock() }
-        let out = kept
-        kept = []
-        return out
+        var all = read().filter { $0["id"] as? String != id }
+        var entry: [String: Any] = ["id": id, "purpose": purpose, "at": Date().timeIntervalSince1970 * 1000]
+        for (k, v) in extra { entry[k] = v }
+        all.append(entry)
+        write(all)
+    }
+
+    /// The answer to the payment `id`, or with a nil id to the newest still waiting (WeChat's
+    /// answer carries none). An answer for no kept payment is kept anew with `purpose` when that
+    /// is one, else dropped. Returns the id it is kept under.
+    @discardableResult
+    func answered(id: String?, purpose: String?, answer: [String: Any]) -> String? {
+        lock.lock(); defer { lock.unlock() }
+        var all = read()
+        let index = all.lastIndex { (entry: [String: Any]) -> Bool in
+            if let id = id { return entry["id"] as? String == id }
+            return entry["answer"] == nil
+        }
+        var entry: [String: Any]
+        if let index = index {
+            entry = all.remove(at: index)
+        } else {
+            guard PayAnswerStore.validPurpose(purpose) else { return nil }
+            let now = Date().timeIntervalSince1970 * 1000
+            let keptId = PayAnswerStore.validId(id) ? id! : "n\(Int64(now))"
+            entry = ["id": keptId, "purpose": purpose!, "at": now]
+        }
+        entry["answer"] = answer.mapValues { "\($0)" }
+        all.append(entry)
+        write(all)
+        return entry["id"] as? String
+    }
+
+    /// The page has handled this payment (or the vendor's app never took it): it is forgotten.
+    func acknowledge(_ id: String) {
+        lock.lock(); defer { lock.unlock() }
+        write(read().filter { $0["id"] as? String != id })
+    }
+
+    /// The newest payment still waiting for its answer.
+    func awaiting() -> [String: Any]? {
+        lock.lock(); defer { lock.unlock() }
+        return read().last { $0["answer"] == nil }
+    }
+
+    /// The kept payments for the page: id, purpose, start time and the vendor's code (null: no answer).
+    func forPage(codeKey: String, numeric: Bool) -> [[String: Any]] {
+        lock.lock(); defer { lock.unlock() }
+        return read().map { (entry: [String: Any]) -> [String: Any] in
+            var value: Any = NSNull()
+            if let code = (entry["answer"] as? [String: String])?[codeKey] {
+                if numeric, let number = Int(code) { value = number } else { value = code }
+            }
+            return ["id": entry["id"] ?? "", "purpose": entry["purpose"] ?? "", "at": entry["at"] ?? 0, "code": value]
+        }
+    }
+
+    private func read() -> [[String: Any]] {
+        let stored = UserDefaults.standard.array(forKey: key) as? [[String: Any]] ?? []
+        return stored.filter { PayAnswerStore.validId($0["id"] as? String) && PayAnswerStore.validPurpose($0["purpose"] as? String) }
+    }
+
+    private func write(_ all: [[String: Any]]) {
+        UserDefaults.standard.set(Array(all.suffix(PayAnswerStore.keep)), forKey: key)
     }
 }
 

@@ -10,6 +10,12 @@ import AlipaySDK
 
 /// What AppDelegate hands over: the URLs and universal links WeChat and Alipay come back with.
 public enum VarimoOpenURL {
+    /// At launch, before SwiftUI hands over the URL the app was opened with: WeChat is registered
+    /// only when a payment of an earlier run waits for its answer.
+    public static func launch() {
+        VarimoWeChatPlugin.registerIfAwaited()
+    }
+
     /// True when the URL was an answer of WeChat or Alipay.
     public static func handle(_ url: URL) -> Bool {
 #if canImport(AlipaySDK)

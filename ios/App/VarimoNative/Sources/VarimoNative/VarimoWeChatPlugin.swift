@@ -3,10 +3,12 @@ import Foundation
 import UIKit
 #if canImport(WechatOpenSDK)
 import WechatOpenSDK
+#elseif !DEBUG
+#error("WechatOpenSDK.xcframework is missing from VarimoNative/Vendor: a Release build without it would tell every member 当前设备不支持微信")
 #endif
 
 /// The WeChat OpenSDK for the web view: register, pay, authorise, share, and WeChat's answers.
-/// Built without the SDK (Vendor/ empty) every call but keptAnswers answers UNIMPLEMENTED.
+/// Built without the SDK (Vendor/ empty, Debug only) every call but keptPayments and acknowledge answers UNIMPLEMENTED.
 @objc(VarimoWeChatPlugin)
 public class VarimoWeChatPlugin: CAPPlugin, CAPBridgedPlugin {
     public let identifier = "VarimoWeChatPlugin"
@@ -18,12 +20,13 @@ public class VarimoWeChatPlugin: CAPPlugin, CAPBridgedPlugin {
         CAPPluginMethod(name: "sendAuth", returnType: CAPPluginReturnPromise),
         CAPPluginMethod(name: "shareImage", returnType: CAPPluginReturnPromise),
         CAPPluginMethod(name: "shareWebpage", returnType: CAPPluginReturnPromise),
-        CAPPluginMethod(name: "keptAnswers", returnType: CAPPluginReturnPromise),
+        CAPPluginMethod(name: "keptPayments", returnType: CAPPluginReturnPromise),
+        CAPPluginMethod(name: "acknowledge", returnType: CAPPluginReturnPromise),
     ]
 
-    // iOS's PayReq carries no extData: what the outstanding payment is for is kept here and
-    // put on its answer, as WeChat does on Android.
-    static var payPurpose: String?
+    // The universal link this run registered with; kept with a payment, so that a relaunch
+    // can register before WeChat's answer is handled.
+    static var registeredLink: String?
 
     override public func load() {
         WeChatAnswerQueue.shared.attach(self)
@@ -33,8 +36,25 @@ public class VarimoWeChatPlugin: CAPPlugin, CAPBridgedPlugin {
         WeChatAnswerQueue.shared.detach(self)
     }
 
-    @objc func keptAnswers(_ call: CAPPluginCall) {
-        call.resolve(["answers": WeChatAnswerQueue.shared.take()])
+    /// The payments kept until the page acknowledges them, answered or not.
+    @objc func keptPayments(_ call: CAPPluginCall) {
+        call.resolve(["payments": PayAnswerStore.weChat.forPage(codeKey: "errCode", numeric: true)])
+    }
+
+    @objc func acknowledge(_ call: CAPPluginCall) {
+        guard let id = call.getString("id"), PayAnswerStore.validId(id) else { return call.reject("id is missing or malformed") }
+        PayAnswerStore.weChat.acknowledge(id)
+        call.resolve()
+    }
+
+    /// At launch, before any URL is handled: registers only when a payment waits for its answer,
+    /// which an earlier run started after its member agreed. Otherwise the page registers once
+    /// the member agrees.
+    public static func registerIfAwaited() {
+#if canImport(WechatOpenSDK)
+        guard let waiting = PayAnswerStore.weChat.awaiting(), let link = waiting["link"] as? String, let id = Calls.urlScheme(named: "weixin") else { return }
+        WXApi.registerApp(id, universalLink: link)
+#endif
     }
 
 #if canImport(WechatOpenSDK)
@@ -46,6 +66,7 @@ public class VarimoWeChatPlugin: CAPPlugin, CAPBridgedPlugin {
         }
         guard let link = call.getString("universalLink"), link.hasPrefix("https://") else { return call.reject("universalLink must be an https address") }
         if call.getBool("doOnIOS") == false { return call.resolve(["value": false]) }
+        VarimoWeChatPlugin.registeredLink = link
         DispatchQueue.main.async { call.resolve(["value": WXApi.registerApp(id, universalLink: link)]) }
     }
 
@@ -66,8 +87,17 @@ public class VarimoWeChatPlugin: CAPPlugin, CAPBridgedPlugin {
         req.nonceStr = call.getString("nonceStr")!
         req.timeStamp = UInt32(stamp)
         req.sign = call.getString("sign")!
-        VarimoWeChatPlugin.payPurpose = call.getString("extData")
-        send(call, req)
+        // iOS's PayReq carries no extData: the purpose is kept with the payment, on the phone, until acknowledged.
+        let id = call.getString("id")
+        if let id = id {
+            let purpose = call.getString("extData")
+            guard PayAnswerStore.validId(id), PayAnswerStore.validPurpose(purpose) else { return call.reject("id or purpose is malformed") }
+            PayAnswerStore.weChat.started(id: id, purpose: purpose!, extra: VarimoWeChatPlugin.registeredLink.map { ["link": $0] } ?? [:])
+        }
+        send(call, req) { sent in
+            // Not taken by WeChat: no answer will come.
+            if !sent, let id = id { PayAnswerStore.weChat.acknowledge(id) }
+        }
     }
 
     @objc func sendAuth(_ call: CAPPluginCall) {
@@ -121,10 +151,16 @@ public class VarimoWeChatPlugin: CAPPlugin, CAPBridgedPlugin {
         send(call, req)
     }
 
-    private func send(_ call: CAPPluginCall, _ req: BaseReq) {
+    private func send(_ call: CAPPluginCall, _ req: BaseReq, then: @escaping (Bool) -> Void = { _ in }) {
         DispatchQueue.main.async {
-            guard WXApi.isWXAppInstalled() else { return call.reject("WeChat is not installed", Calls.notInstalled) }
-            WXApi.send(req) { sent in call.resolve(["value": sent]) }
+            guard WXApi.isWXAppInstalled() else {
+                then(false)
+                return call.reject("WeChat is not installed", Calls.notInstalled)
+            }
+            WXApi.send(req) { sent in
+                then(sent)
+                call.resolve(["value": sent])
+            }
         }
     }
 
@@ -140,7 +176,10 @@ public class VarimoWeChatPlugin: CAPPlugin, CAPBridgedPlugin {
         guard let image = UIImage(data: picture) else { return nil }
         let scale = min(1, 150 / max(image.size.width, image.size.height))
         let size = CGSize(width: max(1, image.size.width * scale), height: max(1, image.size.height * scale))
-        let small = UIGraphicsImageRenderer(size: size).image { _ in image.draw(in: CGRect(origin: .zero, size: size)) }
+        // One pixel a point: a renderer at the screen's scale would draw 450 px for 150.
+        let format = UIGraphicsImageRendererFormat.default()
+        format.scale = 1
+        let small = UIGraphicsImageRenderer(size: size, format: format).image { _ in image.draw(in: CGRect(origin: .zero, size: size)) }
         var quality: CGFloat = 0.9
         while quality > 0.05 {
             if let data = small.jpegData(compressionQuality: quality), data.count <= 32 * 1024 { return data }
@@ -170,8 +209,11 @@ final class WeChatDelegate: NSObject, WXApiDelegate {
         if let auth = resp as? SendAuthResp {
             answer = Calls.response(type: Calls.commandAuth, errCode: resp.errCode, errStr: resp.errStr, code: auth.code, state: auth.state)
         } else if resp is PayResp {
-            answer = Calls.response(type: Calls.commandPay, errCode: resp.errCode, errStr: resp.errStr, extData: VarimoWeChatPlugin.payPurpose)
-            VarimoWeChatPlugin.payPurpose = nil
+            // The answer goes to the newest payment waiting, kept on the phone, so it lands after a relaunch too.
+            let waiting = PayAnswerStore.weChat.awaiting()
+            var pay = Calls.response(type: Calls.commandPay, errCode: resp.errCode, errStr: resp.errStr, extData: waiting?["purpose"] as? String)
+            if let id = PayAnswerStore.weChat.answered(id: waiting?["id"] as? String, purpose: nil, answer: pay) { pay["id"] = id }
+            answer = pay
         } else if resp is SendMessageToWXResp {
             answer = Calls.response(type: Calls.commandShare, errCode: resp.errCode, errStr: resp.errStr)
         } else {

@@ -7,6 +7,8 @@ import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import com.varimo.app.bridge.AlipayCalls;
+import com.varimo.app.bridge.PayAnswerStore;
+import java.util.HashMap;
 import java.util.Map;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
@@ -27,15 +29,48 @@ public class VarimoAlipayPlugin extends Plugin {
             return;
         }
         boolean sandbox = Boolean.TRUE.equals(call.getBoolean("sandbox", false));
+        // The payment's id and purpose are kept first: the process may end while the member is in Alipay.
+        String id = call.getString("id");
+        String purpose = call.getString("purpose");
+        PayAnswerStore store = PayStores.alipay(getContext());
+        if (id != null) {
+            try {
+                store.started(id, purpose);
+            } catch (IllegalArgumentException e) {
+                call.reject(e.getMessage());
+                return;
+            }
+        }
         worker.execute(() -> {
             try {
                 EnvUtils.setEnv(sandbox ? EnvUtils.EnvEnum.SANDBOX : EnvUtils.EnvEnum.ONLINE);
                 Map<String, String> raw = new PayTask(getActivity()).payV2(order, true);
-                call.resolve(VarimoWeChatPlugin.toJS(AlipayCalls.result(raw)));
+                Map<String, Object> result = AlipayCalls.result(raw);
+                // Kept until the page acknowledges it: the page that asked may have been reloaded meanwhile.
+                if (id != null) store.answered(id, purpose, PayStores.texts(result, new HashMap<>()));
+                call.resolve(VarimoWeChatPlugin.toJS(result));
             } catch (Exception e) {
+                if (id != null) store.acknowledge(id);
                 call.reject(e.getMessage() == null ? "Alipay failed" : e.getMessage(), e);
             }
         });
+    }
+
+    /** The payments kept until the page acknowledges them: a result that came late, or none. */
+    @PluginMethod
+    public void keptPayments(PluginCall call) {
+        call.resolve(PayStores.toJS(PayStores.alipay(getContext()), "resultStatus", false));
+    }
+
+    @PluginMethod
+    public void acknowledge(PluginCall call) {
+        String id = call.getString("id");
+        if (!PayAnswerStore.validId(id)) {
+            call.reject("id is missing or malformed");
+            return;
+        }
+        PayStores.alipay(getContext()).acknowledge(id);
+        call.resolve();
     }
 
     @Override

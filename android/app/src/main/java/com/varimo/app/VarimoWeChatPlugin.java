@@ -8,7 +8,6 @@ import android.os.Build;
 import android.graphics.BitmapFactory;
 import android.util.Base64;
 import androidx.core.content.FileProvider;
-import com.getcapacitor.JSArray;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
@@ -24,6 +23,7 @@ import com.tencent.mm.opensdk.modelpay.PayReq;
 import com.tencent.mm.opensdk.modelpay.PayResp;
 import com.tencent.mm.opensdk.openapi.IWXAPI;
 import com.tencent.mm.opensdk.openapi.WXAPIFactory;
+import com.varimo.app.bridge.PayAnswerStore;
 import com.varimo.app.bridge.WeChatAnswerQueue;
 import com.varimo.app.bridge.WeChatCalls;
 import java.io.ByteArrayOutputStream;
@@ -44,11 +44,13 @@ public class VarimoWeChatPlugin extends Plugin {
     private static final int THUMB_EDGE = 150;
 
     private static IWXAPI api;
+    // Live delivery only: payment answers are kept in PayStores until the page acknowledges them.
     private static final WeChatAnswerQueue answers = new WeChatAnswerQueue();
     private static final AtomicLong transactions = new AtomicLong();
 
     // This plugin's ear on the answer queue, let go when the plugin is destroyed.
-    private final WeChatAnswerQueue.Listener listener = answer -> notifyListeners("response", toJS(answer), true);
+    // Not retained by Capacitor: a page that reloaded has lost its listeners, and the kept payment tells it after the login.
+    private final WeChatAnswerQueue.Listener listener = answer -> notifyListeners("response", toJS(answer), false);
 
     /**
      * The SDK entry for the package's WeChat app id, a build setting: the wxapi activities build
@@ -64,17 +66,30 @@ public class VarimoWeChatPlugin extends Plugin {
     }
 
     /**
-     * An answer from WeChat, handed over by the wxapi activities; kept when no page is there
-     * to hear it. Answers whether a live page heard it.
+     * At launch, before WeChat's answer is handled: registers only when a payment waits for its
+     * answer, which an earlier run started after its member agreed. Otherwise the page registers
+     * once the member agrees.
      */
-    static boolean deliver(BaseResp resp) {
+    static void registerIfAwaited(Context context) {
+        if (PayStores.weChat(context).awaitsAnswer()) api(context).registerApp(appId(context));
+    }
+
+    /**
+     * An answer from WeChat, handed over by the wxapi activities. A payment's answer is kept
+     * with its payment until the page acknowledges it. Answers whether a live page heard it.
+     */
+    static boolean deliver(Context context, BaseResp resp) {
         if (resp == null) return answers.hasLive();
         String code = resp instanceof SendAuth.Resp ? ((SendAuth.Resp) resp).code : null;
         String state = resp instanceof SendAuth.Resp ? ((SendAuth.Resp) resp).state : null;
         String extData = resp instanceof PayResp ? ((PayResp) resp).extData : null;
-        boolean heard = answers.hasLive();
-        answers.deliver(WeChatCalls.response(resp.getType(), resp.errCode, resp.errStr, code, state, extData));
-        return heard;
+        Map<String, Object> answer = WeChatCalls.response(resp.getType(), resp.errCode, resp.errStr, code, state, extData);
+        if (answer == null) return answers.hasLive();
+        if (resp instanceof PayResp) {
+            String id = PayStores.weChat(context).answered(null, extData, PayStores.texts(answer, new HashMap<>()));
+            if (id != null) answer.put("id", id);
+        }
+        return answers.deliver(answer);
     }
 
     @Override
@@ -106,14 +121,21 @@ public class VarimoWeChatPlugin extends Plugin {
         answer(call, api(getContext()).registerApp(id));
     }
 
-    /** The answers kept while no page was there, handed over once. */
+    /** The payments kept until the page acknowledges them, answered or not. */
     @PluginMethod
-    public void keptAnswers(PluginCall call) {
-        JSArray out = new JSArray();
-        for (Map<String, Object> a : answers.take()) out.put(toJS(a));
-        JSObject ret = new JSObject();
-        ret.put("answers", out);
-        call.resolve(ret);
+    public void keptPayments(PluginCall call) {
+        call.resolve(PayStores.toJS(PayStores.weChat(getContext()), "errCode", true));
+    }
+
+    @PluginMethod
+    public void acknowledge(PluginCall call) {
+        String id = call.getString("id");
+        if (!PayAnswerStore.validId(id)) {
+            call.reject("id is missing or malformed");
+            return;
+        }
+        PayStores.weChat(getContext()).acknowledge(id);
+        call.resolve();
     }
 
     @PluginMethod
@@ -141,7 +163,19 @@ public class VarimoWeChatPlugin extends Plugin {
         req.timeStamp = fields.timeStamp;
         req.sign = fields.sign;
         req.extData = fields.extData;
-        answer(call, wx.sendReq(req));
+        PayAnswerStore store = PayStores.weChat(getContext());
+        if (fields.id != null) {
+            try {
+                store.started(fields.id, fields.extData);
+            } catch (IllegalArgumentException e) {
+                call.reject(e.getMessage());
+                return;
+            }
+        }
+        boolean sent = wx.sendReq(req);
+        // Not taken by WeChat: no answer will come.
+        if (!sent && fields.id != null) store.acknowledge(fields.id);
+        answer(call, sent);
     }
 
     @PluginMethod

@@ -12,8 +12,13 @@ public final class WeChatAnswers {
         return VarimoWeChatPlugin.api(context);
     }
 
-    /** Hands the answer on; whether a live page of the app heard it (else it is kept for the next). */
-    public static boolean deliver(BaseResp resp) {
-        return VarimoWeChatPlugin.deliver(resp);
+    /** Registers at launch only when a payment waits for its answer. */
+    public static void registerIfAwaited(Context context) {
+        VarimoWeChatPlugin.registerIfAwaited(context);
+    }
+
+    /** Hands the answer on; whether a live page of the app heard it (a payment's is kept until acknowledged). */
+    public static boolean deliver(Context context, BaseResp resp) {
+        return VarimoWeChatPlugin.deliver(context, resp);
     }
 }

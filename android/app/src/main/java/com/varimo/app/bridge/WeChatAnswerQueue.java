@@ -1,15 +1,12 @@
 package com.varimo.app.bridge;
 
-import java.util.ArrayDeque;
-import java.util.ArrayList;
-import java.util.List;
 import java.util.Map;
 
 /**
- * Where WeChat's answers go. The live plugin hears them at once; when there is none (Android
- * closed the app's page, or its whole process, while the member was in WeChat) an answer is
- * kept until the plugin that comes back is asked for it. A plugin that has gone is let go, so
- * no answer reaches a dead page's listeners.
+ * Where WeChat's answers go: to the live plugin, if there is one. A plugin that has gone is let
+ * go, so no answer reaches a dead page's listeners. Payment answers are kept apart, in the
+ * plugin's PayAnswerStore, until the page acknowledges them; an authorisation or share answer
+ * that no page hears means nothing to the next one.
  */
 public final class WeChatAnswerQueue {
     /** What a live plugin does with an answer. */
@@ -17,11 +14,7 @@ public final class WeChatAnswerQueue {
         void answer(Map<String, Object> answer);
     }
 
-    // More than a few would be answers to requests of a page long gone; the newest count.
-    static final int KEEP = 8;
-
     private Listener live;
-    private final ArrayDeque<Map<String, Object>> kept = new ArrayDeque<>();
 
     public synchronized void attach(Listener listener) {
         live = listener;
@@ -32,28 +25,18 @@ public final class WeChatAnswerQueue {
         if (live == listener) live = null;
     }
 
-    public void deliver(Map<String, Object> answer) {
-        if (answer == null) return;
+    /** Hands the answer to the live plugin; whether there was one. */
+    public boolean deliver(Map<String, Object> answer) {
         Listener to;
         synchronized (this) {
             to = live;
-            if (to == null) {
-                kept.addLast(answer);
-                while (kept.size() > KEEP) kept.removeFirst();
-                return;
-            }
         }
-        to.answer(answer);
+        if (to == null) return false;
+        if (answer != null) to.answer(answer);
+        return true;
     }
 
     public synchronized boolean hasLive() {
         return live != null;
-    }
-
-    /** The kept answers, oldest first; they are handed over once. */
-    public synchronized List<Map<String, Object>> take() {
-        List<Map<String, Object>> out = new ArrayList<>(kept);
-        kept.clear();
-        return out;
     }
 }

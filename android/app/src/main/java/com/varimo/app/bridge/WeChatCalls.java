@@ -23,7 +23,7 @@ public final class WeChatCalls {
      * extData, optional, comes back unchanged with the payment's answer.
      */
     public static final class Pay {
-        public final String appId, partnerId, prepayId, packageValue, nonceStr, timeStamp, sign, extData;
+        public final String appId, partnerId, prepayId, packageValue, nonceStr, timeStamp, sign, extData, id;
 
         Pay(Map<String, ?> in) {
             appId = text(in, "appId");
@@ -34,6 +34,8 @@ public final class WeChatCalls {
             timeStamp = wholeNumber(in, "timeStamp");
             sign = text(in, "sign");
             extData = optionalText(in, "extData");
+            // The page's id of the payment; the plugin keeps it with the purpose until acknowledged.
+            id = optionalText(in, "id");
         }
     }
 

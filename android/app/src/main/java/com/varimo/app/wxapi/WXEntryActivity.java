@@ -26,6 +26,7 @@ public class WXEntryActivity extends Activity implements IWXAPIEventHandler {
 
     private void handle(Intent intent) {
         // Built from the package's app id: this works also in a process Android started afresh for WeChat's answer.
+        WeChatAnswers.registerIfAwaited(this);
         IWXAPI api = WeChatAnswers.api(this);
         if (!api.handleIntent(intent, this)) finish();
     }
@@ -37,7 +38,7 @@ public class WXEntryActivity extends Activity implements IWXAPIEventHandler {
 
     @Override
     public void onResp(BaseResp resp) {
-        if (!WeChatAnswers.deliver(resp)) {
+        if (!WeChatAnswers.deliver(this, resp)) {
             // No page heard it: the app's page was closed meanwhile. Bring the app back; the answer waits for it.
             Intent app = getPackageManager().getLaunchIntentForPackage(getPackageName());
             if (app != null) startActivity(app.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK));

@@ -20,6 +20,7 @@ public final class BridgeCallsCheck {
         payExtData();
         authState();
         answerQueue();
+        payStore();
         imageRoutes();
         alipayOutcomes();
         System.out.println(passed + " checks passed, " + failed + " failed");
@@ -158,15 +159,13 @@ public final class BridgeCallsCheck {
         List<Map<String, Object>> first = new ArrayList<>();
         WeChatAnswerQueue.Listener page1 = first::add;
         queue.attach(page1);
-        queue.deliver(payAnswer(0));
-        same("a live page hears the answer at once", 1, first.size());
-        same("nothing is kept while a page hears", 0, queue.take().size());
+        same("a live page hears the answer", true, queue.deliver(payAnswer(0)));
+        same("at once", 1, first.size());
 
         // Android destroys the page while the member is in WeChat: its plugin lets go.
         queue.detach(page1);
         same("no live page after the plugin let go", false, queue.hasLive());
-        queue.deliver(payAnswer(-2));
-        queue.deliver(null);
+        same("nobody hears an answer then", false, queue.deliver(payAnswer(-2)));
         same("the dead page hears nothing", 1, first.size());
 
         // The page comes back: a new plugin attaches; the dead one letting go late changes nothing.
@@ -175,21 +174,82 @@ public final class BridgeCallsCheck {
         queue.attach(page2);
         queue.detach(page1);
         same("a stale detach leaves the new page live", true, queue.hasLive());
-        same("the kept answer is not pushed at a page that did not ask", 0, second.size());
-        List<Map<String, Object>> kept = queue.take();
-        same("the page that comes back gets the kept answer when it asks", 1, kept.size());
-        same("it is the answer as WeChat gave it", payAnswer(-2), kept.get(0));
-        same("and gets it once", 0, queue.take().size());
+        same("an answer missed while away is not pushed at the new page", 0, second.size());
         queue.deliver(payAnswer(0));
         same("answers after the return go to the new page", 1, second.size());
+    }
 
-        // A fresh process (the app was killed in WeChat): answers wait, oldest first, the newest few.
-        WeChatAnswerQueue fresh = new WeChatAnswerQueue();
-        for (int i = 1; i <= WeChatAnswerQueue.KEEP + 3; i++) fresh.deliver(payAnswer(-i));
-        List<Map<String, Object>> all = fresh.take();
-        same("at most KEEP answers are kept", WeChatAnswerQueue.KEEP, all.size());
-        same("the oldest kept is the fourth", -4, all.get(0).get("errCode"));
-        same("the newest kept is the last", -(WeChatAnswerQueue.KEEP + 3), all.get(all.size() - 1).get("errCode"));
+    /** The phone's storage as a text that outlives each store object, as SharedPreferences do. */
+    private static final class Saved implements PayAnswerStore.Storage {
+        String text = "";
+
+        @Override
+        public String read() {
+            return text;
+        }
+
+        @Override
+        public void write(String t) {
+            text = t;
+        }
+    }
+
+    private static Map<String, String> answer(String key, String value) {
+        Map<String, String> out = new LinkedHashMap<>();
+        out.put(key, value);
+        return out;
+    }
+
+    private static void payStore() {
+        Saved saved = new Saved();
+        long[] now = {1000};
+        PayAnswerStore store = new PayAnswerStore(saved, () -> now[0]++);
+        same("nothing waits in a new store", false, store.awaitsAnswer());
+        store.started("p1", "order");
+        same("a started payment waits for its answer", true, store.awaitsAnswer());
+        same("and is kept without one", null, store.kept().get(0).answer);
+
+        // The process ends in WeChat; WeChat answers to a new one, without an id.
+        PayAnswerStore after = new PayAnswerStore(saved, () -> now[0]++);
+        same("the purpose outlives the process", "order", after.kept().get(0).purpose);
+        same("an answer without id goes to the payment waiting", "p1", after.answered(null, "recharge", answer("errCode", "0")));
+        same("its purpose stays the one it started with", "order", after.kept().get(0).purpose);
+        same("its answer is kept", "0", after.kept().get(0).answer.get("errCode"));
+        same("nothing waits once answered", false, after.awaitsAnswer());
+        same("kept until acknowledged", 1, after.kept().size());
+        after.acknowledge("p1");
+        same("forgotten once acknowledged", 0, new PayAnswerStore(saved, () -> 0).kept().size());
+
+        // The newest of two waiting takes an answer without id.
+        store.started("p2", "order");
+        store.started("p3", "recharge");
+        same("the newest waiting takes it", "p3", store.answered(null, null, answer("errCode", "-2")));
+        same("the other still waits", true, store.awaitsAnswer());
+        // A result whose payment was acknowledged meanwhile (told as unknown) is kept anew.
+        store.acknowledge("p2");
+        same("a late result is kept under its id", "p2", store.answered("p2", "order", answer("resultStatus", "9000")));
+        same("with the purpose it came with", "order", store.kept().get(1).purpose);
+        same("one of no kept payment and no purpose is dropped", null, store.answered(null, null, answer("errCode", "0")));
+
+        // Texts of any kind survive the storage.
+        store.answered("p2", null, answer("memo", "a&b=c\n支付"));
+        same("a text with the storage's separators", "a&b=c\n支付", store.kept().get(1).answer.get("memo"));
+        saved.text = saved.text + "\ndamaged line\nid=x%ZZ&purpose=order";
+        same("a damaged line loses only itself", 2, store.kept().size());
+
+        for (int i = 0; i < PayAnswerStore.KEEP + 3; i++) store.started("q" + i, "order");
+        List<PayAnswerStore.Payment> all = store.kept();
+        same("at most KEEP are kept", PayAnswerStore.KEEP, all.size());
+        same("the newest are kept", "q" + (PayAnswerStore.KEEP + 2), all.get(all.size() - 1).id);
+
+        Object[][] refusals = {
+            {"a started payment without id", null, "order", "id is missing or malformed"},
+            {"an id that is no id", "a b", "order", "id is missing or malformed"},
+            {"a purpose that is no purpose", "p9", "gift", "purpose must be order or recharge"},
+        };
+        for (Object[] c : refusals) {
+            refused(c[0].toString(), (String) c[3], () -> store.started((String) c[1], (String) c[2]));
+        }
     }
 
     private static void imageRoutes() {

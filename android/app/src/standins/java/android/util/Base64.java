@@ -1,0 +1,6 @@
+// Stand-in with the signatures the app calls; compiled against, never packaged.
+package android.util;
+public class Base64 {
+    public static final int DEFAULT = 0;
+    public static byte[] decode(String str, int flags) { throw new UnsupportedOperationException("stand-in"); }
+}

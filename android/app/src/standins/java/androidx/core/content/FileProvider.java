@@ -1,0 +1,8 @@
+// Stand-in with the signatures the app calls; compiled against, never packaged.
+package androidx.core.content;
+import android.content.Context;
+import android.net.Uri;
+import java.io.File;
+public class FileProvider {
+    public static Uri getUriForFile(Context context, String authority, File file) { throw new UnsupportedOperationException("stand-in"); }
+}

@@ -1,0 +1,8 @@
+// Stand-in with the signatures the app calls; compiled against, never packaged.
+package com.getcapacitor;
+import android.os.Bundle;
+import androidx.appcompat.app.AppCompatActivity;
+public class BridgeActivity extends AppCompatActivity {
+    @Override protected void onCreate(Bundle savedInstanceState) {}
+    public void registerPlugin(Class<? extends Plugin> plugin) {}
+}

@@ -1,0 +1,9 @@
+// Stand-in with the signatures the app calls; compiled against, never packaged.
+package com.getcapacitor;
+import java.lang.annotation.Retention;
+import java.lang.annotation.RetentionPolicy;
+@Retention(RetentionPolicy.RUNTIME)
+public @interface PluginMethod {
+    String RETURN_PROMISE = "promise";
+    String returnType() default RETURN_PROMISE;
+}

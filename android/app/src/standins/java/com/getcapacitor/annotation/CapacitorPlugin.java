@@ -1,0 +1,9 @@
+// Stand-in with the signatures the app calls; compiled against, never packaged.
+package com.getcapacitor.annotation;
+import java.lang.annotation.Retention;
+import java.lang.annotation.RetentionPolicy;
+@Retention(RetentionPolicy.RUNTIME)
+public @interface CapacitorPlugin {
+    String name() default "";
+    int[] requestCodes() default {};
+}

@@ -1,0 +1,6 @@
+// Stand-in with the signatures the app calls; compiled against, never packaged.
+package com.tencent.mm.opensdk.openapi;
+import android.content.Context;
+public class WXAPIFactory {
+    public static IWXAPI createWXAPI(Context context, String appId, boolean checkSignature) { throw new UnsupportedOperationException("stand-in"); }
+}
