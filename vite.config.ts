@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { cspPlugin } from './scripts/csp.mjs';
+import { prerenderPlugin } from './scripts/prerender.mjs';
 
 // The installed web app: the manifest, and a worker that keeps this build's own files (shell,
 // start and screen chunks, pictures) so a second start needs no network for code. Service
@@ -71,7 +72,7 @@ const retryableImports: Plugin = {
 const devService = process.env.DEV_SERVICE_URL ?? 'http://127.0.0.1:8787';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), retryableImports, pwa, cspPlugin({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env })],
+  plugins: [react(), retryableImports, prerenderPlugin(), pwa, cspPlugin({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env })],
   // Relative asset paths, so the static build works from any folder of any static server.
   base: './',
   server: {

@@ -51,6 +51,9 @@ export const test = base.extend<{ consoleGuard: void }>({
       const refused = lines.filter((l) => /Content.Security.Policy/i.test(l) && !expected.some((e) => e !== '' && l.includes(e)));
       expect(refused, 'refused by the Content-Security-Policy').toEqual([]);
       expect(lines.filter((l) => l.startsWith('pageerror:')), 'uncaught errors').toEqual([]);
+      // The start's page drawn at build time must match the first render (React's minified
+      // hydration errors: 418, 419, 421, 422, 423, 425), or React quietly draws it anew.
+      expect(lines.filter((l) => /Minified React error #4(18|19|21|22|23|25)\b|hydrat/i.test(l)), 'hydration mismatches').toEqual([]);
     },
     { auto: true },
   ],

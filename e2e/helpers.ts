@@ -20,10 +20,9 @@ export function card(cards: Locator, title: string): Locator {
   return cards.filter({ hasText: title });
 }
 
-/** Opens the app without a token: the service turns it away and the login screen takes over. */
+/** Opens the app, which starts without a token, so on the login screen, with no member request. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(toastText(page, '请先登陆')).toBeVisible();
   await expect(loginScreen(page).getByText('欢迎使用Varimo')).toBeVisible();
   await expect(agreeDialog(page)).toBeVisible();
 }

@@ -169,6 +169,6 @@ test('every start of the app is a fresh run that asks for the agreement again', 
   await second.close();
 
   await page.reload();
-  await expect(toastText(page, '请先登陆')).toBeVisible();
+  await expect(loginScreen(page).getByText('欢迎使用Varimo')).toBeVisible();
   await expect(agreeDialog(page)).toBeVisible();
 });

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { serveFolder, type ServedFolder } from '../scripts/static-server.mjs';
 import { expect, test } from './guarded';
-import { VERIFIED, agree, homeTab, loginAs, loginScreen, serviceUrl, toastText } from './helpers';
+import { VERIFIED, agree, agreeDialog, homeTab, loginAs, loginScreen, serviceUrl } from './helpers';
 
 const NETWORK_FAULT = '网络异常，请检查网络后重试';
 
@@ -74,37 +74,27 @@ test('installable: the manifest, its icons and the theme colour; the worker keep
 test('a slow start asks for no worker, toast or dialog code before the login form; they come after it', async ({ page, baseURL }) => {
   let release!: () => void;
   const held = new Promise<void>((r) => (release = r));
-  // The start's member requests wait, as on a slow network.
-  let heldSince = Infinity;
+  // The start's version request waits, as on a slow network; the start sends no member request.
   await page.route(`${serviceUrl()}/api/member/**`, async (route) => {
-    heldSince = Math.min(heldSince, Date.now());
     await held;
     await route.continue();
   });
-  const asked: { path: string; at: number }[] = [];
+  const asked: string[] = [];
   page.on('request', (r) => {
-    if (r.url().startsWith(`${baseURL}/`)) asked.push({ path: new URL(r.url()).pathname, at: Date.now() });
+    if (r.url().startsWith(`${baseURL}/`)) asked.push(new URL(r.url()).pathname);
   });
   const later = (paths: string[]) => paths.filter((p) => /\/assets\/(webApp|overlayWidgets|react-spring[\w.-]*)-[\w-]+\.js$/.test(p));
   await page.goto('/');
-  await expect(page.getByRole('progressbar', { name: '页面加载中' })).toBeVisible();
-  // The browser has been idle while the requests are out.
-  await page.evaluate(() => new Promise((r) => requestIdleCallback(() => requestIdleCallback(r, { timeout: 1000 }), { timeout: 1000 })));
-  // Past the request's time limit the start is over (it failed), and the later code may come:
-  // on a busy machine the idle moment can come that late, so only what was asked within it counts.
-  const limit = heldSince + Number(process.env.E2E_REQUEST_TIMEOUT_MS) - 1500;
-  expect(later(asked.filter((a) => a.at < limit).map((a) => a.path))).toEqual([]);
-
-  release();
+  // The login form comes with the page; the agreement dialog, drawn by the scripts, before the later code.
   await expect(loginScreen(page)).toBeVisible();
-  await expect(toastText(page, '请先登陆')).toBeVisible();
   await expect(page.getByRole('dialog').filter({ hasText: '使用此软件，请先同意隐私协议' })).toBeVisible();
+  release();
   // The worker comes up after the start.
   await workerReady(page);
-  expect(later(asked.map((a) => a.path)).some((p) => p.includes('/webApp-'))).toBe(true);
+  expect(later(asked).some((p) => p.includes('/webApp-'))).toBe(true);
 });
 
-test('the second start comes from the worker; offline the app says so, and 重试 reaches the login once the network is back', async ({ page, context, baseURL }) => {
+test('the second start comes from the worker, offline too: the login screen, which asks the network for nothing', async ({ page, context, baseURL }) => {
   await page.goto('/');
   await expect(loginScreen(page)).toBeVisible();
   await workerReady(page);
@@ -112,24 +102,17 @@ test('the second start comes from the worker; offline the app says so, and 重�
   const second = await context.newPage();
   const asked = appRequests(second, baseURL!);
   await second.goto('/');
-  await expect(toastText(second, '请先登陆')).toBeVisible();
   await expect(second.getByPlaceholder('请输入手机号')).toBeVisible();
   expect(asked.length).toBeGreaterThan(2);
   expect(asked.filter((r) => !r.fromWorker).map((r) => r.url), 'app files from the network').toEqual([]);
   await second.close();
 
+  // Offline, the start comes from the worker as it is: the login screen, which sends nothing.
   await context.setOffline(true);
   const offline = await context.newPage();
   await offline.goto('/');
-  await expect(offline.getByRole('alert')).toContainText(NETWORK_FAULT);
-  await expect(offline.getByPlaceholder('请输入手机号')).toHaveCount(0);
-  await offline.getByRole('button', { name: '重试' }).click();
-  await expect(offline.getByText(NETWORK_FAULT)).toBeVisible();
-
-  await context.setOffline(false);
-  await offline.getByRole('button', { name: '重试' }).click();
-  await expect(toastText(offline, '请先登陆')).toBeVisible();
   await expect(offline.getByPlaceholder('请输入手机号')).toBeVisible();
+  await expect(agreeDialog(offline)).toBeVisible();
   await expect(offline.getByText(NETWORK_FAULT)).toHaveCount(0);
 });
 

@@ -1,5 +1,5 @@
 import { expect, test } from './guarded';
-import { agreeDialog, loginButton, loginScreen, toastText } from './helpers';
+import { agreeDialog, loginButton, loginScreen, tick, toastText } from './helpers';
 
 // Chunks the first start must not fetch before its login form and agreement dialog are painted:
 // antd-mobile's overlays with their animation library, and the market's pages.
@@ -22,7 +22,6 @@ test('the first start paints its login form, agreement dialog and toast before t
   });
   await page.goto('/');
   await expect(agreeDialog(page)).toBeVisible();
-  await expect(toastText(page, '请先登陆')).toBeVisible();
   await expect(loginScreen(page).getByText('欢迎使用Varimo')).toBeVisible();
   await expect.poll(() => atPaint).not.toBeNull();
   expect(atPaint!.filter((p) => LATER.test(p))).toEqual([]);
@@ -58,4 +57,55 @@ test('the first dialog takes the focus without a ring round its card; its button
   expect(button.role).toBeNull();
   expect(button.visible).toBe(true);
   expect(button.outline).not.toBe('none');
+});
+
+test('the login is painted from the page before any script runs, and the scripts take it over as it is, with what was typed', async ({ page }) => {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/assets/*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const service: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/')) service.push(new URL(r.url()).pathname);
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const login = loginScreen(page);
+  for (const text of ['欢迎使用Varimo', '让乐趣占据生活', '注册账号', '忘记密码', '已阅读并同意以下协议:', '《隐私权政策》']) await expect(login.getByText(text, { exact: true })).toBeVisible();
+  await expect(loginButton(page)).toBeVisible();
+  // A member types before the scripts have come.
+  await page.getByPlaceholder('请输入手机号').tap();
+  await page.keyboard.type('13800000001');
+  await page.getByPlaceholder('请输入密码').tap();
+  await page.keyboard.type('varimo123');
+  expect(service, 'no request before the scripts').toEqual([]);
+
+  // What is on screen now: every element of the login, with its place.
+  const seen = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('.login *')].map((el) => {
+        const r = el.getBoundingClientRect();
+        return `${el.tagName} ${el.className} ${Math.round(r.x)},${Math.round(r.y)} ${Math.round(r.width)}×${Math.round(r.height)}`;
+      }),
+    );
+  const before = await seen();
+  await page.evaluate(() => void ((window as unknown as { keptNodes: Element[] }).keptNodes = [...document.querySelectorAll('.login *')]));
+
+  release();
+  // Drawn by the scripts: the agreement dialog, about 100 ms after the login.
+  await expect(agreeDialog(page)).toBeVisible();
+  // Nothing of the login was drawn again: the same elements, in the same places.
+  expect(await page.evaluate(() => (window as unknown as { keptNodes: Element[] }).keptNodes.filter((n) => !n.isConnected).length)).toBe(0);
+  expect(await seen()).toEqual(before);
+  await expect(page.getByPlaceholder('请输入手机号')).toHaveValue('13800000001');
+  // The start asks for the version only, never for a member it cannot have.
+  expect(service.filter((p) => p.includes('returnLoginMemberData'))).toEqual([]);
+
+  // The typed texts are the form's: with the agreement, 登 陆 sends them as they are.
+  await agreeDialog(page).getByRole('button', { name: '同意协议' }).tap();
+  await expect(agreeDialog(page)).toHaveCount(0);
+  await tick(page).tap();
+  await loginButton(page).tap();
+  await expect(page.locator('.screen:not([hidden]) .goods-card').first()).toBeVisible();
 });

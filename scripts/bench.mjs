@@ -4,9 +4,11 @@
 // the loop below takes t ms at full speed (median of three), and the slow phone is the slowdown
 // 400 / t (to a tenth), where the loop takes about 400 ms. Every figure is measured at that rate,
 // side by side with a floor page in the same run, with 4× and 1× as extra columns:
-// - the start until the login form (floors: a blank page, React 19 + one antd-mobile button),
-//   the long tasks before it, and the code fetched once the login form and its agreement dialog
-//   are drawn;
+// - the start until the login form is painted (floor: the login screen's texts as static HTML),
+//   until it is usable (a touch on the phone field, then digits typed until they are in the form's
+//   state) and until it is in the page (floors: a blank page, React 19 + one antd-mobile button),
+//   the long tasks before those, and the code fetched once the login form and its agreement
+//   dialog are drawn;
 // - a tap on 登 陆 until the first market row (floor: a React + antd-mobile page that on a tap
 //   fetches 10 listings from a local address and draws them as the market's cards);
 // - frequent taps (a tab, 购买 on a card, 确 定 in the buy dialog, 返回): tap → next paint as
@@ -138,7 +140,25 @@ export function card(row, i) {
 export const endRow = () => h('div', { key: 'end', className: 'list-row-center list-row-grey' }, '没有更多了');
 `;
 
+// The login screen's texts as plain HTML with antd-mobile's font stack: the paint no script can beat.
+const ADM_FONTS = "-apple-system, blinkmacsystemfont, 'Helvetica Neue', helvetica, segoe ui, arial, roboto, 'PingFang SC', 'miui', 'Hiragino Sans GB', 'Microsoft Yahei', sans-serif";
+const TEXTS_HTML = HTML(
+  [
+    `<style>body{margin:0;font-family:${ADM_FONTS};color:#333}input{font:inherit;font-size:17px;border:0;display:block;width:100%;padding:12px 0}</style>`,
+    '<form id="floor-ready" style="padding:80px 30px 0">',
+    '<div style="font-size:30px;font-weight:200">欢迎使用Varimo</div>',
+    '<div style="font-size:18px;font-weight:200;color:#999;margin-top:8px">让乐趣占据生活</div>',
+    '<input type="tel" placeholder="请输入手机号" style="margin-top:32px" />',
+    '<input type="password" placeholder="请输入密码" />',
+    '<button type="button" style="display:block;width:100%;height:44px;margin-top:28px;border:0;border-radius:22px;background:#3AD1BC;color:#fff;font:inherit;white-space:pre">登  陆</button>',
+    '<div style="display:flex;justify-content:space-between;color:#3AD1BC;margin-top:8px"><span>注册账号</span><span>忘记密码</span></div>',
+    '<div style="position:fixed;bottom:24px;left:0;right:0;text-align:center;font-size:14px"><span style="color:#999">已阅读并同意以下协议:</span><span style="color:#f00">《隐私权政策》</span></div>',
+    '</form>',
+  ].join(''),
+);
+
 const FLOORS = {
+  texts: { 'index.html': TEXTS_HTML },
   blank: { 'index.html': HTML('<button id="floor-ready" type="button">登 陆</button>') },
   antd: {
     'index.html': HTML('<div id="root"></div><script type="module" src="./main.js"></script>'),
@@ -204,14 +224,20 @@ async function marketRows(serviceUrl) {
 
 function probe({ placeholder, agreement }) {
   const w = window;
-  w.__bench = { longTasks: [], fcp: null, ready: null, drawn: null, elementsAtReady: null, tap: null, firstRow: null, events: [] };
+  w.__bench = { longTasks: [], fcp: null, paints: [], ready: null, usable: null, drawn: null, elementsAtReady: null, tap: null, firstRow: null, events: [] };
   const b = w.__bench;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) b.longTasks.push([e.startTime, e.duration]);
   }).observe({ type: 'longtask', buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') b.fcp = e.startTime;
+    if (b.ready !== null && b.fcp !== null && b.fcp >= b.ready) w.__benchPainted?.();
   }).observe({ type: 'paint', buffered: true });
+  // Every paint of new content: the login form's own is the first at or after it is in the page.
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) b.paints.push(e.startTime);
+    if (b.ready !== null && b.paints.some((t) => t >= b.ready)) w.__benchPainted?.();
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
   // Tap → next paint, as INP reads it: each interaction's longest event, from the touch to the
   // paint after its handlers. Below 16 ms nothing is reported.
   new PerformanceObserver((list) => {
@@ -228,12 +254,19 @@ function probe({ placeholder, agreement }) {
     // The agreement dialog over the login form: the code fetched once both are painted.
     if (b.drawn === null && [...document.querySelectorAll('[role="dialog"]')].some((d) => d.textContent.includes(agreement))) {
       b.drawn = 0;
+      w.__benchDialog?.();
       requestAnimationFrame(() =>
         setTimeout(() => {
           b.drawn = performance.now();
           b.fetchedDrawn = resources();
         }),
       );
+    }
+    // Usable: the typed digits are in the form's state, which alone shows the phone field's
+    // clear button (antd-mobile draws it for a focused field with a value).
+    if (b.usable === null && b.ready !== null && document.querySelector(`.screen:not([hidden]) input[placeholder="${placeholder}"] ~ .adm-input-clear`)) {
+      b.usable = performance.now();
+      w.__benchUsable?.();
     }
     if (b.tap !== null && b.firstRow === null && document.querySelector('.screen:not([hidden]) .goods-card, #floor-cards .goods-card')) b.firstRow = performance.now();
     // All seen: the probe stops looking, so it costs the page's later frames and taps nothing.
@@ -300,6 +333,15 @@ async function slowPage(context, rate, network) {
   const readySeen = new Promise((r) => (ready = r));
   await page.exposeBinding('__benchReady', () => ready());
   page.__readySeen = readySeen;
+  let usable;
+  page.__usableSeen = new Promise((r) => (usable = r));
+  await page.exposeBinding('__benchUsable', () => usable());
+  let painted;
+  page.__paintedSeen = new Promise((r) => (painted = r));
+  await page.exposeBinding('__benchPainted', () => painted());
+  let dialog;
+  page.__dialogSeen = new Promise((r) => (dialog = r));
+  await page.exposeBinding('__benchDialog', () => dialog());
   await page.addInitScript(probe, { placeholder: LOGIN_PLACEHOLDER, agreement: AGREEMENT_TEXT });
   return { page, cdp };
 }
@@ -345,10 +387,54 @@ async function readStart(page, origin, { dialog = false } = {}) {
   if (dialog) await page.waitForFunction(() => window.__bench.drawn > 0, null, { timeout: 60_000 });
   return page.evaluate((base) => {
     const b = window.__bench;
-    const longBefore = b.longTasks.reduce((sum, [t, d]) => sum + Math.max(0, Math.min(t + d, b.ready) - t), 0);
+    const longUntil = (end) => b.longTasks.reduce((sum, [t, d]) => sum + Math.max(0, Math.min(t + d, end) - t), 0);
+    const longBefore = longUntil(b.ready);
     const inside = (list) => [...new Set((list ?? []).filter((n) => n.startsWith(base)).map((n) => new URL(n).pathname.slice(1)))];
-    return { fcp: b.fcp, ready: b.ready, longBefore, elements: b.elementsAtReady, fetched: inside(b.fetched), fetchedDrawn: inside(b.fetchedDrawn) };
+    // The form painted: the first paint of content once it is in the page.
+    const painted = [b.fcp, ...b.paints].filter((t) => t !== null && t >= b.ready).sort((x, y) => x - y)[0] ?? null;
+    return { fcp: b.fcp, ready: b.ready, painted, usable: b.usable, longBeforeUsable: b.usable === null ? null : longUntil(b.usable), longBefore, elements: b.elementsAtReady, fetched: inside(b.fetched), fetchedDrawn: inside(b.fetchedDrawn) };
   }, origin);
+}
+
+/**
+ * Where the phone field is, from a start at full speed: the login is laid out the same at
+ * every rate, so the timed starts touch it without asking the page.
+ */
+async function phoneFieldAt(browser, appUrl) {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  const box = await page.getByPlaceholder(LOGIN_PLACEHOLDER).boundingBox();
+  await context.close();
+  if (!box) throw new Error('no phone field');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * As soon as the login form is painted: a touch on the phone field and a digit typed, again
+ * every 100 ms until the form's state has them (the probe sees the field's clear button). When the
+ * agreement dialog comes first, the screen under it takes no touch: it is accepted, as a member must.
+ */
+async function touchAndType(page, cdp, at) {
+  await page.__paintedSeen;
+  let usable = false;
+  void page.__usableSeen.then(() => (usable = true));
+  let dialogUp = false;
+  void page.__dialogSeen.then(() => (dialogUp = true));
+  const until = Date.now() + 60_000;
+  const point = [{ x: at.x, y: at.y, radiusX: 4, radiusY: 4, force: 1, id: 1 }];
+  while (!usable && Date.now() < until) {
+    if (dialogUp) {
+      await page.getByRole('dialog').filter({ hasText: AGREEMENT_TEXT }).getByRole('button', { name: '同意协议' }).tap();
+      await page.getByRole('dialog').filter({ hasText: AGREEMENT_TEXT }).waitFor({ state: 'hidden' });
+      dialogUp = false;
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point, timestamp: Date.now() / 1000 });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: Date.now() / 1000 + 0.05 });
+    await page.keyboard.press('1');
+    await Promise.race([page.__usableSeen, new Promise((r) => setTimeout(r, 100))]);
+  }
+  return dialogUp;
 }
 
 /** A floor page's start. */
@@ -454,9 +540,9 @@ async function tapCycles(page, cycles) {
 }
 
 /** The app at `rate`: start, login tap to the first row, the frequent taps, then the market's scroll. */
-async function appRun(browser, appUrl, rate, cycles) {
+async function appRun(browser, appUrl, rate, cycles, fieldAt) {
   const context = await phoneContext(browser);
-  const { page } = await slowPage(context, rate);
+  const { page, cdp } = await slowPage(context, rate);
   const pages = new Map();
   page.on('request', (r) => {
     if (!r.url().includes('/api/goods/goodsCurrentlist') || r.method() !== 'POST') return;
@@ -464,12 +550,15 @@ async function appRun(browser, appUrl, rate, cycles) {
     pages.set(n, (pages.get(n) ?? 0) + 1);
   });
 
-  await page.goto(appUrl);
+  await page.goto(appUrl, { waitUntil: 'commit' });
+  await touchAndType(page, cdp, fieldAt);
   const s = await readStart(page, appUrl, { dialog: true });
 
   const dialog = page.getByRole('dialog').filter({ hasText: AGREEMENT_TEXT });
-  await dialog.getByRole('button', { name: '同意协议' }).tap();
-  await dialog.waitFor({ state: 'hidden' });
+  if (await dialog.count()) {
+    await dialog.getByRole('button', { name: '同意协议' }).tap();
+    await dialog.waitFor({ state: 'hidden' });
+  }
   await page.locator('.login-agreement').getByRole('button', { name: '同意协议' }).tap();
   await page.getByPlaceholder(LOGIN_PLACEHOLDER).fill(PHONE);
   await page.getByPlaceholder('请输入密码').fill(PASSWORD);
@@ -608,12 +697,13 @@ async function main() {
   await waitFor(`${serviceUrl}/pages/privacy.html`);
   const rows = await marketRows(serviceUrl);
   const floorDirs = {
+    texts: buildFloor('texts'),
     blank: buildFloor('blank'),
     antd: buildFloor('antd'),
     tap: buildFloor('tap', { 'public/listings.json': JSON.stringify(rows.slice(0, 10)), 'public/all.json': JSON.stringify(rows) }),
   };
   const appUrl = await serve(outDir);
-  const floorUrls = { blank: await serve(floorDirs.blank), antd: await serve(floorDirs.antd), tap: await serve(floorDirs.tap) };
+  const floorUrls = { texts: await serve(floorDirs.texts), blank: await serve(floorDirs.blank), antd: await serve(floorDirs.antd), tap: await serve(floorDirs.tap) };
 
   const executablePath = await findChromium();
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
@@ -644,24 +734,25 @@ async function main() {
       return;
     }
 
+    const fieldAt = await phoneFieldAt(browser, appUrl);
     const RATES = process.env.BENCH_RATES === 'calibrated' ? [cal.rate] : [cal.rate, 4, 1];
     const cycles = Math.ceil(TAPS / RUNS);
-    const res = Object.fromEntries(RATES.map((r) => [r, { app: [], blank: [], antd: [], tap: [], scroll: [], network: [] }]));
+    const res = Object.fromEntries(RATES.map((r) => [r, { app: [], texts: [], blank: [], antd: [], tap: [], scroll: [], network: [] }]));
     const t0 = Date.now();
     // Interleaved, so a busy moment of the machine touches every page alike.
     for (let i = 0; i < RUNS; i += 1) {
       for (const rate of RATES) {
         const r = res[rate];
-        for (const name of ['blank', 'antd']) r[name].push(await floorStart(browser, floorUrls[name], rate));
+        for (const name of ['texts', 'blank', 'antd']) r[name].push(await floorStart(browser, floorUrls[name], rate));
         r.tap.push(await tapFloor(browser, floorUrls.tap, rate));
         r.scroll.push(await scrollFloor(browser, scrollFloorUrl, rate));
-        const a = await appRun(browser, appUrl, rate, cycles);
+        const a = await appRun(browser, appUrl, rate, cycles, fieldAt);
         r.app.push(a);
         if (rate === cal.rate) r.network.push(await networkRun(browser, appUrl, rate));
         const fp = percentile(a.scroll.frames, 95);
         if (rate === cal.rate) cal.after.push(await loopAt(browser, rate));
         console.log(
-          `run ${i + 1}/${RUNS} at ${rate}×${rate === cal.rate ? ` (the loop now ${cal.after.at(-1).toFixed(0)} ms)` : ''}: ready ${a.ready.toFixed(0)} ms (floor ${r.antd[i].ready.toFixed(0)}), login ${a.login.toFixed(0)} ms (floor ${r.tap[i].login.toFixed(0)}), scroll p95 ${fp.toFixed(1)} ms (floor ${percentile(r.scroll[i].frames, 95).toFixed(1)}) [${((Date.now() - t0) / 1000).toFixed(0)} s]`,
+          `run ${i + 1}/${RUNS} at ${rate}×${rate === cal.rate ? ` (the loop now ${cal.after.at(-1).toFixed(0)} ms)` : ''}: painted ${a.painted.toFixed(0)} ms (floor ${r.texts[i].painted.toFixed(0)}), usable ${a.usable === null ? 'never' : a.usable.toFixed(0)} ms, ready ${a.ready.toFixed(0)} ms (floor ${r.antd[i].ready.toFixed(0)}), login ${a.login.toFixed(0)} ms (floor ${r.tap[i].login.toFixed(0)}), scroll p95 ${fp.toFixed(1)} ms (floor ${percentile(r.scroll[i].frames, 95).toFixed(1)}) [${((Date.now() - t0) / 1000).toFixed(0)} s]`,
         );
       }
     }
@@ -689,10 +780,15 @@ function report(res, RATES, cal, outDir, version) {
     rows.push([name + (goal ? ` (${goal})` : ''), ...cells]);
   };
   const app = (f) => (r) => med(r.app, f);
-  row('login form ready / antd floor', app((a) => a.ready), (r) => med(r.antd, (x) => x.ready), ms, '≤ 1.25×');
-  row('long tasks before it / antd floor', app((a) => a.longBefore), (r) => med(r.antd, (x) => x.longBefore), ms, '≤ 1.25×');
+  row('login form painted / texts floor', app((a) => a.painted), (r) => med(r.texts, (x) => x.painted), ms, '≤ 1.25×');
+  const usable = (f) => (r) => (r.app.some((a) => a.usable === null) ? NaN : med(r.app, f));
+  row('login form usable / antd floor ready', usable((a) => a.usable), (r) => med(r.antd, (x) => x.ready), ms, '≤ 1.25×');
+  row('long tasks before usable / antd floor before ready', usable((a) => a.longBeforeUsable), (r) => med(r.antd, (x) => x.longBefore), ms, '≤ 1.25×');
+  row('login form ready / antd floor', app((a) => a.ready), (r) => med(r.antd, (x) => x.ready), ms);
+  row('long tasks before it / antd floor', app((a) => a.longBefore), (r) => med(r.antd, (x) => x.longBefore), ms);
   row('  blank page ready', (r) => med(r.blank, (x) => x.ready), null, ms);
   row('  first contentful paint', app((a) => a.fcp), null, ms);
+  row('  texts floor: first contentful paint', (r) => med(r.texts, (x) => x.fcp), null, ms);
   const kb = (files) => `${(codeSize(outDir, files) / 1000).toFixed(1)} kB, ${files.filter((f) => /\.(js|css)$/.test(f)).length} files`;
   rows.push(['code fetched, login form + agreement dialog drawn (≤ 105 kB)', ...RATES.map((rate) => kb(res[rate].app.at(-1).fetchedDrawn))]);
   rows.push(['  code fetched by the login form alone', ...RATES.map((rate) => kb(res[rate].app.at(-1).fetched))]);

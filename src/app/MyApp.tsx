@@ -11,7 +11,11 @@ import { appControl, appEvents, hasExited } from '../platform/appControl';
 import { log } from '../base/log';
 import { installBridges } from './bridges';
 import { routeTable } from './routes';
-import { whenStarted } from '../nav/afterStart';
+import { startIsOver, whenStarted } from '../nav/afterStart';
+import { makeDisplay } from '../nav/display';
+import { serviceOver } from '../components/useService';
+import { preloadHomeTabs } from './ScaffoldRoute';
+import { sessionStore } from '../service/sessionStore';
 import './theme.css';
 
 function createNavigation(): Navigation {
@@ -22,7 +26,9 @@ function createNavigation(): Navigation {
       appControl.moveToBack();
     },
   });
-  nav.openRoute('/main');
+  // A start has no token (it lives in memory): the member request could only be refused, so the
+  // login screen comes first, the one the build wrote into the page.
+  nav.openRoute(sessionStore.token === null ? '/login' : '/main');
   installBridges((render) => nav.openOverlay(APP_WIDE, render));
   // The update bar is no dialog: the screen and its dialogs stay usable beside it.
   // The worker's code comes only to the browser build, once the start's first screen is in: a
@@ -68,12 +74,20 @@ function ExitedView() {
 /** The application root: theme, route table with "/main" first; WeChat is registered after the agreement. */
 export function MyApp() {
   const [navigation] = useState(createNavigation);
-  const exited = useSyncExternalStore(subscribeExit, hasExited);
+  const exited = useSyncExternalStore(subscribeExit, hasExited, hasExited);
   useBackKey(navigation);
   useEffect(() => {
     // The toast and dialog code, after the start or when the first toast or dialog needs it.
     whenStarted(() => void loadOverlayWidgets().catch(() => undefined));
-  }, []);
+    // A start on the login screen is over once it is drawn; the version is asked for over it,
+    // as the home frame asks when it starts.
+    const [first] = navigation.getSnapshot().entries;
+    if (first?.routeName === '/login') {
+      serviceOver(makeDisplay(navigation, first.key)).queryVersion();
+      startIsOver();
+      whenStarted(preloadHomeTabs);
+    }
+  }, [navigation]);
   return (
     <ConfigProvider locale={zhCN}>
       <div className="app-root">{exited ? <ExitedView /> : <NavigatorHost navigation={navigation} />}</div>

@@ -33,6 +33,13 @@ const MsgList = lazyPage(() => import('../screens/media/MsgList').then((m) => m.
 const UserPage = lazyPage(() => import('../screens/account/UserPage').then((m) => m.UserPage));
 const SUB_TABS = ['当前苗木', '最近售卖'] as const;
 
+/** The market's and the member center's code, fetched ahead of the member's way there. */
+export function preloadHomeTabs(): void {
+  void PriceListView.preload().catch(() => undefined);
+  void GoodsList.preload().catch(() => undefined);
+  void UserPage.preload().catch(() => undefined);
+}
+
 /** The tab a "/main" argument asks for; anything that is not a tab number opens the market. */
 export function tabFromArgs(args: RouteArgs): number {
   if (args === undefined || args === null) return MARKET_TAB;
@@ -65,8 +72,9 @@ export function ScaffoldRoute({ args }: { args?: RouteArgs }) {
   const [subTab, setSubTab] = useState(1);
   // The market search text outlives the market page, which is rebuilt on each visit.
   const [searchText, setSearchText] = useState('');
-  // Without a login token (every start) the frame waits for the member request: its 401 brings
-  // up the login screen, so until then only the login's white page is drawn, and the market's
+  // Without a login token (a start has none and opens on the login instead) the frame waits for
+  // the member request: its 401 brings up the login screen, so until then only the login's
+  // white page is drawn, and the market's
   // code comes once the browser is idle, ready for the member's return. A start that got no
   // usable answer says the network failed, with a fresh start to try again.
   const [start, setStart] = useState<'out' | 'failed' | 'done'>(() => (sessionStore.token === null && index === MARKET_TAB ? 'out' : 'done'));
@@ -86,11 +94,7 @@ export function ScaffoldRoute({ args }: { args?: RouteArgs }) {
       })
       .then((answered) => {
         startIsOver();
-        whenStarted(() => {
-          void PriceListView.preload().catch(() => undefined);
-          void GoodsList.preload().catch(() => undefined);
-          void UserPage.preload().catch(() => undefined);
-        });
+        whenStarted(preloadHomeTabs);
         // After a 401 this frame has been replaced by the login screen.
         const unreached = !answered && sessionStore.token === null && nav.isTop(key);
         setStart((s) => (s === 'out' && unreached ? 'failed' : 'done'));

@@ -49,13 +49,14 @@ async function agree() {
 describe('start-up without a login', () => {
   beforeEach(scriptLoggedOutService);
 
-  it('two 401 replies at start leave exactly one login screen, then the agreement dialog', async () => {
+  it('a start opens on one login screen, asks only for the version, without a token, then shows the agreement dialog', async () => {
     startApp(server);
     await screen.findByText('欢迎使用Varimo');
-    await screen.findByText('请先登陆');
-    // Both start-up requests went out without a token and both were refused.
-    await waitFor(() => expect(server.requests.length).toBeGreaterThanOrEqual(2));
+    // No member request: without a token it could only be refused.
+    await waitFor(() => expect(server.requests.length).toBeGreaterThanOrEqual(1));
+    expect(server.requests.map((r) => r.path)).toEqual(['/api/member/getMaxVersion']);
     expect(server.requests.every((r) => r.headers.authorization === undefined)).toBe(true);
+    expect(screen.queryByText('请先登陆')).not.toBeInTheDocument();
     await new Promise((r) => setTimeout(r, 200));
     expect(screen.getAllByText('欢迎使用Varimo')).toHaveLength(1);
     const dialog = await screen.findByRole('dialog');
@@ -172,7 +173,7 @@ describe('the home frame', () => {
 
   it('opens on the market, "最近售卖"; other tabs have no app bar; search reaches the service as typed', async () => {
     openService();
-    startApp(server);
+    startApp(server, { token: 'member-token' });
     await screen.findByText('樱花1');
     expect(screen.getByText('Varimo')).toBeInTheDocument();
     expect(screen.getByRole('tab', { name: '最近售卖' })).toHaveAttribute('aria-selected', 'true');
@@ -206,7 +207,7 @@ describe('the home frame', () => {
     server.on('/api/member/getMaxVersion', ok({ version: 10026, packageUrl: 'https://dl.example/v.apk' }));
     const { urlLauncher } = await import('../platform/urlLauncher');
     const opened = vi.spyOn(urlLauncher, 'open').mockImplementation(() => undefined);
-    startApp(server);
+    startApp(server, { token: 'member-token' });
     const prompt = await screen.findByRole('dialog');
     expect(within(prompt).getByText('新版本提示')).toBeInTheDocument();
     expect(opened).toHaveBeenCalledTimes(1);

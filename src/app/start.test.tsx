@@ -1,13 +1,10 @@
-import { screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { screen, waitFor, within } from '@testing-library/react';
 import { createServer } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { settings } from '../base/settings';
 import { startApp } from '../test/app';
 import { TestServer, ok } from '../test/server';
 
 const server = new TestServer();
-const user = () => userEvent.setup({ pointerEventsCheck: 0 });
 
 beforeAll(async () => {
   await server.start();
@@ -30,28 +27,24 @@ function refuseVisitors() {
 }
 
 describe('the start', () => {
-  it('draws no home frame while its requests are out, and the login screen after the 401', async () => {
+  it('draws the login screen at once, with no home frame and no member request: only the version is asked for', async () => {
     refuseVisitors();
     startApp(server);
-    expect(screen.getByRole('progressbar', { name: '页面加载中' })).toBeInTheDocument();
+    expect(screen.getByPlaceholderText('请输入手机号')).toBeInTheDocument();
     expect(screen.queryByRole('tab')).not.toBeInTheDocument();
     expect(screen.queryByText('屯售')).not.toBeInTheDocument();
-    await screen.findByText('请先登陆');
-    await screen.findByPlaceholderText('请输入手机号');
-    // The two start requests, in their order, each once.
-    expect(server.requests.map((r) => r.path)).toEqual(['/api/member/returnLoginMemberData', '/api/member/getMaxVersion']);
+    await waitFor(() => expect(server.requests.map((r) => r.path)).toEqual(['/api/member/getMaxVersion']));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(server.requests.map((r) => r.path)).toEqual(['/api/member/getMaxVersion']);
+    expect(screen.queryByText('请先登陆')).not.toBeInTheDocument();
   });
 
-  it('without a network says so with 重试, and reaches the login form once the service answers', async () => {
+  it('without a network still opens on the login form and its agreement dialog', async () => {
     refuseVisitors();
     startApp({ url: await deadAddress() } as TestServer);
-    await screen.findByText('网络异常，请检查网络后重试');
-    expect(screen.queryByPlaceholderText('请输入手机号')).not.toBeInTheDocument();
-
-    settings.serviceBaseUrl = server.url;
-    await user().click(screen.getByRole('button', { name: '重试' }));
-    await screen.findByText('请先登陆');
-    await screen.findByPlaceholderText('请输入手机号');
-    await waitFor(() => expect(screen.queryByText('网络异常，请检查网络后重试')).not.toBeInTheDocument());
+    expect(screen.getByPlaceholderText('请输入手机号')).toBeInTheDocument();
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('使用此软件，请先同意隐私协议')).toBeInTheDocument();
+    expect(screen.queryByText('网络异常，请检查网络后重试')).not.toBeInTheDocument();
   });
 });

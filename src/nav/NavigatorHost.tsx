@@ -54,7 +54,7 @@ function OverlayFrame({ onTop, modal, children }: { onTop: boolean; modal: boole
 
 /** Draws the stack (only the top screen visible, the others kept alive) and its overlays. */
 export function NavigatorHost({ navigation }: { navigation: Navigation }) {
-  const snapshot = useSyncExternalStore(navigation.subscribe, navigation.getSnapshot);
+  const snapshot = useSyncExternalStore(navigation.subscribe, navigation.getSnapshot, navigation.getSnapshot);
   const top = snapshot.entries[snapshot.entries.length - 1];
   const overlays = navigation.visibleOverlays(snapshot);
   const modals = overlays.filter((o) => o.modal);

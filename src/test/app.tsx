@@ -8,13 +8,17 @@ import type { JsonMap } from '../base/values';
 import { NavigatorHost } from '../nav/NavigatorHost';
 import { APP_WIDE, Navigation, type RouteBuilder } from '../nav/Navigation';
 import { resetAppControl } from '../platform/appControl';
-import { resetSessionStore } from '../service/sessionStore';
+import { resetSessionStore, sessionStore } from '../service/sessionStore';
 import { queryClient } from '../service/cache';
 import type { TestServer } from './server';
 
-/** A fresh run of the whole app against `server`. */
-export function startApp(server: TestServer) {
+/**
+ * A fresh run of the whole app against `server`; `token`: a run that has one (as after a login),
+ * which opens on the home frame rather than the login screen.
+ */
+export function startApp(server: TestServer, { token }: { token?: string } = {}) {
   resetSessionStore();
+  if (token) sessionStore.token = token;
   resetMemberStore();
   queryClient.clear();
   resetAppControl();

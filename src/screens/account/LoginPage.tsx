@@ -1,4 +1,4 @@
-import { Button, Input } from 'antd-mobile';
+import { Button, Input, type InputRef } from 'antd-mobile';
 import { CheckCircleFill, LeftOutline } from 'antd-mobile-icons';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { TextWidget } from '../../components/TextWidget';
@@ -81,6 +81,30 @@ export function LoginPage() {
   };
   const [ticked, setTicked] = useState(false);
 
+  // The first login of a start is drawn by the page before the scripts come: what the member
+  // typed meanwhile becomes the form's, and a field focused meanwhile is focused again so that
+  // it knows it (its clear button shows only then).
+  const phoneRef = useRef<InputRef>(null);
+  const passwordRef = useRef<InputRef>(null);
+  useLayoutEffect(() => {
+    const fields: [LoginField, HTMLInputElement | null | undefined][] = [
+      ['phone', phoneRef.current?.nativeElement],
+      ['password', passwordRef.current?.nativeElement],
+    ];
+    for (const [field, input] of fields) {
+      if (!input) continue;
+      const typed = input.value;
+      if (typed !== '') {
+        setValues((v) => ({ ...v, [field]: typed }));
+        setErrors((e) => ({ ...e, [field]: RULES[field](typed) }));
+      }
+      if (document.activeElement === input) {
+        input.blur();
+        input.focus();
+      }
+    }
+  }, []);
+
   // What the start does once it is over (the toast and dialog code, the market's chunks) waits
   // until the agreement dialog has been painted: on a slow phone it would hold the dialog up.
   const held = useRef<(() => void) | null>(null);
@@ -127,10 +151,10 @@ export function LoginPage() {
         <div className="login-subtitle">让乐趣占据生活</div>
         <form className="login-form" onSubmit={(e) => e.preventDefault()} noValidate>
           <LoginInput error={errors.phone}>
-            <Input placeholder="请输入手机号" type="tel" inputMode="tel" clearable autoComplete="username" value={values.phone} onChange={change('phone')} />
+            <Input ref={phoneRef} placeholder="请输入手机号" type="tel" inputMode="tel" clearable autoComplete="username" value={values.phone} onChange={change('phone')} />
           </LoginInput>
           <LoginInput error={errors.password}>
-            <Input placeholder="请输入密码" type="password" autoComplete="current-password" value={values.password} onChange={change('password')} />
+            <Input ref={passwordRef} placeholder="请输入密码" type="password" autoComplete="current-password" value={values.password} onChange={change('password')} />
           </LoginInput>
         </form>
         <Button block color="primary" shape="rounded" className="login-button" onClick={submit}>

@@ -94,7 +94,7 @@ describe('the media tabs of the home frame', () => {
     server.on('/api/file/getImgList', (req) => ok(req.form.get('page') === '1' ? [{ id: 'img1', imgName: '第一张', imgUrl: 'http://x/1.png' }] : []));
     server.on('/api/file/getVideoList', ok([]));
     serve();
-    startApp(server);
+    startApp(server, { token: 'member-token' });
     await screen.findByText('去售卖');
     await user().click(screen.getByText('图片'));
     await screen.findByText('第一张');
