@@ -2,28 +2,29 @@ import { useQuery, type QueryKey } from '@tanstack/react-query';
 import { useId } from 'react';
 import { refreshMember } from '../service/api/account';
 import { keys, queryClient, resultOf, type ServiceFailure } from '../service/cache';
+import { memberStore, type Member } from '../model/Member';
 import type { BaseList } from '../service/BaseList';
 import type { ServiceClient } from '../service/ServiceClient';
 
 export { changed, keys } from '../service/cache';
 
 /**
- * The member as the service has it, into the member store (the one place a screen reads the
- * member from). A refusal passes silently: the member already held stays.
+ * The member's query: its one request fills the member the cache holds. A refusal passes
+ * silently: the member already held stays.
  */
 function memberQuery(client: ServiceClient) {
   return {
     queryKey: keys.member,
-    queryFn: () => resultOf(refreshMember(client, { handles: ['refused'] })).then(() => Date.now()),
+    queryFn: () => resultOf(refreshMember(client, { handles: ['refused'] })).then(() => memberStore.get()),
   };
 }
 
 /**
- * Asks for the member again whenever an action changes the member, and, unless `onMount` is
- * false (the member center, whose frame asked at its start), when the screen is first drawn.
+ * The member's query as a screen draws it. `fresh`: asked for again whenever the screen is shown
+ * (the wallet's balance); otherwise the member held stays until an action changes it.
  */
-export function useFreshMember(client: ServiceClient, { onMount = true }: { onMount?: boolean } = {}): void {
-  useQuery({ ...memberQuery(client), ...(onMount ? { staleTime: 0 } : { staleTime: Infinity, initialData: 0 }) }, queryClient);
+export function useMemberQuery(client: ServiceClient, { fresh }: { fresh: boolean }) {
+  return useQuery<Member, ServiceFailure>({ ...memberQuery(client), staleTime: fresh ? 0 : Infinity }, queryClient);
 }
 
 /**

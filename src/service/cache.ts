@@ -1,5 +1,5 @@
 import { QueryClient, type QueryKey } from '@tanstack/react-query';
-import { memberStore } from '../model/Member';
+import { memberStore, type Member } from '../model/Member';
 import type { Answer, Failure } from './ServiceClient';
 
 /**
@@ -36,6 +36,18 @@ export const keys = {
   /** The messages of one conversation. */
   messages: (friendId?: string): QueryKey => (friendId === undefined ? ['messages'] : ['messages', friendId]),
 } as const;
+
+// The member lives in its query alone; the member store reads and writes it there.
+memberStore.keepIn({
+  get: () => queryClient.getQueryData<Member>(keys.member),
+  set: (member) => void queryClient.setQueryData(keys.member, member),
+  forget: () => queryClient.removeQueries({ queryKey: keys.member, exact: true }),
+  subscribe: (listener) =>
+    queryClient.getQueryCache().subscribe((event) => {
+      // A query is added empty and then filled: only its changes are the member's.
+      if (event.query.queryKey[0] === keys.member[0] && (event.type === 'updated' || event.type === 'removed')) listener();
+    }),
+});
 
 /**
  * An action changed these resources: what is drawn of them fetches again (a query its one request,
