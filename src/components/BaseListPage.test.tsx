@@ -6,7 +6,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../test/app';
 import { gate, ok, serveForTests, type Answer } from '../test/server';
 import { BaseListPage, RETRY_TEXT, refreshList, useBaseList, type BaseListPageProps } from './BaseListPage';
-import { ChangeUrlEvent, MyEventBus } from '../service/MyEventBus';
 import type { BaseList } from '../service/BaseList';
 
 const { server, logs } = serveForTests();
@@ -344,52 +343,49 @@ describe('refresh', () => {
 });
 
 describe('a change of path', () => {
-  // The bus delivers after the current task, so the act waits a moment.
-  const fire = (url: string) =>
-    act(async () => {
-      MyEventBus.eventBus.fire(new ChangeUrlEvent(url));
-      await new Promise((r) => setTimeout(r, 20));
-    });
-
-  it('switches every live list to page 1 of the new path, dropping the rows shown', async () => {
-    serve('/api/a', rows('甲1'));
-    serve('/api/b', rows('乙1'));
-    renderScreen(
+  /** A screen whose list its button starts anew over another path, as the market's search does. */
+  function Switching({ first, next }: { first: string; next: string }) {
+    const [at, setAt] = useState({ url: first, count: 0 });
+    return (
       <div>
-        {list('/api/a')}
-        {list('/api/b')}
-      </div>,
+        <button type="button" onClick={() => setAt((a) => ({ url: next, count: a.count + 1 }))}>
+          换路径
+        </button>
+        <div key={at.count}>{list(at.url)}</div>
+      </div>
     );
-    await waitFor(() => expect(shown()).toEqual([['甲1', '没有更多了'], ['乙1', '没有更多了']]));
+  }
+  const switchPath = () => userEvent.setup({ pointerEventsCheck: 0 }).click(screen.getByRole('button', { name: '换路径' }));
 
+  it('starts the list at page 1 of the new path, dropping the rows shown', async () => {
+    serve('/api/a', rows('甲1'));
     const searchReply = held(ok(rows('丙1')));
     server.on('/api/c', searchReply.answer);
     const search = `/api/c?searchWords=${encodeURIComponent('红叶')}`;
-    await fire(search);
-    await waitFor(() => expect(server.seen('/api/c')).toHaveLength(2));
-    // Both lists dropped their rows and wait for the new ones.
-    expect(shown()).toEqual([[''], ['']]);
-    expect(screen.getAllByRole('progressbar', { name: '加载中' })).toHaveLength(2);
-    expect(server.seen('/api/c').map((r) => [r.path, r.body])).toEqual([
-      [search, page(1)],
-      [search, page(1)],
-    ]);
+    renderScreen(<Switching first="/api/a" next={search} />);
+    await waitFor(() => expect(shown()).toEqual([['甲1', '没有更多了']]));
+
+    await switchPath();
+    await waitFor(() => expect(server.seen('/api/c')).toHaveLength(1));
+    // The list dropped its rows and waits for the new ones.
+    expect(shown()).toEqual([['']]);
+    await screen.findByRole('progressbar', { name: '加载中' });
+    expect(server.seen('/api/c').map((r) => [r.path, r.body])).toEqual([[search, page(1)]]);
 
     serve('/api/c', rows('丙1'));
     searchReply.release();
-    await waitFor(() => expect(shown()).toEqual([['丙1', '没有更多了'], ['丙1', '没有更多了']]));
+    await waitFor(() => expect(shown()).toEqual([['丙1', '没有更多了']]));
     expect(bodies('/api/a')).toEqual([page(1), page(2)]);
-    expect(logs.filter((l) => l === `间听到修改地址：${search}`)).toHaveLength(2);
   });
 
   it('never shows a reply for the old path that comes after the switch', async () => {
     const old = held(ok(rows('旧路径')));
     server.on('/api/old', old.answer);
     serve('/api/new', rows('新路径'));
-    renderScreen(list('/api/old'));
+    renderScreen(<Switching first="/api/old" next="/api/new" />);
     await waitFor(() => expect(server.seen('/api/old')).toHaveLength(1));
 
-    await fire('/api/new');
+    await switchPath();
     await screen.findByText('没有更多了');
     old.release();
     await pause(200);
@@ -398,31 +394,24 @@ describe('a change of path', () => {
     expect(bodies('/api/new')).toEqual([page(1), page(2)]);
   });
 
-  it('leaves alone a list its screen holds itself (records under the market keep their rows)', async () => {
+  it('leaves alone the other lists on screen (records beside the market keep their rows)', async () => {
     serve('/api/mine', rows('我的1'));
+    serve('/api/a', rows('甲1'));
     serve('/api/search', rows('搜索1'));
     function Held() {
       const own = useBaseList('/api/mine', (l, reply) => l.appendPage(reply.data, true));
       return list('/api/mine', { list: own });
     }
-    renderScreen(<Held />);
-    await waitFor(() => expect(shown()).toEqual([['我的1', '没有更多了']]));
-    await fire('/api/search');
-    await pause(200);
-    expect(server.seen('/api/search')).toHaveLength(0);
-    expect(shown()).toEqual([['我的1', '没有更多了']]);
-  });
-
-  it('reaches no list that has left the screen', async () => {
-    serve('/api/gone', rows('行1'));
-    serve('/api/elsewhere', rows('别处'));
-    const { nav } = renderScreen(<div>根页面</div>);
-    act(() => nav.push(list('/api/gone')));
-    await screen.findByText('没有更多了');
-    act(() => void nav.pop());
-    await fire('/api/elsewhere');
-    await pause(200);
-    expect(server.seen('/api/elsewhere')).toHaveLength(0);
+    renderScreen(
+      <div>
+        <Held />
+        <Switching first="/api/a" next="/api/search" />
+      </div>,
+    );
+    await waitFor(() => expect(shown()).toEqual([['我的1', '没有更多了'], ['甲1', '没有更多了']]));
+    await switchPath();
+    await waitFor(() => expect(shown()).toEqual([['我的1', '没有更多了'], ['搜索1', '没有更多了']]));
+    expect(bodies('/api/mine')).toEqual([page(1), page(2)]);
   });
 });
 

@@ -2,8 +2,6 @@ import { PullToRefresh } from 'antd-mobile';
 import { Spinner as SpinCircle } from '../nav/display';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Virtuoso, VirtuosoMockContext, type VirtuosoMockContextValue } from 'react-virtuoso';
-import { log } from '../base/log';
-import { MyEventBus } from '../service/MyEventBus';
 import { BaseList, END, ERROR, LOADING, LOST, type Row } from '../service/BaseList';
 import { useService } from './useService';
 import type { ServiceClient, Reply } from '../service/ServiceClient';
@@ -60,7 +58,7 @@ export function useBaseList(
     [list],
   );
   useSyncExternalStore(subscribe, () => list.revision);
-  useListResource(list, resource);
+  useListResource(list, url, resource);
   // A layout effect: on a remount the list is live again before the list view's effects ask for a page.
   useLayoutEffect(() => {
     list.attach();
@@ -190,9 +188,7 @@ const COMPONENTS = { Header: Gap, Footer: Gap };
 export function BaseListPage(props: BaseListPageProps) {
   const [paging] = useState(() => props.isPage ?? true);
   const own = useBaseList(props.url, (l, reply) => l.appendPage(reply.data, paging), { resource: props.list === undefined ? props.resource : undefined });
-  // A list its screen holds pages by that screen's own rules: a change of path (the market
-  // search) is for the lists of this component only, not for a screen's records underneath.
-  return <ListView {...props} list={props.list ?? own} followsPath={props.list === undefined} />;
+  return <ListView {...props} list={props.list ?? own} />;
 }
 
 function ListView({
@@ -202,16 +198,8 @@ function ListView({
   emptyView,
   endRow,
   refreshable = true,
-  followsPath,
   label,
-}: BaseListPageProps & { list: BaseList; followsPath: boolean }) {
-  useEffect(() => {
-    if (!followsPath) return undefined;
-    return MyEventBus.eventBus.on((event) => {
-      log('间听到修改地址：', event.url);
-      list.reset(event.url);
-    });
-  }, [list, followsPath]);
+}: BaseListPageProps & { list: BaseList }) {
   // A fresh list asks for page 1 as it is first drawn, without waiting for the window to be
   // measured and its loading row to come into view.
   useEffect(() => {

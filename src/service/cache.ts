@@ -50,8 +50,9 @@ memberStore.keepIn({
 });
 
 /**
- * An action changed these resources: what is drawn of them fetches again (a query its one request,
- * a list its first page, never the pages below it); what is not drawn is fetched when next shown.
+ * An action changed these resources: what is on screen asks again now (a record its one request,
+ * a list its first page, never the pages below it). Nothing else needs to: records and lists ask
+ * for themselves each time they are shown.
  */
 export function changed(...resources: QueryKey[]): Promise<void> {
   return Promise.all(resources.map((queryKey) => queryClient.invalidateQueries({ queryKey }))).then(() => undefined);

@@ -142,6 +142,8 @@ export interface HostileCase {
   minRequests?: number;
   /** A screen state that is an end of its own (its empty or error view, or its content). */
   settled?: () => boolean;
+  /** false: a toast does not end a run by itself; only `settled` does (a list still turning after a toast is stuck). */
+  toastEnds?: boolean;
   runs?: number;
   /** Replies that once broke the screen, run first each time. */
   examples?: Answer[][];
@@ -195,7 +197,7 @@ export async function runHostile(c: HostileCase): Promise<{ runs: number; ms: nu
         let calm = 0;
         for (;;) {
           await act(() => new Promise<void>((r) => setTimeout(r, 4)));
-          const ended = asked >= minRequests && sent === asked && (toastShown() || versionAsked || (!spinning() && (c.settled?.() ?? true)));
+          const ended = asked >= minRequests && sent === asked && ((c.toastEnds !== false && toastShown()) || versionAsked || (!spinning() && (c.settled?.() ?? true)));
           calm = ended ? calm + 1 : 0;
           if (calm >= 3) break;
           if (performance.now() > deadline) {

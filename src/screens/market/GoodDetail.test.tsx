@@ -180,7 +180,7 @@ describe('"购买"', () => {
 it('"购买" in the market opens the detail of that listing', async () => {
   server.on('/api/goods/goodsCurrentlist', (req) => ok(req.form.get('page') === '1' ? [listing('g7', { title: '红枫' })] : []));
   server.on(DETAIL, ok(listing('g7', { title: '红枫' })));
-  renderScreen(<GoodsList searchText="" onSearchText={() => undefined} />);
+  renderScreen(<GoodsList search={{ words: null, count: 0 }} onSearch={() => undefined} />);
   await user().click(await screen.findByRole('button', { name: '购买' }));
   await screen.findByText('当前单价:');
   expect(screen.getByText('详情')).toBeInTheDocument();

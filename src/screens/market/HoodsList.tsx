@@ -36,7 +36,7 @@ function get_list_ok(list: BaseList, reply: Reply): void {
 /** The seedlings the member holds, each with its way to the market. */
 export function HoodsList() {
   const nav = useNavigation();
-  // No failure callback: the service client reports a refused page and the loading row stays.
+  // No error row: a refused page is told as a toast, and the row that tries again waits for a tap.
   const list = useBaseList(HOLD_LIST_URL, get_list_ok, { onError: null, resource: keys.holdings });
 
   const getClick = () => nav.openRoute('/getGoods');
