@@ -466,3 +466,29 @@ describe('one request at a time', () => {
     }
   });
 });
+
+describe('an action that changed what a list draws', () => {
+  it('starts every list of that resource and path on screen again at page 1, once each; a list that left is not asked', async () => {
+    const { changed } = await import('./serverState');
+    serve('/api/kept', rows('行1'), rows('行2'));
+    const kept = (n: number) => list('/api/kept', { resource: ['kept'], label: `列表${n}` });
+    const { nav } = renderScreen(
+      <div>
+        {kept(1)}
+        {kept(2)}
+      </div>,
+    );
+    await waitFor(() => expect(shown()).toEqual([['行1', '行2', '没有更多了'], ['行1', '行2', '没有更多了']]));
+    act(() => nav.push(<div>{kept(3)}</div>));
+    await waitFor(() => expect(bodies('/api/kept')).toHaveLength(9));
+    act(() => void nav.pop());
+    await pause(50);
+
+    serve('/api/kept', rows('新1'));
+    await act(() => changed(['kept']));
+    await waitFor(() => expect(shown()).toEqual([['新1', '没有更多了'], ['新1', '没有更多了']]));
+    await pause(100);
+    // Two lists on screen, each its page 1 and the empty page after it.
+    expect(bodies('/api/kept').slice(9).sort()).toEqual([page(1), page(1), page(2), page(2)]);
+  });
+});
