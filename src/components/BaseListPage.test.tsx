@@ -468,7 +468,7 @@ describe('one request at a time', () => {
 });
 
 describe('an action that changed what a list draws', () => {
-  it('starts every list of that resource and path on screen again at page 1, once each; a list that left is not asked', async () => {
+  it('starts its list again at page 1, once, for every place on screen that shows it', async () => {
     const { changed } = await import('./serverState');
     serve('/api/kept', rows('行1'), rows('行2'));
     const kept = (n: number) => list('/api/kept', { resource: ['kept'], label: `列表${n}` });
@@ -479,16 +479,17 @@ describe('an action that changed what a list draws', () => {
       </div>,
     );
     await waitFor(() => expect(shown()).toEqual([['行1', '行2', '没有更多了'], ['行1', '行2', '没有更多了']]));
+    // One list of the cache, whatever shows it: its pages are asked for once.
     act(() => nav.push(<div>{kept(3)}</div>));
-    await waitFor(() => expect(bodies('/api/kept')).toHaveLength(9));
+    await waitFor(() => expect(shown()).toEqual([['行1', '行2', '没有更多了'], ['行1', '行2', '没有更多了'], ['行1', '行2', '没有更多了']]));
     act(() => void nav.pop());
-    await pause(50);
+    expect(bodies('/api/kept')).toEqual([page(1), page(2), page(3)]);
 
     serve('/api/kept', rows('新1'));
     await act(() => changed(['kept']));
     await waitFor(() => expect(shown()).toEqual([['新1', '没有更多了'], ['新1', '没有更多了']]));
     await pause(100);
-    // Two lists on screen, each its page 1 and the empty page after it.
-    expect(bodies('/api/kept').slice(9).sort()).toEqual([page(1), page(1), page(2), page(2)]);
+    // Page 1 again, not every page it had, and then the next one.
+    expect(bodies('/api/kept').slice(3)).toEqual([page(1), page(2)]);
   });
 });

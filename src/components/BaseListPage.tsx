@@ -2,7 +2,7 @@ import { PullToRefresh } from 'antd-mobile';
 import { Spinner as SpinCircle } from '../nav/display';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Virtuoso, VirtuosoMockContext, type VirtuosoMockContextValue } from 'react-virtuoso';
-import { BaseList, END, ERROR, LOADING, LOST, type Row } from '../service/BaseList';
+import { BaseList, END, LOADING, LOST } from '../service/BaseList';
 import { useService } from './useService';
 import type { ServiceClient, Reply } from '../service/ServiceClient';
 import type { JsonMap } from '../base/values';
@@ -10,6 +10,7 @@ import { titleId, useScreenKey } from '../nav/context';
 import './BaseListPage.css';
 import type { QueryKey } from '@tanstack/react-query';
 import { useListResource } from './serverState';
+import { usePagedList, type Footer, type PagedList } from './usePagedList';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -71,7 +72,7 @@ export function useBaseList(
  * Pull-to-refresh: the spinner shows for a second, then the list starts again at page 1.
  * Answers whether page 1 came; a lost one leaves the rows that were shown.
  */
-export async function refreshList(list: BaseList): Promise<boolean> {
+export async function refreshList(list: Pick<PagedList, 'refresh'>): Promise<boolean> {
   await wait(1000);
   return list.refresh();
 }
@@ -96,44 +97,62 @@ export function Spinner() {
   );
 }
 
-/** The next page, when the list still ends in its loading row; one request at a time is the list's own rule. */
-function askMore(list: BaseList): void {
-  if (list.list[list.list.length - 1] === LOADING) list.loadNextPage();
+/** A list its screen still holds as rows ending in a marker, drawn as the cache's lists are. */
+function sourceOf(list: BaseList): PagedList {
+  const last = list.list[list.list.length - 1];
+  const footer: Footer = last === LOADING ? { kind: 'loading' } : last === END ? { kind: 'end' } : last === LOST ? { kind: 'lost' } : { kind: 'message', msg: list.msg };
+  return {
+    rows: list.list.filter((r): r is JsonMap => typeof r !== 'string'),
+    footer,
+    busy: false,
+    more: () => {
+      if (list.list[list.list.length - 1] === LOADING) list.loadNextPage();
+    },
+    retry: () => list.retry(),
+    refresh: () => list.refresh(),
+    removeRows: (match) => list.removeRows(match),
+    updateRows: (match, change) => list.updateRows(match, change),
+  };
 }
 
-/** Draws one entry of a list: a sentinel row, or a data row by `itemBuilder`. */
+/** The last entry of a list as drawn: its footer, drawn from the list's state. */
+const FOOTER = Symbol('footer');
+type Entry = JsonMap | typeof FOOTER;
+
+/** Draws one entry of a list: its footer, or a data row by `itemBuilder`. */
 function drawRow(
-  list: BaseList,
-  row: Row,
+  list: PagedList,
+  row: Entry,
   i: number,
   { emptyText, itemBuilder, emptyView, endRow }: Pick<BaseListPageProps, 'emptyText' | 'itemBuilder' | 'emptyView' | 'endRow'>,
 ): ReactNode {
+  if (row !== FOOTER)
+    return (
+      <div key={i}>
+        <DataRow row={row} index={i} itemBuilder={itemBuilder} />
+      </div>
+    );
+  const { footer } = list;
   // The windowed list asks for the next page when its drawn range reaches this row.
-  if (row === LOADING) return <Spinner key="loading" />;
-  if (row === END)
-    return list.list.length === 1 ? (
+  if (footer.kind === 'loading') return <Spinner key="loading" />;
+  if (footer.kind === 'end')
+    return list.rows.length === 0 ? (
       <div key="empty">{emptyView ?? <EmptyView text={emptyText} />}</div>
     ) : (
       <div key="end">{endRow ?? <div className="list-row-center list-row-grey">没有更多了</div>}</div>
     );
   // A failed page is asked for again by a tap on its row.
-  if (row === LOST)
+  if (footer.kind === 'lost')
     return (
       <button key="lost" type="button" className="list-row-center list-row-grey list-retry" onClick={() => list.retry()}>
         {RETRY_TEXT}
       </button>
     );
-  if (row === ERROR)
-    return (
-      <button key="error" type="button" className="list-row-center list-row-grey list-retry" onClick={() => list.retry()}>
-        <span>{list.msg}</span>
-        <span className="list-retry__hint">点击重试</span>
-      </button>
-    );
   return (
-    <div key={i}>
-      <DataRow row={row} index={i} itemBuilder={itemBuilder} />
-    </div>
+    <button key="error" type="button" className="list-row-center list-row-grey list-retry" onClick={() => list.retry()}>
+      <span>{footer.msg}</span>
+      <span className="list-retry__hint">点击重试</span>
+    </button>
   );
 }
 
@@ -186,32 +205,38 @@ const COMPONENTS = { Header: Gap, Footer: Gap };
  * Only the rows in and near view are in the page; each is measured when drawn.
  */
 export function BaseListPage(props: BaseListPageProps) {
-  const [paging] = useState(() => props.isPage ?? true);
-  const own = useBaseList(props.url, (l, reply) => l.appendPage(reply.data, paging), { resource: props.list === undefined ? props.resource : undefined });
-  return <ListView {...props} list={props.list ?? own} />;
+  return props.list === undefined ? <CachedList {...props} /> : <ListView {...props} source={sourceOf(props.list)} revision={props.list.revision} />;
+}
+
+function CachedList(props: BaseListPageProps) {
+  // What selects the rows is read once: a list over other rows is a list of its own.
+  const [{ url, resource, isPage }] = useState(() => ({ url: props.url, resource: props.resource, isPage: props.isPage ?? true }));
+  const list = usePagedList(url, { resource, isPage });
+  return <ListView {...props} source={list} revision={list.rows.length} />;
 }
 
 function ListView({
-  list,
+  source: list,
+  revision,
   emptyText,
   itemBuilder,
   emptyView,
   endRow,
   refreshable = true,
   label,
-}: BaseListPageProps & { list: BaseList }) {
+}: Omit<BaseListPageProps, 'list'> & { source: PagedList; revision: number }) {
+  const entries: Entry[] = [...list.rows, FOOTER];
   // A fresh list asks for page 1 as it is first drawn, without waiting for the window to be
-  // measured and its loading row to come into view.
-  useEffect(() => {
-    if (list.page === 0 && list.list.length === 1 && list.list[0] === LOADING) list.loadNextPage();
-  }, [list]);
-  // A page that brought no row the list lacked leaves the drawn range as it was: while the
-  // loading row is still drawn, the next page is asked for all the same.
+  // measured and its loading row to come into view; a page that brought no row the list lacked
+  // leaves the drawn range as it was, so while the loading row is still drawn the next is asked for.
   const drawnEnd = useRef(-1);
-  const revision = list.revision;
+  const footerKind = list.footer.kind;
+  const busy = list.busy;
+  const more = useRef(list.more);
+  more.current = list.more;
   useEffect(() => {
-    if (drawnEnd.current >= list.list.length - 1) askMore(list);
-  }, [list, revision]);
+    if (drawnEnd.current >= entries.length - 1 || revision === 0) more.current();
+  }, [revision, footerKind, entries.length, busy]);
   const [refreshFailed, setRefreshFailed] = useState(false);
   // The rows scroll with this element, which is also the one pull-to-refresh watches.
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
@@ -223,8 +248,8 @@ function ListView({
     rows = (
       <Virtuoso
         customScrollParent={scroller}
-        data={list.list}
-        computeItemKey={(i, row) => (typeof row === 'string' ? row : i)}
+        data={entries}
+        computeItemKey={(i, row) => (row === FOOTER ? 'footer' : i)}
         itemContent={(i, row) => drawRow(list, row, i, draw)}
         increaseViewportBy={OVERSCAN_PX}
         defaultItemHeight={ROW_GUESS_PX}
@@ -232,7 +257,7 @@ function ListView({
         // next page is asked for.
         rangeChanged={(range) => {
           drawnEnd.current = range.endIndex;
-          if (range.endIndex >= list.list.length - 1) askMore(list);
+          if (range.endIndex >= entries.length - 1) list.more();
         }}
         components={COMPONENTS}
       />

@@ -55,8 +55,16 @@ memberStore.keepIn({
  * for themselves each time they are shown.
  */
 export function changed(...resources: QueryKey[]): Promise<void> {
+  for (const queryKey of resources) {
+    // A paged list keeps its first page only, so that asking again starts it at page 1.
+    queryClient.setQueriesData<{ pages: unknown[]; pageParams: unknown[] }>({ queryKey, predicate: (q) => isPaged(q.state.data) }, (d) =>
+      d && { pages: d.pages.slice(0, 1), pageParams: d.pageParams.slice(0, 1) },
+    );
+  }
   return Promise.all(resources.map((queryKey) => queryClient.invalidateQueries({ queryKey }))).then(() => undefined);
 }
+
+const isPaged = (data: unknown): boolean => typeof data === 'object' && data !== null && 'pages' in data && 'pageParams' in data;
 
 /** A failure the transport has told the member of already, as a query's error. */
 export class ServiceFailure extends Error {

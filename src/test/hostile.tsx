@@ -5,6 +5,7 @@ import type { ReactElement } from 'react';
 import { expect, vi } from 'vitest';
 import type { RouteBuilder } from '../nav/Navigation';
 import { resetMemberStore } from '../model/Member';
+import { queryClient } from '../service/cache';
 import { renderScreen } from './app';
 import type { Answer, TestServer } from './server';
 
@@ -174,6 +175,8 @@ export async function runHostile(c: HostileCase): Promise<{ runs: number; ms: nu
         errors.length = 0;
         c.logs.length = 0;
         resetMemberStore();
+        // Each run is a fresh start: a list of the run before, still in the cache, is not this run's.
+        queryClient.clear();
         let asked = 0;
         let sent = 0;
         let versionAsked = false;
