@@ -5,8 +5,8 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../test/app';
 import { gate, ok, serveForTests, type Answer } from '../test/server';
-import { BaseListPage, RETRY_TEXT, refreshList, useBaseList, type BaseListPageProps } from './BaseListPage';
-import type { BaseList } from '../service/BaseList';
+import { BaseListPage, RETRY_TEXT, refreshList, type BaseListPageProps } from './BaseListPage';
+import { usePagedList, type PagedList } from './usePagedList';
 
 const { server, logs } = serveForTests();
 const gates: (() => void)[] = [];
@@ -214,9 +214,9 @@ describe('a page lost in transport', () => {
 
 describe('a page that fails is asked for again', () => {
   // A screen's own list, handed out so the test can ask for the next page as a redraw of the loading row would.
-  let held: BaseList | null = null;
+  let held: PagedList | null = null;
   function OwnList({ url, onError }: { url: string; onError?: null }) {
-    const own = useBaseList(url, (l, reply) => l.appendPage(reply.data, true), { onError });
+    const own = usePagedList(url, { errorRow: onError !== null });
     held = own;
     return list(url, { list: own });
   }
@@ -253,7 +253,7 @@ describe('a page that fails is asked for again', () => {
 // The pull gesture itself cannot be driven in jsdom, so a screen with its own list and a
 // button beside it calls the same refresh the pull does.
 function RefreshableList({ url }: { url: string }) {
-  const own = useBaseList(url, (l, reply) => l.appendPage(reply.data, true));
+  const own = usePagedList(url);
   const [outcome, setOutcome] = useState('');
   return (
     <div>
@@ -399,7 +399,7 @@ describe('a change of path', () => {
     serve('/api/a', rows('甲1'));
     serve('/api/search', rows('搜索1'));
     function Held() {
-      const own = useBaseList('/api/mine', (l, reply) => l.appendPage(reply.data, true));
+      const own = usePagedList('/api/mine');
       return list('/api/mine', { list: own });
     }
     renderScreen(

@@ -2,7 +2,7 @@ import { PullToRefresh } from 'antd-mobile';
 import { Spinner as SpinCircle } from '../nav/display';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Virtuoso, VirtuosoMockContext, type VirtuosoMockContextValue } from 'react-virtuoso';
-import { BaseList, END, LOADING, LOST } from '../service/BaseList';
+import { BaseList } from '../service/BaseList';
 import { useService } from './useService';
 import type { ServiceClient, Reply } from '../service/ServiceClient';
 import type { JsonMap } from '../base/values';
@@ -10,7 +10,7 @@ import { titleId, useScreenKey } from '../nav/context';
 import './BaseListPage.css';
 import type { QueryKey } from '@tanstack/react-query';
 import { useListResource } from './serverState';
-import { usePagedList, type Footer, type PagedList } from './usePagedList';
+import { usePagedList, type PagedList } from './usePagedList';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -97,24 +97,6 @@ export function Spinner() {
   );
 }
 
-/** A list its screen still holds as rows ending in a marker, drawn as the cache's lists are. */
-function sourceOf(list: BaseList): PagedList {
-  const last = list.list[list.list.length - 1];
-  const footer: Footer = last === LOADING ? { kind: 'loading' } : last === END ? { kind: 'end' } : last === LOST ? { kind: 'lost' } : { kind: 'message', msg: list.msg };
-  return {
-    rows: list.list.filter((r): r is JsonMap => typeof r !== 'string'),
-    footer,
-    busy: false,
-    more: () => {
-      if (list.list[list.list.length - 1] === LOADING) list.loadNextPage();
-    },
-    retry: () => list.retry(),
-    refresh: () => list.refresh(),
-    removeRows: (match) => list.removeRows(match),
-    updateRows: (match, change) => list.updateRows(match, change),
-  };
-}
-
 /** The last entry of a list as drawn: its footer, drawn from the list's state. */
 const FOOTER = Symbol('footer');
 type Entry = JsonMap | typeof FOOTER;
@@ -166,8 +148,8 @@ export interface BaseListPageProps {
   emptyText: string;
   itemBuilder: (row: JsonMap, index: number) => ReactNode;
   isPage?: boolean;
-  /** A list the screen holds itself (`useBaseList`), for screens that page with their own callbacks or change rows. */
-  list?: BaseList;
+  /** A list the screen holds itself (`usePagedList`), for screens that change its rows. */
+  list?: PagedList;
   /** Drawn in place of the empty picture and text when the list ended without rows. */
   emptyView?: ReactNode;
   /** Drawn in place of "没有更多了". */
@@ -205,7 +187,7 @@ const COMPONENTS = { Header: Gap, Footer: Gap };
  * Only the rows in and near view are in the page; each is measured when drawn.
  */
 export function BaseListPage(props: BaseListPageProps) {
-  return props.list === undefined ? <CachedList {...props} /> : <ListView {...props} source={sourceOf(props.list)} revision={props.list.revision} />;
+  return props.list === undefined ? <CachedList {...props} /> : <ListView {...props} source={props.list} revision={props.list.rows.length} />;
 }
 
 function CachedList(props: BaseListPageProps) {

@@ -23,10 +23,19 @@ class PageFailure extends Error {
 
 const RETRY_MS = 2000;
 
+interface ListRules {
+  /** false: one page is the whole list. */
+  isPage: boolean;
+  /** false: a refused page is told as a toast, and its row only offers to try again. */
+  errorRow: boolean;
+  /** A page that is no list ends the rows, as an empty one does, rather than showing the error row. */
+  lenient: boolean;
+}
+
 // Lists whose next request is the quiet retry of a lost page: told to the member once only.
 const quietNext = new Set<string>();
 
-function pageFetcher(client: ServiceClient, url: string, isPage: boolean, errorRow: boolean, hash: string) {
+function pageFetcher(client: ServiceClient, url: string, { isPage, errorRow, lenient }: ListRules, hash: string) {
   return async (page: number): Promise<Page> => {
     const quiet = quietNext.delete(hash);
     const answer = await client.request(url, { page }, { quiet, handles: ['refused'] });
@@ -43,11 +52,11 @@ function pageFetcher(client: ServiceClient, url: string, isPage: boolean, errorR
     }
     const data = answer.value.data;
     // A page that is no list ends in the error row, rather than a spinner that never stops.
-    if (data !== undefined && data !== null && !Array.isArray(data)) {
+    if (data !== undefined && data !== null && !Array.isArray(data) && !lenient) {
       log('zet:列表数据不是数组');
       throw new PageFailure('malformed', '数据异常，请稍后重试');
     }
-    const rows = (data ?? []).filter(isMap);
+    const rows = (Array.isArray(data) ? data : []).filter(isMap);
     return { page, rows, size: rows.length, more: isPage && rows.length > 0, removed: 0, gone: [] };
   };
 }
@@ -55,6 +64,13 @@ function pageFetcher(client: ServiceClient, url: string, isPage: boolean, errorR
 // Made apart from the hook, so that the query's function shares no scope with the screen's closures.
 function queryFnOf(fetchPage: (page: number) => Promise<Page>) {
   return ({ pageParam }: { pageParam: number }) => fetchPage(pageParam);
+}
+
+/** Changed rows, the list's state left as it was: a failed page still offers to try again. */
+function changePages(queryKey: QueryKey, change: (pages: Page[]) => Page[]): void {
+  const query = queryClient.getQueryCache().find<InfiniteData<Page, number>>({ queryKey, exact: true });
+  const data = query?.state.data;
+  if (query && data) query.setState({ data: { ...data, pages: change(data.pages) } });
 }
 
 export interface PagedList {
@@ -76,11 +92,11 @@ export interface PagedList {
  * One paged list of the cache, keyed by what selects its rows. One page is out at a time, a reply
  * of an earlier key or refresh is dropped, a lost page is asked again once by itself after 2 s.
  */
-export function usePagedList(url: string, { resource, isPage = true, errorRow = true }: { resource?: QueryKey; isPage?: boolean; errorRow?: boolean } = {}): PagedList {
+export function usePagedList(url: string, { resource, isPage = true, errorRow = true, lenient = false }: { resource?: QueryKey } & Partial<ListRules> = {}): PagedList {
   const client = useService();
   const queryKey: QueryKey = [...(resource ?? ['list']), url];
   const hash = hashKey(queryKey);
-  const [fetchPage] = useState(() => pageFetcher(client, url, isPage, errorRow, hash));
+  const [fetchPage] = useState(() => pageFetcher(client, url, { isPage, errorRow, lenient }, hash));
   const query = useInfiniteQuery<Page, PageFailure, InfiniteData<Page, number>, QueryKey, number>(
     {
       queryKey,
@@ -166,11 +182,12 @@ export function usePagedList(url: string, { resource, isPage = true, errorRow = 
       }
     },
     removeRows(match) {
+      // A page on its way may have moved already: it is dropped, and asked for again from the new count.
       void queryClient.cancelQueries({ queryKey, exact: true });
-      queryClient.setQueryData<InfiniteData<Page, number>>(queryKey, (d) => d && { ...d, pages: withoutRows(d.pages, match) });
+      changePages(queryKey, (pages) => withoutRows(pages, match));
     },
     updateRows(match, change) {
-      queryClient.setQueryData<InfiniteData<Page, number>>(queryKey, (d) => d && { ...d, pages: d.pages.map((p) => ({ ...p, rows: p.rows.map((r) => (match(r) ? change(r) : r)) })) });
+      changePages(queryKey, (pages) => pages.map((p) => ({ ...p, rows: p.rows.map((r) => (match(r) ? change(r) : r)) })));
     },
   };
 }
