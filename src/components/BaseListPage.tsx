@@ -1,72 +1,14 @@
 import { PullToRefresh } from 'antd-mobile';
 import { Spinner as SpinCircle } from '../nav/display';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso, VirtuosoMockContext, type VirtuosoMockContextValue } from 'react-virtuoso';
-import { BaseList } from '../service/BaseList';
-import { useService } from './useService';
-import type { ServiceClient, Reply } from '../service/ServiceClient';
 import type { JsonMap } from '../base/values';
 import { titleId, useScreenKey } from '../nav/context';
 import './BaseListPage.css';
 import type { QueryKey } from '@tanstack/react-query';
-import { useListResource } from './serverState';
 import { usePagedList, type PagedList } from './usePagedList';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/**
- * A screen's own paging state. `onPage` handles each page reply; the screen draws the rows.
- * The path is read once, when the list is first shown.
- */
-export function useBaseList(
-  url: string,
-  onPage: (list: BaseList, reply: Reply) => void,
-  {
-    requester,
-    onError,
-    resource,
-  }: {
-    requester?: ServiceClient;
-    onError?: ((list: BaseList, reply: Reply) => void) | null;
-    /** What the list draws: an action that changes it has the list ask for its first page again. */
-    resource?: QueryKey;
-  } = {},
-): BaseList {
-  const own = useService();
-  const handler = useRef(onPage);
-  handler.current = onPage;
-  const errHandler = useRef(onError);
-  errHandler.current = onError;
-  const [list] = useState(
-    () =>
-      new BaseList(
-        requester ?? own,
-        url,
-        (l, r) => handler.current(l, r),
-        () => undefined,
-        // Whether the list has a failure callback at all is fixed when it is made.
-        onError === null ? null : (l, r) => (errHandler.current ? errHandler.current(l, r) : l.showPageError(r)),
-      ),
-  );
-  // Each change of the rows is a new revision; the screen draws again when it sees one.
-  const subscribe = useCallback(
-    (changed: () => void) => {
-      list.onChange = changed;
-      return () => {
-        if (list.onChange === changed) list.onChange = () => undefined;
-      };
-    },
-    [list],
-  );
-  useSyncExternalStore(subscribe, () => list.revision);
-  useListResource(list, url, resource);
-  // A layout effect: on a remount the list is live again before the list view's effects ask for a page.
-  useLayoutEffect(() => {
-    list.attach();
-    return () => list.dispose();
-  }, [list]);
-  return list;
-}
 
 /**
  * Pull-to-refresh: the spinner shows for a second, then the list starts again at page 1.
@@ -158,7 +100,7 @@ export interface BaseListPageProps {
   refreshable?: boolean;
   /** The list's name for a screen reader; without it, the screen's title. */
   label?: string;
-  /** What the list draws (for the list of this component; a screen's own list names it in `useBaseList`). */
+  /** What the list draws (for the list of this component; a screen's own list names it in `usePagedList`). */
   resource?: QueryKey;
 }
 

@@ -1,9 +1,7 @@
-import { hashKey, useQuery, type QueryKey } from '@tanstack/react-query';
-import { useEffect } from 'react';
+import { useQuery, type QueryKey } from '@tanstack/react-query';
 import { refreshMember } from '../service/api/account';
 import { keys, queryClient, resultOf, type ServiceFailure } from '../service/cache';
 import { memberStore, type Member } from '../model/Member';
-import type { BaseList } from '../service/BaseList';
 import type { ServiceClient } from '../service/ServiceClient';
 
 export { changed, keys } from '../service/cache';
@@ -33,42 +31,4 @@ export function useMemberQuery(client: ServiceClient, { fresh }: { fresh: boolea
  */
 export function useServerState<T>(queryKey: QueryKey, fetch: () => Promise<T>) {
   return useQuery<T, ServiceFailure>({ queryKey, queryFn: fetch }, queryClient);
-}
-
-// The lists on screen under each list query's key. The query asks them, not a list of its own, so
-// a query that outlives its screen holds nothing of it.
-const shownLists = new Map<string, Set<BaseList>>();
-
-// Made apart from the hook: a closure made beside the hook's others would share their scope, and
-// with it the list of the screen that made it.
-const refreshShown = (hash: string) => () => Promise.all([...(shownLists.get(hash) ?? [])].map((l) => l.refresh())).then(() => Date.now());
-
-/**
- * A list kept true by the actions: when `resource` changes, every list of that resource and path
- * on screen asks for its first page again (a long list drops the pages below it rather than asking
- * for every one it had). The key is the list's data's, the same on every visit.
- */
-export function useListResource(list: BaseList, url: string, resource: QueryKey | undefined): void {
-  const queryKey = [...(resource ?? ['unkept']), url];
-  const hash = hashKey(queryKey);
-  useEffect(() => {
-    const lists = shownLists.get(hash) ?? new Set<BaseList>();
-    shownLists.set(hash, lists.add(list));
-    return () => {
-      lists.delete(list);
-      if (lists.size === 0) shownLists.delete(hash);
-    };
-  }, [hash, list]);
-  useQuery(
-    {
-      queryKey,
-      queryFn: refreshShown(hash),
-      enabled: resource !== undefined,
-      // The list asks for its own first page as it is shown; the cache only tells it when to ask again.
-      initialData: 0,
-      staleTime: Infinity,
-      refetchOnMount: false,
-    },
-    queryClient,
-  );
 }

@@ -3,8 +3,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { log } from '../base/log';
 import { fmt, isMap, showJson, type JsonMap } from '../base/values';
 import { queryClient } from '../service/cache';
-import { nextPage, rowsOf, withoutRows, type Page } from '../service/paging';
-import { refusalMessage, type ServiceClient } from '../service/ServiceClient';
+import { nextPage, rowsOf, withoutRows, withRows, type Page } from '../service/paging';
+import { refusalMessage, type Params, type ServiceClient } from '../service/ServiceClient';
 import { useService } from './useService';
 
 /** What ends a list's rows: more to come, the end, or a failed page and how it is asked again. */
@@ -35,10 +35,10 @@ interface ListRules {
 // Lists whose next request is the quiet retry of a lost page: told to the member once only.
 const quietNext = new Set<string>();
 
-function pageFetcher(client: ServiceClient, url: string, { isPage, errorRow, lenient }: ListRules, hash: string) {
+function pageFetcher(client: ServiceClient, url: string, fields: Params, { isPage, errorRow, lenient }: ListRules, hash: string) {
   return async (page: number): Promise<Page> => {
     const quiet = quietNext.delete(hash);
-    const answer = await client.request(url, { page }, { quiet, handles: ['refused'] });
+    const answer = await client.request(url, { ...fields, page }, { quiet, handles: ['refused'] });
     if (!answer.ok) {
       if (answer.failure.kind !== 'refused') throw new PageFailure('lost', '');
       const reply = answer.failure.reply;
@@ -92,11 +92,14 @@ export interface PagedList {
  * One paged list of the cache, keyed by what selects its rows. One page is out at a time, a reply
  * of an earlier key or refresh is dropped, a lost page is asked again once by itself after 2 s.
  */
-export function usePagedList(url: string, { resource, isPage = true, errorRow = true, lenient = false }: { resource?: QueryKey } & Partial<ListRules> = {}): PagedList {
+export function usePagedList(
+  url: string,
+  { resource, fields = {}, isPage = true, errorRow = true, lenient = false }: { resource?: QueryKey; fields?: Params } & Partial<ListRules> = {},
+): PagedList {
   const client = useService();
-  const queryKey: QueryKey = [...(resource ?? ['list']), url];
+  const queryKey: QueryKey = [...(resource ?? ['list']), url, fields];
   const hash = hashKey(queryKey);
-  const [fetchPage] = useState(() => pageFetcher(client, url, { isPage, errorRow, lenient }, hash));
+  const [fetchPage] = useState(() => pageFetcher(client, url, fields, { isPage, errorRow, lenient }, hash));
   const query = useInfiniteQuery<Page, PageFailure, InfiniteData<Page, number>, QueryKey, number>(
     {
       queryKey,
@@ -187,7 +190,7 @@ export function usePagedList(url: string, { resource, isPage = true, errorRow = 
       changePages(queryKey, (pages) => withoutRows(pages, match));
     },
     updateRows(match, change) {
-      changePages(queryKey, (pages) => pages.map((p) => ({ ...p, rows: p.rows.map((r) => (match(r) ? change(r) : r)) })));
+      changePages(queryKey, (pages) => withRows(pages, match, change));
     },
   };
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { fmt, type JsonMap } from '../base/values';
-import { nextPage, rowsOf, withoutRows, type Page } from './paging';
+import { nextPage, rowsOf, withoutRows, withRows, type Page } from './paging';
 
 /** A service list of `total` rows, pages of 10, from which rows can be taken out. */
 function service(total: number) {
@@ -56,5 +56,16 @@ describe('taking rows out while more pages are to come', () => {
   it('rows without a key are never merged away', () => {
     const pages: Page[] = [{ page: 1, rows: [{ t: 1 }, { t: 2 }], size: 2, more: true, removed: 1, gone: [] }, { page: 1, rows: [{ t: 3 }], size: 1, more: false, removed: 0, gone: [] }];
     expect(rowsOf(pages)).toHaveLength(3);
+  });
+});
+
+describe('changing a row', () => {
+  it('puts a copy in its place and leaves the row that was drawn as it was', () => {
+    const s = service(3);
+    const pages = [s.page(1)];
+    const drawn = pages[0].rows[1];
+    const changed = withRows(pages, (r) => r === drawn, (r) => ({ ...r, stock: 3 }));
+    expect(drawn).toEqual({ id: 'r2' });
+    expect(rowsOf(changed)).toEqual([{ id: 'r1' }, { id: 'r2', stock: 3 }, { id: 'r3' }]);
   });
 });

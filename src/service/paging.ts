@@ -65,3 +65,8 @@ export function withoutRows(pages: readonly Page[], match: (row: JsonMap) => boo
   kept[kept.length - 1] = { ...last, removed: last.removed + removed, gone: [...last.gone, ...gone] };
   return kept;
 }
+
+/** The pages with a changed copy in place of each matching row; a drawn row is never changed in place. */
+export function withRows(pages: readonly Page[], match: (row: JsonMap) => boolean, change: (row: JsonMap) => JsonMap): Page[] {
+  return pages.map((p) => (p.rows.some(match) ? { ...p, rows: p.rows.map((r) => (match(r) ? change(r) : r)) } : p));
+}
