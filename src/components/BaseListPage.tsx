@@ -129,38 +129,36 @@ const COMPONENTS = { Header: Gap, Footer: Gap };
  * Only the rows in and near view are in the page; each is measured when drawn.
  */
 export function BaseListPage(props: BaseListPageProps) {
-  return props.list === undefined ? <CachedList {...props} /> : <ListView {...props} source={props.list} revision={props.list.rows.length} />;
+  return props.list === undefined ? <CachedList {...props} /> : <ListView {...props} source={props.list} />;
 }
 
 function CachedList(props: BaseListPageProps) {
   // What selects the rows is read once: a list over other rows is a list of its own.
   const [{ url, resource, isPage }] = useState(() => ({ url: props.url, resource: props.resource, isPage: props.isPage ?? true }));
   const list = usePagedList(url, { resource, isPage });
-  return <ListView {...props} source={list} revision={list.rows.length} />;
+  return <ListView {...props} source={list} />;
 }
 
 function ListView({
   source: list,
-  revision,
   emptyText,
   itemBuilder,
   emptyView,
   endRow,
   refreshable = true,
   label,
-}: Omit<BaseListPageProps, 'list'> & { source: PagedList; revision: number }) {
+}: Omit<BaseListPageProps, 'list'> & { source: PagedList }) {
   const entries: Entry[] = [...list.rows, FOOTER];
-  // A fresh list asks for page 1 as it is first drawn, without waiting for the window to be
-  // measured and its loading row to come into view; a page that brought no row the list lacked
-  // leaves the drawn range as it was, so while the loading row is still drawn the next is asked for.
+  // The query asks for page 1 as it is first drawn. A page that brought no row the list lacked
+  // leaves the drawn range as it was: while the loading row is still drawn, the next is asked for.
   const drawnEnd = useRef(-1);
   const footerKind = list.footer.kind;
   const busy = list.busy;
   const more = useRef(list.more);
   more.current = list.more;
   useEffect(() => {
-    if (drawnEnd.current >= entries.length - 1 || revision === 0) more.current();
-  }, [revision, footerKind, entries.length, busy]);
+    if (drawnEnd.current >= entries.length - 1) more.current();
+  }, [footerKind, entries.length, busy]);
   const [refreshFailed, setRefreshFailed] = useState(false);
   // The rows scroll with this element, which is also the one pull-to-refresh watches.
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
