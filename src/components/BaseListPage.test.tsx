@@ -201,6 +201,23 @@ describe('a page lost in transport', () => {
     expect(bodies('/api/tapped')).toEqual([page(1), page(2), page(2), page(2)]);
   });
 
+  it('while the request of a tap is out, the list asks for nothing by itself', async () => {
+    let first = 0;
+    const slow = held(ok(rows('樱花1')));
+    server.on('/api/slow', (req) => {
+      const n = Number(req.form.get('page'));
+      if (n === 1) return ++first === 1 ? { drop: true } : slow.answer;
+      return ok([]);
+    });
+    renderScreen(list('/api/slow'));
+    await user().click(await screen.findByRole('button', { name: RETRY_TEXT }));
+    await pause(2500);
+    expect(bodies('/api/slow')).toEqual([page(1), page(1)]);
+    slow.release();
+    await waitFor(() => expect(shown()).toEqual([['樱花1', '没有更多了']]));
+    expect(bodies('/api/slow')).toEqual([page(1), page(1), page(2)]);
+  });
+
   it('a list that leaves the screen tries nothing more', async () => {
     flaky('/api/left', { drop: true });
     const { nav } = renderScreen(<div>根页面</div>);

@@ -1,6 +1,6 @@
 import { PullToRefresh } from 'antd-mobile';
 import { Spinner as SpinCircle } from '../nav/display';
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso, VirtuosoMockContext, type VirtuosoMockContextValue } from 'react-virtuoso';
 import type { JsonMap } from '../base/values';
 import { titleId, useScreenKey } from '../nav/context';
@@ -148,7 +148,8 @@ function ListView({
   refreshable = true,
   label,
 }: Omit<BaseListPageProps, 'list'> & { source: PagedList }) {
-  const entries: Entry[] = [...list.rows, FOOTER];
+  // A new array only when the rows change, so that the windowed list redraws nothing meanwhile.
+  const entries = useMemo<Entry[]>(() => [...list.rows, FOOTER], [list.rows]);
   // The query asks for page 1 as it is first drawn. A page that brought no row the list lacked
   // leaves the drawn range as it was: while the loading row is still drawn, the next is asked for.
   const drawnEnd = useRef(-1);

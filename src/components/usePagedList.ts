@@ -143,8 +143,10 @@ export function usePagedList(
   useEffect(() => {
     retriedAlone.current = false;
   }, [answered]);
+  // A request sent meanwhile (a tap on the row) ends the wait; if it fails too, its own wait begins.
+  const busy = query.isFetching;
   useEffect(() => {
-    if (!lost || retriedAlone.current) return undefined;
+    if (!lost || busy || retriedAlone.current) return undefined;
     const timer = setTimeout(() => {
       retriedAlone.current = true;
       ask(true);
@@ -152,12 +154,12 @@ export function usePagedList(
     return () => clearTimeout(timer);
     // Each new failure starts its own wait.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [lost, failedAt]);
+  }, [lost, busy, failedAt]);
 
   return {
     rows,
     footer,
-    busy: query.isFetching,
+    busy,
     more() {
       if (footer.kind === 'loading' && !query.isFetching && !refreshing.current) ask();
     },
