@@ -58,12 +58,15 @@ export const shownList = (page: Page) => page.locator('.screen:not([hidden]) .ba
 /** Keeps scrolling the list to its bottom, as a finger swiping up would, until the list ends. */
 export async function scrollToEnd(page: Page): Promise<void> {
   const list = shownList(page);
+  // The end row of the list in front: a screen just left may still hold one of its own. Found
+  // again on each try, since the rows may be drawn anew between finding and scrolling.
+  const end = list.getByText('没有更多了', { exact: true });
   await expect(async () => {
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(listEnd(page)).toBeAttached({ timeout: 500 });
+    await expect(end).toBeAttached({ timeout: 500 });
+    await end.scrollIntoViewIfNeeded({ timeout: 500 });
   }).toPass({ timeout: 15_000 });
-  await listEnd(page).scrollIntoViewIfNeeded();
-  await expect(listEnd(page)).toBeInViewport();
+  await expect(end).toBeInViewport();
 }
 
 export interface SeenCard {

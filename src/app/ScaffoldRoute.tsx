@@ -23,6 +23,7 @@ const TABS = [
 // The market's pages are a chunk of their own, kept out of the start.
 const PriceListView = lazyPage(() => import('../screens/market/PriceListView').then((m) => m.PriceListView));
 const GoodsList = lazyPage(() => import('../screens/market/GoodsList').then((m) => m.GoodsList));
+import type { MarketSearch } from '../screens/market/GoodsList';
 
 export const MARKET_TAB = 2;
 const MEMBER_TAB = 4;
@@ -70,8 +71,8 @@ export function ScaffoldRoute({ args }: { args?: RouteArgs }) {
   const key = useScreenKey();
   const [index, setIndex] = useState(() => tabFromArgs(args));
   const [subTab, setSubTab] = useState(1);
-  // The market search text outlives the market page, which is rebuilt on each visit.
-  const [searchText, setSearchText] = useState('');
+  // The market search outlives the market page, which is rebuilt on each visit.
+  const [search, setSearch] = useState<MarketSearch>({ words: null, count: 0 });
   // Without a login token (a start has none and opens on the login instead) the frame waits for
   // the member request: its 401 brings up the login screen, so until then only the login's
   // white page is drawn, and the market's
@@ -115,13 +116,13 @@ export function ScaffoldRoute({ args }: { args?: RouteArgs }) {
   const shown = useDeferredValue(index);
   // Held while only the bar changes, so the page that is still shown is not drawn again.
   const body = useMemo<ReactNode>(() => {
-    if (shown === MARKET_TAB) return subTab === 0 ? <PriceListView /> : <GoodsList searchText={searchText} onSearchText={setSearchText} />;
+    if (shown === MARKET_TAB) return subTab === 0 ? <PriceListView /> : <GoodsList search={search} onSearch={(words) => setSearch((s) => ({ words, count: s.count + 1 }))} />;
     if (shown === MEMBER_TAB) return <UserPage />;
     if (shown === 0) return <ImagePage onHome={() => setIndex(MARKET_TAB)} />;
     if (shown === 1) return <VideoPage />;
     if (shown === 3) return <MsgList />;
     return <EmptyTabPage key={shown} />;
-  }, [shown, subTab, searchText]);
+  }, [shown, subTab, search]);
 
   if (start === 'out') return <StartScreen />;
   if (start === 'failed') return <NetworkFault onRetry={() => nav.pushRouteAndRemoveAll('/main')} />;

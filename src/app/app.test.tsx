@@ -202,6 +202,24 @@ describe('the home frame', () => {
     await screen.findByText('更多苗木正在火速运来，请耐心等待');
   });
 
+  it('a search stays in force across the tabs: back on 屯售 the box shows its words and the list its rows', async () => {
+    openService();
+    startApp(server, { token: 'member-token' });
+    await screen.findByText('樱花1');
+    await user().type(screen.getByPlaceholderText('点此搜索苗木'), 'GINKGO{Enter}');
+    await screen.findByText('找到GINKGO');
+    // Typed but not searched: a later visit does not take it for the list's words.
+    await user().type(screen.getByPlaceholderText('点此搜索苗木'), '松');
+    await user().click(screen.getByText('我的'));
+    await screen.findByRole('region', { name: '我的' });
+    await user().click(screen.getByText('屯售'));
+    await screen.findByText('找到GINKGO');
+    expect(screen.getByPlaceholderText('点此搜索苗木')).toHaveValue('GINKGO');
+    expect(screen.queryByText('樱花1')).toBeNull();
+    const paths = server.seen('/api/goods/goodsCurrentlist').map((r) => r.path);
+    expect(paths.at(-1)).toBe('/api/goods/goodsCurrentlist?searchWords=GINKGO');
+  });
+
   it('shows the undismissable update prompt when the service knows a newer version', async () => {
     openService();
     server.on('/api/member/getMaxVersion', ok({ version: 10026, packageUrl: 'https://dl.example/v.apk' }));

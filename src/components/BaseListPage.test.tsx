@@ -5,9 +5,8 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../test/app';
 import { gate, ok, serveForTests, type Answer } from '../test/server';
-import { BaseListPage, RETRY_TEXT, refreshList, useBaseList, type BaseListPageProps } from './BaseListPage';
-import { ChangeUrlEvent, MyEventBus } from '../service/MyEventBus';
-import type { BaseList } from '../service/BaseList';
+import { BaseListPage, RETRY_TEXT, refreshList, type BaseListPageProps } from './BaseListPage';
+import { usePagedList, type PagedList } from './usePagedList';
 
 const { server, logs } = serveForTests();
 const gates: (() => void)[] = [];
@@ -202,6 +201,23 @@ describe('a page lost in transport', () => {
     expect(bodies('/api/tapped')).toEqual([page(1), page(2), page(2), page(2)]);
   });
 
+  it('while the request of a tap is out, the list asks for nothing by itself', async () => {
+    let first = 0;
+    const slow = held(ok(rows('樱花1')));
+    server.on('/api/slow', (req) => {
+      const n = Number(req.form.get('page'));
+      if (n === 1) return ++first === 1 ? { drop: true } : slow.answer;
+      return ok([]);
+    });
+    renderScreen(list('/api/slow'));
+    await user().click(await screen.findByRole('button', { name: RETRY_TEXT }));
+    await pause(2500);
+    expect(bodies('/api/slow')).toEqual([page(1), page(1)]);
+    slow.release();
+    await waitFor(() => expect(shown()).toEqual([['樱花1', '没有更多了']]));
+    expect(bodies('/api/slow')).toEqual([page(1), page(1), page(2)]);
+  });
+
   it('a list that leaves the screen tries nothing more', async () => {
     flaky('/api/left', { drop: true });
     const { nav } = renderScreen(<div>根页面</div>);
@@ -215,9 +231,9 @@ describe('a page lost in transport', () => {
 
 describe('a page that fails is asked for again', () => {
   // A screen's own list, handed out so the test can ask for the next page as a redraw of the loading row would.
-  let held: BaseList | null = null;
+  let held: PagedList | null = null;
   function OwnList({ url, onError }: { url: string; onError?: null }) {
-    const own = useBaseList(url, (l, reply) => l.appendPage(reply.data, true), { onError });
+    const own = usePagedList(url, { errorRow: onError !== null });
     held = own;
     return list(url, { list: own });
   }
@@ -254,7 +270,7 @@ describe('a page that fails is asked for again', () => {
 // The pull gesture itself cannot be driven in jsdom, so a screen with its own list and a
 // button beside it calls the same refresh the pull does.
 function RefreshableList({ url }: { url: string }) {
-  const own = useBaseList(url, (l, reply) => l.appendPage(reply.data, true));
+  const own = usePagedList(url);
   const [outcome, setOutcome] = useState('');
   return (
     <div>
@@ -344,52 +360,49 @@ describe('refresh', () => {
 });
 
 describe('a change of path', () => {
-  // The bus delivers after the current task, so the act waits a moment.
-  const fire = (url: string) =>
-    act(async () => {
-      MyEventBus.eventBus.fire(new ChangeUrlEvent(url));
-      await new Promise((r) => setTimeout(r, 20));
-    });
-
-  it('switches every live list to page 1 of the new path, dropping the rows shown', async () => {
-    serve('/api/a', rows('甲1'));
-    serve('/api/b', rows('乙1'));
-    renderScreen(
+  /** A screen whose list its button starts anew over another path, as the market's search does. */
+  function Switching({ first, next }: { first: string; next: string }) {
+    const [at, setAt] = useState({ url: first, count: 0 });
+    return (
       <div>
-        {list('/api/a')}
-        {list('/api/b')}
-      </div>,
+        <button type="button" onClick={() => setAt((a) => ({ url: next, count: a.count + 1 }))}>
+          换路径
+        </button>
+        <div key={at.count}>{list(at.url)}</div>
+      </div>
     );
-    await waitFor(() => expect(shown()).toEqual([['甲1', '没有更多了'], ['乙1', '没有更多了']]));
+  }
+  const switchPath = () => userEvent.setup({ pointerEventsCheck: 0 }).click(screen.getByRole('button', { name: '换路径' }));
 
+  it('starts the list at page 1 of the new path, dropping the rows shown', async () => {
+    serve('/api/a', rows('甲1'));
     const searchReply = held(ok(rows('丙1')));
     server.on('/api/c', searchReply.answer);
     const search = `/api/c?searchWords=${encodeURIComponent('红叶')}`;
-    await fire(search);
-    await waitFor(() => expect(server.seen('/api/c')).toHaveLength(2));
-    // Both lists dropped their rows and wait for the new ones.
-    expect(shown()).toEqual([[''], ['']]);
-    expect(screen.getAllByRole('progressbar', { name: '加载中' })).toHaveLength(2);
-    expect(server.seen('/api/c').map((r) => [r.path, r.body])).toEqual([
-      [search, page(1)],
-      [search, page(1)],
-    ]);
+    renderScreen(<Switching first="/api/a" next={search} />);
+    await waitFor(() => expect(shown()).toEqual([['甲1', '没有更多了']]));
+
+    await switchPath();
+    await waitFor(() => expect(server.seen('/api/c')).toHaveLength(1));
+    // The list dropped its rows and waits for the new ones.
+    expect(shown()).toEqual([['']]);
+    await screen.findByRole('progressbar', { name: '加载中' });
+    expect(server.seen('/api/c').map((r) => [r.path, r.body])).toEqual([[search, page(1)]]);
 
     serve('/api/c', rows('丙1'));
     searchReply.release();
-    await waitFor(() => expect(shown()).toEqual([['丙1', '没有更多了'], ['丙1', '没有更多了']]));
+    await waitFor(() => expect(shown()).toEqual([['丙1', '没有更多了']]));
     expect(bodies('/api/a')).toEqual([page(1), page(2)]);
-    expect(logs.filter((l) => l === `间听到修改地址：${search}`)).toHaveLength(2);
   });
 
   it('never shows a reply for the old path that comes after the switch', async () => {
     const old = held(ok(rows('旧路径')));
     server.on('/api/old', old.answer);
     serve('/api/new', rows('新路径'));
-    renderScreen(list('/api/old'));
+    renderScreen(<Switching first="/api/old" next="/api/new" />);
     await waitFor(() => expect(server.seen('/api/old')).toHaveLength(1));
 
-    await fire('/api/new');
+    await switchPath();
     await screen.findByText('没有更多了');
     old.release();
     await pause(200);
@@ -398,31 +411,24 @@ describe('a change of path', () => {
     expect(bodies('/api/new')).toEqual([page(1), page(2)]);
   });
 
-  it('leaves alone a list its screen holds itself (records under the market keep their rows)', async () => {
+  it('leaves alone the other lists on screen (records beside the market keep their rows)', async () => {
     serve('/api/mine', rows('我的1'));
+    serve('/api/a', rows('甲1'));
     serve('/api/search', rows('搜索1'));
     function Held() {
-      const own = useBaseList('/api/mine', (l, reply) => l.appendPage(reply.data, true));
+      const own = usePagedList('/api/mine');
       return list('/api/mine', { list: own });
     }
-    renderScreen(<Held />);
-    await waitFor(() => expect(shown()).toEqual([['我的1', '没有更多了']]));
-    await fire('/api/search');
-    await pause(200);
-    expect(server.seen('/api/search')).toHaveLength(0);
-    expect(shown()).toEqual([['我的1', '没有更多了']]);
-  });
-
-  it('reaches no list that has left the screen', async () => {
-    serve('/api/gone', rows('行1'));
-    serve('/api/elsewhere', rows('别处'));
-    const { nav } = renderScreen(<div>根页面</div>);
-    act(() => nav.push(list('/api/gone')));
-    await screen.findByText('没有更多了');
-    act(() => void nav.pop());
-    await fire('/api/elsewhere');
-    await pause(200);
-    expect(server.seen('/api/elsewhere')).toHaveLength(0);
+    renderScreen(
+      <div>
+        <Held />
+        <Switching first="/api/a" next="/api/search" />
+      </div>,
+    );
+    await waitFor(() => expect(shown()).toEqual([['我的1', '没有更多了'], ['甲1', '没有更多了']]));
+    await switchPath();
+    await waitFor(() => expect(shown()).toEqual([['我的1', '没有更多了'], ['搜索1', '没有更多了']]));
+    expect(bodies('/api/mine')).toEqual([page(1), page(2)]);
   });
 });
 
@@ -475,5 +481,32 @@ describe('one request at a time', () => {
     } finally {
       configure({ reactStrictMode: false });
     }
+  });
+});
+
+describe('an action that changed what a list draws', () => {
+  it('starts its list again at page 1, once, for every place on screen that shows it', async () => {
+    const { changed } = await import('./serverState');
+    serve('/api/kept', rows('行1'), rows('行2'));
+    const kept = (n: number) => list('/api/kept', { resource: ['kept'], label: `列表${n}` });
+    const { nav } = renderScreen(
+      <div>
+        {kept(1)}
+        {kept(2)}
+      </div>,
+    );
+    await waitFor(() => expect(shown()).toEqual([['行1', '行2', '没有更多了'], ['行1', '行2', '没有更多了']]));
+    // One list of the cache, whatever shows it: its pages are asked for once.
+    act(() => nav.push(<div>{kept(3)}</div>));
+    await waitFor(() => expect(shown()).toEqual([['行1', '行2', '没有更多了'], ['行1', '行2', '没有更多了'], ['行1', '行2', '没有更多了']]));
+    act(() => void nav.pop());
+    expect(bodies('/api/kept')).toEqual([page(1), page(2), page(3)]);
+
+    serve('/api/kept', rows('新1'));
+    await act(() => changed(['kept']));
+    await waitFor(() => expect(shown()).toEqual([['新1', '没有更多了'], ['新1', '没有更多了']]));
+    await pause(100);
+    // Page 1 again, not every page it had, and then the next one.
+    expect(bodies('/api/kept').slice(3)).toEqual([page(1), page(2)]);
   });
 });

@@ -1,79 +1,20 @@
 import { PullToRefresh } from 'antd-mobile';
 import { Spinner as SpinCircle } from '../nav/display';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso, VirtuosoMockContext, type VirtuosoMockContextValue } from 'react-virtuoso';
-import { log } from '../base/log';
-import { MyEventBus } from '../service/MyEventBus';
-import { BaseList, END, ERROR, LOADING, LOST, type Row } from '../service/BaseList';
-import { useService } from './useService';
-import type { ServiceClient, Reply } from '../service/ServiceClient';
 import type { JsonMap } from '../base/values';
 import { titleId, useScreenKey } from '../nav/context';
 import './BaseListPage.css';
 import type { QueryKey } from '@tanstack/react-query';
-import { useListResource } from './serverState';
+import { usePagedList, type PagedList } from './usePagedList';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/**
- * A screen's own paging state. `onPage` handles each page reply; the screen draws the rows.
- * The path is read once, when the list is first shown.
- */
-export function useBaseList(
-  url: string,
-  onPage: (list: BaseList, reply: Reply) => void,
-  {
-    requester,
-    onError,
-    resource,
-  }: {
-    requester?: ServiceClient;
-    onError?: ((list: BaseList, reply: Reply) => void) | null;
-    /** What the list draws: an action that changes it has the list ask for its first page again. */
-    resource?: QueryKey;
-  } = {},
-): BaseList {
-  const own = useService();
-  const handler = useRef(onPage);
-  handler.current = onPage;
-  const errHandler = useRef(onError);
-  errHandler.current = onError;
-  const [list] = useState(
-    () =>
-      new BaseList(
-        requester ?? own,
-        url,
-        (l, r) => handler.current(l, r),
-        () => undefined,
-        // Whether the list has a failure callback at all is fixed when it is made.
-        onError === null ? null : (l, r) => (errHandler.current ? errHandler.current(l, r) : l.showPageError(r)),
-      ),
-  );
-  // Each change of the rows is a new revision; the screen draws again when it sees one.
-  const subscribe = useCallback(
-    (changed: () => void) => {
-      list.onChange = changed;
-      return () => {
-        if (list.onChange === changed) list.onChange = () => undefined;
-      };
-    },
-    [list],
-  );
-  useSyncExternalStore(subscribe, () => list.revision);
-  useListResource(list, resource);
-  // A layout effect: on a remount the list is live again before the list view's effects ask for a page.
-  useLayoutEffect(() => {
-    list.attach();
-    return () => list.dispose();
-  }, [list]);
-  return list;
-}
 
 /**
  * Pull-to-refresh: the spinner shows for a second, then the list starts again at page 1.
  * Answers whether page 1 came; a lost one leaves the rows that were shown.
  */
-export async function refreshList(list: BaseList): Promise<boolean> {
+export async function refreshList(list: Pick<PagedList, 'refresh'>): Promise<boolean> {
   await wait(1000);
   return list.refresh();
 }
@@ -98,44 +39,44 @@ export function Spinner() {
   );
 }
 
-/** The next page, when the list still ends in its loading row; one request at a time is the list's own rule. */
-function askMore(list: BaseList): void {
-  if (list.list[list.list.length - 1] === LOADING) list.loadNextPage();
-}
+/** The last entry of a list as drawn: its footer, drawn from the list's state. */
+const FOOTER = Symbol('footer');
+type Entry = JsonMap | typeof FOOTER;
 
-/** Draws one entry of a list: a sentinel row, or a data row by `itemBuilder`. */
+/** Draws one entry of a list: its footer, or a data row by `itemBuilder`. */
 function drawRow(
-  list: BaseList,
-  row: Row,
+  list: PagedList,
+  row: Entry,
   i: number,
   { emptyText, itemBuilder, emptyView, endRow }: Pick<BaseListPageProps, 'emptyText' | 'itemBuilder' | 'emptyView' | 'endRow'>,
 ): ReactNode {
+  if (row !== FOOTER)
+    return (
+      <div key={i}>
+        <DataRow row={row} index={i} itemBuilder={itemBuilder} />
+      </div>
+    );
+  const { footer } = list;
   // The windowed list asks for the next page when its drawn range reaches this row.
-  if (row === LOADING) return <Spinner key="loading" />;
-  if (row === END)
-    return list.list.length === 1 ? (
+  if (footer.kind === 'loading') return <Spinner key="loading" />;
+  if (footer.kind === 'end')
+    return list.rows.length === 0 ? (
       <div key="empty">{emptyView ?? <EmptyView text={emptyText} />}</div>
     ) : (
       <div key="end">{endRow ?? <div className="list-row-center list-row-grey">没有更多了</div>}</div>
     );
   // A failed page is asked for again by a tap on its row.
-  if (row === LOST)
+  if (footer.kind === 'lost')
     return (
       <button key="lost" type="button" className="list-row-center list-row-grey list-retry" onClick={() => list.retry()}>
         {RETRY_TEXT}
       </button>
     );
-  if (row === ERROR)
-    return (
-      <button key="error" type="button" className="list-row-center list-row-grey list-retry" onClick={() => list.retry()}>
-        <span>{list.msg}</span>
-        <span className="list-retry__hint">点击重试</span>
-      </button>
-    );
   return (
-    <div key={i}>
-      <DataRow row={row} index={i} itemBuilder={itemBuilder} />
-    </div>
+    <button key="error" type="button" className="list-row-center list-row-grey list-retry" onClick={() => list.retry()}>
+      <span>{footer.msg}</span>
+      <span className="list-retry__hint">点击重试</span>
+    </button>
   );
 }
 
@@ -149,8 +90,8 @@ export interface BaseListPageProps {
   emptyText: string;
   itemBuilder: (row: JsonMap, index: number) => ReactNode;
   isPage?: boolean;
-  /** A list the screen holds itself (`useBaseList`), for screens that page with their own callbacks or change rows. */
-  list?: BaseList;
+  /** A list the screen holds itself (`usePagedList`), for screens that change its rows. */
+  list?: PagedList;
   /** Drawn in place of the empty picture and text when the list ended without rows. */
   emptyView?: ReactNode;
   /** Drawn in place of "没有更多了". */
@@ -159,7 +100,7 @@ export interface BaseListPageProps {
   refreshable?: boolean;
   /** The list's name for a screen reader; without it, the screen's title. */
   label?: string;
-  /** What the list draws (for the list of this component; a screen's own list names it in `useBaseList`). */
+  /** What the list draws (for the list of this component; a screen's own list names it in `usePagedList`). */
   resource?: QueryKey;
 }
 
@@ -188,42 +129,37 @@ const COMPONENTS = { Header: Gap, Footer: Gap };
  * Only the rows in and near view are in the page; each is measured when drawn.
  */
 export function BaseListPage(props: BaseListPageProps) {
-  const [paging] = useState(() => props.isPage ?? true);
-  const own = useBaseList(props.url, (l, reply) => l.appendPage(reply.data, paging), { resource: props.list === undefined ? props.resource : undefined });
-  // A list its screen holds pages by that screen's own rules: a change of path (the market
-  // search) is for the lists of this component only, not for a screen's records underneath.
-  return <ListView {...props} list={props.list ?? own} followsPath={props.list === undefined} />;
+  return props.list === undefined ? <CachedList {...props} /> : <ListView {...props} source={props.list} />;
+}
+
+function CachedList(props: BaseListPageProps) {
+  // What selects the rows is read once: a list over other rows is a list of its own.
+  const [{ url, resource, isPage }] = useState(() => ({ url: props.url, resource: props.resource, isPage: props.isPage ?? true }));
+  const list = usePagedList(url, { resource, isPage });
+  return <ListView {...props} source={list} />;
 }
 
 function ListView({
-  list,
+  source: list,
   emptyText,
   itemBuilder,
   emptyView,
   endRow,
   refreshable = true,
-  followsPath,
   label,
-}: BaseListPageProps & { list: BaseList; followsPath: boolean }) {
-  useEffect(() => {
-    if (!followsPath) return undefined;
-    return MyEventBus.eventBus.on((event) => {
-      log('间听到修改地址：', event.url);
-      list.reset(event.url);
-    });
-  }, [list, followsPath]);
-  // A fresh list asks for page 1 as it is first drawn, without waiting for the window to be
-  // measured and its loading row to come into view.
-  useEffect(() => {
-    if (list.page === 0 && list.list.length === 1 && list.list[0] === LOADING) list.loadNextPage();
-  }, [list]);
-  // A page that brought no row the list lacked leaves the drawn range as it was: while the
-  // loading row is still drawn, the next page is asked for all the same.
+}: Omit<BaseListPageProps, 'list'> & { source: PagedList }) {
+  // A new array only when the rows change, so that the windowed list redraws nothing meanwhile.
+  const entries = useMemo<Entry[]>(() => [...list.rows, FOOTER], [list.rows]);
+  // The query asks for page 1 as it is first drawn. A page that brought no row the list lacked
+  // leaves the drawn range as it was: while the loading row is still drawn, the next is asked for.
   const drawnEnd = useRef(-1);
-  const revision = list.revision;
+  const footerKind = list.footer.kind;
+  const busy = list.busy;
+  const more = useRef(list.more);
+  more.current = list.more;
   useEffect(() => {
-    if (drawnEnd.current >= list.list.length - 1) askMore(list);
-  }, [list, revision]);
+    if (drawnEnd.current >= entries.length - 1) more.current();
+  }, [footerKind, entries.length, busy]);
   const [refreshFailed, setRefreshFailed] = useState(false);
   // The rows scroll with this element, which is also the one pull-to-refresh watches.
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
@@ -235,8 +171,8 @@ function ListView({
     rows = (
       <Virtuoso
         customScrollParent={scroller}
-        data={list.list}
-        computeItemKey={(i, row) => (typeof row === 'string' ? row : i)}
+        data={entries}
+        computeItemKey={(i, row) => (row === FOOTER ? 'footer' : i)}
         itemContent={(i, row) => drawRow(list, row, i, draw)}
         increaseViewportBy={OVERSCAN_PX}
         defaultItemHeight={ROW_GUESS_PX}
@@ -244,7 +180,7 @@ function ListView({
         // next page is asked for.
         rangeChanged={(range) => {
           drawnEnd.current = range.endIndex;
-          if (range.endIndex >= list.list.length - 1) askMore(list);
+          if (range.endIndex >= entries.length - 1) list.more();
         }}
         components={COMPONENTS}
       />

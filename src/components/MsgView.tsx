@@ -1,15 +1,15 @@
 import { Popup } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
-import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useSubmitOnce } from './useSubmitOnce';
 import type { OverlayHandle } from '../base/display';
 import { log } from '../base/log';
-import { fmt, showJson, type Json, type JsonMap } from '../base/values';
+import { fmt, type Json, type JsonMap } from '../base/values';
 import type { ScreenDisplay } from '../nav/display';
 import { useDisplay } from '../nav/display';
-import { END, ERROR, LOADING, LOST, type BaseList } from '../service/BaseList';
-import { RETRY_TEXT, Spinner, useBaseList } from './BaseListPage';
-import type { ServiceClient, Reply } from '../service/ServiceClient';
+import { RETRY_TEXT, Spinner } from './BaseListPage';
+import { usePagedList } from './usePagedList';
+import type { ServiceClient } from '../service/ServiceClient';
 import { useService } from './useService';
 import { BtnWidget } from './BtnWidget';
 import { TextWidget } from './TextWidget';
@@ -126,36 +126,15 @@ export function MsgView({ data, onClose }: { data: JsonMap; onClose: () => void 
   const send = useMsgSend(page, '发布成功');
   const friendId = fmt(data.id ?? '');
   const [text, setText] = useMsgText(friendId);
-  // More pages may exist, but the member asks for them.
-  const [waiting, setWaiting] = useState(false);
   const scroller = useRef<HTMLDivElement>(null);
-  const [loadedFirst, setLoadedFirst] = useState(false);
-
-  const req_msg_ok = (list: BaseList, reply: Reply) => {
-    log('后台返回的留言列表数据', showJson(reply));
-    const rows = reply.data;
-    const some = Array.isArray(rows) && rows.length > 0;
-    list.appendPage(some ? rows : null, true);
-    setWaiting(some);
-    if (some) setLoadedFirst(true);
-  };
-  const req_msg_err = (list: BaseList, reply: Reply) => {
-    log('req_msg_err', showJson(reply));
-    list.showPageError(reply);
-  };
-  // One request at a time, each page once and in order: the shared list's rule.
-  const list = useBaseList('/api/chat/chatMsgList', req_msg_ok, {
-    requester: page,
-    onError: req_msg_err,
-    resource: keys.messages(friendId),
-  });
-
-  // The panel is no windowed list and the member asks for each earlier page: page 1 is asked
-  // for as the panel opens, every later one by the tap on the row that offers it.
-  const more = () => list.loadNextPage({ friendId, limit: 5 });
+  // One request at a time, each page once and in order; the member asks for each earlier page.
+  const list = usePagedList('/api/chat/chatMsgList', { resource: keys.messages(friendId), fields: { friendId, limit: 5 }, lenient: true });
+  const loadedFirst = list.rows.length > 0;
+  const { footer } = list;
+  const refused = footer.kind === 'message' ? footer.msg : null;
   useEffect(() => {
-    if (list.page === 0) list.loadNextPage({ friendId, limit: 5 });
-  }, [list, friendId]);
+    if (refused !== null) log('req_msg_err', refused);
+  }, [refused]);
 
   // The newest message sits at the bottom: show it when the first page arrives.
   useLayoutEffect(() => {
@@ -165,7 +144,28 @@ export function MsgView({ data, onClose }: { data: JsonMap; onClose: () => void 
 
   const _send_click = () => send(text, { receiveId: friendId, type: itemType(data) }, onClose);
 
-  const shown = [...list.list].reverse();
+  let top: ReactNode;
+  if (footer.kind === 'loading')
+    top =
+      loadedFirst && !list.busy ? (
+        <button key="wait" type="button" className="msg-view__more" onClick={() => list.more()}>
+          点此加载更早以前的留言
+        </button>
+      ) : (
+        <Spinner key="loading" />
+      );
+  else if (footer.kind === 'lost')
+    top = (
+      <button key="lost" type="button" className="msg-view__more" onClick={() => list.retry()}>
+        {RETRY_TEXT}
+      </button>
+    );
+  else
+    top = (
+      <div key="end" className="msg-view__end">
+        {loadedFirst ? '没有更多了' : '暂无留言'}
+      </div>
+    );
   return (
     <section className="msg-view" role="dialog" aria-label="留言">
       <header className="msg-view__header">
@@ -175,38 +175,8 @@ export function MsgView({ data, onClose }: { data: JsonMap; onClose: () => void 
         </button>
       </header>
       <div className="msg-view__list" ref={scroller} tabIndex={0} role="region" aria-label="留言列表">
-        {shown.map((entry, i) => {
-          if (entry === LOADING) {
-            return waiting ? (
-              <button
-                key="wait"
-                type="button"
-                className="msg-view__more"
-                onClick={() => {
-                  setWaiting(false);
-                  more();
-                }}
-              >
-                点此加载更早以前的留言
-              </button>
-            ) : (
-              <Spinner key="loading" />
-            );
-          }
-          if (entry === LOST) {
-            return (
-              <button key="lost" type="button" className="msg-view__more" onClick={() => list.retry()}>
-                {RETRY_TEXT}
-              </button>
-            );
-          }
-          if (entry === END || entry === ERROR) {
-            return (
-              <div key="end" className="msg-view__end">
-                {list.list.length === 1 ? '暂无留言' : '没有更多了'}
-              </div>
-            );
-          }
+        {top}
+        {[...list.rows].reverse().map((entry, i) => {
           const mine = entry.isSendUser === true;
           return <MsgBubble key={i} mine={mine} text={entry.msg} portrait={mine ? get_img(entry) : STAFF_PORTRAIT} />;
         })}

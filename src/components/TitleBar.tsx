@@ -1,4 +1,4 @@
-import { LeftOutline } from 'antd-mobile-icons';
+import { BackArrow } from './BackArrow';
 import type { ReactNode } from 'react';
 import { titleId, useNavigation, useScreenKey } from '../nav/context';
 import './TitleBar.css';
@@ -16,7 +16,7 @@ export function TitleBar({ title, tone = 'white', clear = false, action }: { tit
   return (
     <header className={`wbar wbar--${shade}`}>
       <button type="button" className="wbar__back" aria-label="返回" onClick={() => nav.isTop(key) && nav.pop()}>
-        <LeftOutline fontSize={20} />
+        <BackArrow size={20} />
       </button>
       <h1 className="wbar__title" id={titleId(key)}>
         {title}

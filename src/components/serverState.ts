@@ -1,29 +1,28 @@
 import { useQuery, type QueryKey } from '@tanstack/react-query';
-import { useId } from 'react';
 import { refreshMember } from '../service/api/account';
 import { keys, queryClient, resultOf, type ServiceFailure } from '../service/cache';
-import type { BaseList } from '../service/BaseList';
+import { memberStore, type Member } from '../model/Member';
 import type { ServiceClient } from '../service/ServiceClient';
 
 export { changed, keys } from '../service/cache';
 
 /**
- * The member as the service has it, into the member store (the one place a screen reads the
- * member from). A refusal passes silently: the member already held stays.
+ * The member's query: its one request fills the member the cache holds. A refusal passes
+ * silently: the member already held stays.
  */
 function memberQuery(client: ServiceClient) {
   return {
     queryKey: keys.member,
-    queryFn: () => resultOf(refreshMember(client, { handles: ['refused'] })).then(() => Date.now()),
+    queryFn: () => resultOf(refreshMember(client, { handles: ['refused'] })).then(() => memberStore.get()),
   };
 }
 
 /**
- * Asks for the member again whenever an action changes the member, and, unless `onMount` is
- * false (the member center, whose frame asked at its start), when the screen is first drawn.
+ * The member's query as a screen draws it. `fresh`: asked for again whenever the screen is shown
+ * (the wallet's balance); otherwise the member held stays until an action changes it.
  */
-export function useFreshMember(client: ServiceClient, { onMount = true }: { onMount?: boolean } = {}): void {
-  useQuery({ ...memberQuery(client), ...(onMount ? { staleTime: 0 } : { staleTime: Infinity, initialData: 0 }) }, queryClient);
+export function useMemberQuery(client: ServiceClient, { fresh }: { fresh: boolean }) {
+  return useQuery<Member, ServiceFailure>({ ...memberQuery(client), staleTime: fresh ? 0 : Infinity }, queryClient);
 }
 
 /**
@@ -32,24 +31,4 @@ export function useFreshMember(client: ServiceClient, { onMount = true }: { onMo
  */
 export function useServerState<T>(queryKey: QueryKey, fetch: () => Promise<T>) {
   return useQuery<T, ServiceFailure>({ queryKey, queryFn: fetch }, queryClient);
-}
-
-/**
- * A list kept true by the actions: when `resource` changes, the list asks for its first page
- * again (a long list drops the pages below it rather than asking for every one it had).
- */
-export function useListResource(list: BaseList, resource: QueryKey | undefined): void {
-  // Each list a key of its own under its resource's, so two lists of one resource both refresh.
-  const id = useId();
-  useQuery(
-    {
-      queryKey: [...(resource ?? ['unkept']), id],
-      queryFn: () => list.refresh().then(() => Date.now()),
-      enabled: resource !== undefined,
-      // The list asks for its own first page; the cache only tells it when to ask again.
-      initialData: 0,
-      staleTime: Infinity,
-    },
-    queryClient,
-  );
 }

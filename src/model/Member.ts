@@ -59,8 +59,43 @@ function signedOut(draft: Member): void {
   draft.memberName = '';
 }
 
-let _instance: Member | null = null;
+/** Where the current member is kept: the query cache, once the service layer has named it. */
+export interface MemberHolder {
+  get(): Member | undefined;
+  set(member: Member): void;
+  /** Back to no member read. */
+  forget(): void;
+  subscribe(listener: () => void): () => void;
+}
+
+// Screens that read the member, told by whichever holder holds it now.
 const listeners = new Set<() => void>();
+const told = () => {
+  for (const l of [...listeners]) l();
+};
+
+// Until the cache is named (the start, records tests that load no service code) a plain variable holds it.
+function plainHolder(): MemberHolder {
+  let held: Member | undefined;
+  return {
+    get: () => held,
+    set: (m) => {
+      held = m;
+      told();
+    },
+    forget: () => {
+      held = undefined;
+      told();
+    },
+    subscribe: () => () => undefined,
+  };
+}
+
+let holder: MemberHolder = plainHolder();
+let unheld = () => undefined as void;
+// The record drawn while none was read, made once so that it is a stable snapshot.
+let unread: Member | null = null;
+
 /** Told whenever one member's time ends: at a logout and at every login. */
 const sessionListeners = new Set<() => void>();
 const sessionEnded = () => {
@@ -68,13 +103,15 @@ const sessionEnded = () => {
 };
 
 function current(): Member {
-  if (_instance === null) _instance = snapshot(() => undefined, null);
-  return _instance;
+  const held = holder.get();
+  if (held !== undefined) return held;
+  unread ??= snapshot(() => undefined, null);
+  return unread;
 }
 
-function replace(next: Member): void {
-  _instance = next;
-  for (const l of [...listeners]) l();
+/** The member after a fill from the member reply; one that stops early keeps the held values after that key. */
+function filledMember(map: JsonMap, from: Member = current()): Member {
+  return snapshot((d) => d.setData(map), from);
 }
 
 /** The current member as it is now: one record for the whole run, replaced on each change. */
@@ -82,24 +119,33 @@ export function currentMember(): Member {
   return current();
 }
 
-/** The only writer of the current member; screens read it through `useMember`. */
+/** Reads and changes the one member the cache holds; screens read it through `useMember`. */
 export const memberStore = {
+  /** The cache becomes the member's one home. */
+  keepIn(next: MemberHolder): void {
+    // A member read before the cache's code came (the start asks first) moves in with it.
+    const held = holder.get();
+    unheld();
+    holder = next;
+    unheld = next.subscribe(told);
+    if (held !== undefined) next.set(held);
+  },
   subscribe(listener: () => void): () => void {
     listeners.add(listener);
     return () => void listeners.delete(listener);
   },
   get: (): Member => current(),
-  /** A fill from the member reply; a fill that stops early keeps the held values after that key. */
   fill(map: JsonMap): void {
-    replace(snapshot((d) => d.setData(map), current()));
+    holder.set(filledMember(map));
   },
   change(change: MemberChange): void {
-    replace(snapshot((d) => Object.assign(d, change), current()));
+    holder.set(snapshot((d) => Object.assign(d, change), current()));
   },
   /** Logout, or a reply saying no member is logged in. */
   signOut(): void {
-    replace(snapshot(signedOut, null));
+    // The cache is emptied first: the signed-out record is then the only one it holds.
     sessionEnded();
+    holder.set(snapshot(signedOut, null));
   },
   /** A login: whatever was kept for the member before belongs to nobody now. */
   loggedIn(): void {
@@ -114,5 +160,5 @@ export const memberStore = {
 
 /** A fresh run: used by tests that start the application again. */
 export function resetMemberStore(): void {
-  _instance = null;
+  holder.forget();
 }

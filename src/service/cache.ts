@@ -1,5 +1,5 @@
 import { QueryClient, type QueryKey } from '@tanstack/react-query';
-import { memberStore } from '../model/Member';
+import { memberStore, type Member } from '../model/Member';
 import type { Answer, Failure } from './ServiceClient';
 
 /**
@@ -37,13 +37,34 @@ export const keys = {
   messages: (friendId?: string): QueryKey => (friendId === undefined ? ['messages'] : ['messages', friendId]),
 } as const;
 
+// The member lives in its query alone; the member store reads and writes it there.
+memberStore.keepIn({
+  get: () => queryClient.getQueryData<Member>(keys.member),
+  set: (member) => void queryClient.setQueryData(keys.member, member),
+  forget: () => queryClient.removeQueries({ queryKey: keys.member, exact: true }),
+  subscribe: (listener) =>
+    queryClient.getQueryCache().subscribe((event) => {
+      // A query is added empty and then filled: only its changes are the member's.
+      if (event.query.queryKey[0] === keys.member[0] && (event.type === 'updated' || event.type === 'removed')) listener();
+    }),
+});
+
 /**
- * An action changed these resources: what is drawn of them fetches again (a query its one request,
- * a list its first page, never the pages below it); what is not drawn is fetched when next shown.
+ * An action changed these resources: what is on screen asks again now (a record its one request,
+ * a list its first page, never the pages below it). Nothing else needs to: records and lists ask
+ * for themselves each time they are shown.
  */
 export function changed(...resources: QueryKey[]): Promise<void> {
+  for (const queryKey of resources) {
+    // A paged list keeps its first page only, so that asking again starts it at page 1.
+    queryClient.setQueriesData<{ pages: unknown[]; pageParams: unknown[] }>({ queryKey, predicate: (q) => isPaged(q.state.data) }, (d) =>
+      d && { pages: d.pages.slice(0, 1), pageParams: d.pageParams.slice(0, 1) },
+    );
+  }
   return Promise.all(resources.map((queryKey) => queryClient.invalidateQueries({ queryKey }))).then(() => undefined);
 }
+
+const isPaged = (data: unknown): boolean => typeof data === 'object' && data !== null && 'pages' in data && 'pageParams' in data;
 
 /** A failure the transport has told the member of already, as a query's error. */
 export class ServiceFailure extends Error {

@@ -5,6 +5,7 @@ import type { ReactElement } from 'react';
 import { expect, vi } from 'vitest';
 import type { RouteBuilder } from '../nav/Navigation';
 import { resetMemberStore } from '../model/Member';
+import { queryClient } from '../service/cache';
 import { renderScreen } from './app';
 import type { Answer, TestServer } from './server';
 
@@ -142,6 +143,8 @@ export interface HostileCase {
   minRequests?: number;
   /** A screen state that is an end of its own (its empty or error view, or its content). */
   settled?: () => boolean;
+  /** false: a toast does not end a run by itself; only `settled` does (a list still turning after a toast is stuck). */
+  toastEnds?: boolean;
   runs?: number;
   /** Replies that once broke the screen, run first each time. */
   examples?: Answer[][];
@@ -172,6 +175,8 @@ export async function runHostile(c: HostileCase): Promise<{ runs: number; ms: nu
         errors.length = 0;
         c.logs.length = 0;
         resetMemberStore();
+        // Each run is a fresh start: a list of the run before, still in the cache, is not this run's.
+        queryClient.clear();
         let asked = 0;
         let sent = 0;
         let versionAsked = false;
@@ -195,7 +200,7 @@ export async function runHostile(c: HostileCase): Promise<{ runs: number; ms: nu
         let calm = 0;
         for (;;) {
           await act(() => new Promise<void>((r) => setTimeout(r, 4)));
-          const ended = asked >= minRequests && sent === asked && (toastShown() || versionAsked || (!spinning() && (c.settled?.() ?? true)));
+          const ended = asked >= minRequests && sent === asked && ((c.toastEnds !== false && toastShown()) || versionAsked || (!spinning() && (c.settled?.() ?? true)));
           calm = ended ? calm + 1 : 0;
           if (calm >= 3) break;
           if (performance.now() > deadline) {

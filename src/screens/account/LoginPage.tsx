@@ -1,5 +1,6 @@
 import { Button, Input, type InputRef } from 'antd-mobile';
-import { CheckCircleFill, LeftOutline } from 'antd-mobile-icons';
+import { CheckCircleFill } from 'antd-mobile-icons';
+import { BackArrow } from '../../components/BackArrow';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { TextWidget } from '../../components/TextWidget';
 import { useNavigation } from '../../nav/context';
@@ -144,7 +145,7 @@ export function LoginPage() {
   return (
     <div className="login" role="region" aria-label="登陆">
       <div className="login-appbar">
-        <LeftOutline className="login-appbar__back" aria-hidden />
+        <BackArrow className="login-appbar__back" />
       </div>
       <div className="login-content">
         <div className="login-title">欢迎使用Varimo</div>

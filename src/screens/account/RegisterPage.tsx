@@ -1,5 +1,5 @@
 import { Button, Form, Input } from 'antd-mobile';
-import { LeftOutline } from 'antd-mobile-icons';
+import { BackArrow } from '../../components/BackArrow';
 import { useState } from 'react';
 import { log } from '../../base/log';
 import { fmt, isMap, numEquals, parseJson, type Json } from '../../base/values';
@@ -120,7 +120,7 @@ export function RegisterPage() {
   return (
     <div className="register" role="region" aria-label="注册">
       <div className="register-appbar">
-        <LeftOutline className="register-appbar__back" aria-hidden />
+        <BackArrow className="register-appbar__back" />
       </div>
       <div className="register-content">
         <div className="register-head">

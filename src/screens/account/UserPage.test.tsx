@@ -41,6 +41,16 @@ describe('UserPage', () => {
     expect(screen.queryByText('13800000001') !== null).toBe(phone);
   });
 
+  it('a member never read whose request was lost: the fault with 重试, which brings the member', async () => {
+    let asked = 0;
+    server.on('/api/member/returnLoginMemberData', () => (++asked === 1 ? { drop: true } : ok(memberData)));
+    open();
+    await screen.findByText('网络异常，请检查网络后重试');
+    await user().click(screen.getByRole('button', { name: '重试' }));
+    await screen.findByText('小张');
+    expect(screen.queryByText('网络异常，请检查网络后重试')).toBeNull();
+  });
+
   it('shows a verified member’s nickname as plain text and the avatar through the picture service', () => {
     memberStore.fill({ ...memberData, headimgUrl: 'http://pics.test/a.png' });
     open();

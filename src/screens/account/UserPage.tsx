@@ -10,7 +10,8 @@ import { NetPicture } from '../../components/NetPicture';
 import { HEAD } from '../../model/pictures';
 import './UserPage.css';
 import { useHotline } from '../../components/useHotline';
-import { useFreshMember } from '../../components/serverState';
+import { useMemberQuery } from '../../components/serverState';
+import { Fetched } from '../../components/Fetched';
 
 const PerfectInfo = lazyPage(() => import('./PerfectInfo').then((m) => m.PerfectInfo));
 const AddName = lazyPage(() => import('./AddName').then((m) => m.AddName));
@@ -49,7 +50,7 @@ export const avatar200 = (url: string) => `${url}?x-oss-process=image/resize,m_f
 export function UserPage() {
   const page = useService();
   // The frame asked for the member at its start; an action that changes the member asks again.
-  useFreshMember(page, { onMount: false });
+  const read = useMemberQuery(page, { fresh: false });
   const nav = useNavigation();
   const display = useDisplay();
   const user = useMember();
@@ -94,6 +95,10 @@ export function UserPage() {
 
   return (
     <div className="user-page">
+      {/* A member never read, whose request was lost, is a fault to ask again from, not a stranger to verify. */}
+      <Fetched query={read} isEmpty={(m) => m.memberId === ''} loading={null} empty={null}>
+        {() => null}
+      </Fetched>
       <div className="user-top" style={{ backgroundImage: 'url(images/user-bg.jpg)' }}>
         <div className="user-row">
           <button type="button" className="user-avatar" aria-label="头像" onClick={() => nav.push(<PerfectInfo />)}>

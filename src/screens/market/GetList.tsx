@@ -5,12 +5,11 @@ import { Alert } from '../../components/Alert';
 import { BtnWidget } from '../../components/BtnWidget';
 import { TextWidget } from '../../components/TextWidget';
 import { log } from '../../base/log';
-import { fmt, showJson, type JsonMap } from '../../base/values';
+import { fmt, type JsonMap } from '../../base/values';
 import { Listing } from '../../model/Listing';
 import { useDisplay } from '../../nav/display';
-import type { BaseList } from '../../service/BaseList';
-import { BaseListPage, useBaseList } from '../../components/BaseListPage';
-import type { Reply } from '../../service/ServiceClient';
+import { BaseListPage } from '../../components/BaseListPage';
+import { usePagedList } from '../../components/usePagedList';
 import { useService } from '../../components/useService';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
 import { lostReply, useOutcomeUnknown } from '../../components/useOutcomeUnknown';
@@ -33,14 +32,6 @@ export function goodsStateText(state: number | null): string {
 
 const NOTICE = '请到对应产地苗木基地选择好树苗方可领取，树的挖起费和运输费等一切费用由领取苗木者全部承担；本平台和苗木基地不承担任何费用也不包邮。';
 
-function get_list_ok(list: BaseList, reply: Reply): void {
-  const data = reply.data;
-  const length = Array.isArray(data) ? data.length : 0;
-  log('后台返回的可持领取苗木', showJson(data), 'zet:data.length', String(length));
-  if (length === 0) log('加载结束');
-  // A reply without a list ends the list, as an empty page does.
-  list.appendPage(Array.isArray(data) ? data : [], true);
-}
 
 /** The receiving form's two fields; their texts stay while the screen is open. */
 interface Controllers {
@@ -70,7 +61,8 @@ function ReceiveForm({ controllers }: { controllers: Controllers }) {
 export function GetList() {
   const page = useService();
   const display = useDisplay();
-  const list = useBaseList(WAIT_RECEIVE_URL, get_list_ok, { resource: keys.receiving });
+  // A reply without a list ends the list, as an empty page does.
+  const list = usePagedList(WAIT_RECEIVE_URL, { resource: keys.receiving, lenient: true });
   const controllers = useRef<Controllers>({ phone: '', num: '' }).current;
   // One record per row; a changed stock comes as a new row, and so as a new record.
   const records = useRef(new WeakMap<JsonMap, Listing>()).current;

@@ -72,11 +72,20 @@ describe('the detail', () => {
     expect(buyButton()).toBeEnabled();
   });
 
-  it('a failed transport keeps the spinner and the service client tells why', async () => {
-    server.on(DETAIL, { status: 502, body: '网关错误' });
+  it.each<[string, Answer, string]>([
+    ['an error status', { status: 502, body: '网关错误' }, '网关错误'],
+    ['a dropped connection', { drop: true }, '网络异常，请稍后重试'],
+  ])('after %s, says so with 重试 on the screen, and 重试 asks again and shows the listing', async (_n, answer, told) => {
+    let asked = 0;
+    server.on(DETAIL, () => (++asked === 1 ? answer : ok(listing('g1'))));
     open();
-    await screen.findByText('网关错误');
-    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
+    await screen.findByText(told);
+    await screen.findByText('网络异常，请检查网络后重试');
+    expect(screen.queryByText('后台没有返回数据')).toBeNull();
+    await user().click(screen.getByRole('button', { name: '重试' }));
+    await screen.findByText('樱花g1');
+    expect(screen.queryByText('网络异常，请检查网络后重试')).toBeNull();
+    expect(server.seen(DETAIL)).toHaveLength(2);
   });
 });
 
@@ -171,7 +180,7 @@ describe('"购买"', () => {
 it('"购买" in the market opens the detail of that listing', async () => {
   server.on('/api/goods/goodsCurrentlist', (req) => ok(req.form.get('page') === '1' ? [listing('g7', { title: '红枫' })] : []));
   server.on(DETAIL, ok(listing('g7', { title: '红枫' })));
-  renderScreen(<GoodsList searchText="" onSearchText={() => undefined} />);
+  renderScreen(<GoodsList search={{ words: null, count: 0 }} onSearch={() => undefined} />);
   await user().click(await screen.findByRole('button', { name: '购买' }));
   await screen.findByText('当前单价:');
   expect(screen.getByText('详情')).toBeInTheDocument();

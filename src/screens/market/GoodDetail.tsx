@@ -12,6 +12,7 @@ import { ModalDialog, Spinner, useDisplay } from '../../nav/display';
 import { lazyPage, usePreloadWhenIdle } from '../../nav/lazyPage';
 import { useService } from '../../components/useService';
 import { NetPicture } from '../../components/NetPicture';
+import { Fetched, shownOf } from '../../components/Fetched';
 import './GoodDetail.css';
 import { listingDetail } from '../../service/api/market';
 import { keys, useServerState } from '../../components/serverState';
@@ -19,9 +20,6 @@ import { resultOf } from '../../service/cache';
 
 const Pay = lazyPage(() => import('./Pay').then((m) => m.Pay));
 const AddName = lazyPage(() => import('../account/AddName').then((m) => m.AddName));
-
-// The listing as far as it has come: drawn from this alone.
-type Loaded = { state: 'loading' } | { state: 'error' } | { state: 'done'; record: Listing };
 
 function Entry({ entry }: { entry: DescEntry | undefined }) {
   if (!entry) return <div className="buy-dialog__cell" />;
@@ -128,13 +126,8 @@ export function GoodDetail({ sellId }: { sellId: string }) {
     log('zet:请求到的产品详情:', record === null ? 'null' : record.id);
     return record;
   });
-  // A refusal or a reply without a listing says so; a transport failure was told and the spinner stays.
-  const loaded: Loaded =
-    detail.data instanceof Listing
-      ? { state: 'done', record: detail.data }
-      : detail.data === null || detail.error?.failure.kind === 'refused'
-        ? { state: 'error' }
-        : { state: 'loading' };
+  // A refusal or a reply without a listing says so; a lost request offers 重试 on the screen.
+  const shown = shownOf(detail);
 
   const add_order = (record: Listing, close: () => void, confirmed: { current: boolean }) => {
     if (confirmed.current) return;
@@ -154,15 +147,15 @@ export function GoodDetail({ sellId }: { sellId: string }) {
       return;
     }
     // Nothing to buy yet, or nothing came: the dialog would have no listing to show.
-    if (loaded.state === 'loading') {
+    if (shown.state === 'loading') {
       display.toast('正在加载，请稍候');
       return;
     }
-    if (loaded.state === 'error') {
+    if (shown.state !== 'data') {
       display.toast('后台没有返回数据');
       return;
     }
-    const { record } = loaded;
+    const record = shown.value;
     quantity.text = '1';
     const confirmed = { current: false };
     display.openOverlay((close) => (
@@ -173,15 +166,17 @@ export function GoodDetail({ sellId }: { sellId: string }) {
   return (
     <div className="good-detail">
       <TitleBar title="详情" />
-      {loaded.state === 'loading' ? (
-        <div className="good-detail__center" role="progressbar" aria-label="加载中">
-          <Spinner size={24} />
-        </div>
-      ) : loaded.state === 'error' ? (
-        <div className="good-detail__center">后台没有返回数据</div>
-      ) : (
-        <DetailBody record={loaded.record} />
-      )}
+      <Fetched
+        query={detail}
+        loading={
+          <div className="good-detail__center" role="progressbar" aria-label="加载中">
+            <Spinner size={24} />
+          </div>
+        }
+        empty={<div className="good-detail__center">后台没有返回数据</div>}
+      >
+        {(record) => <DetailBody record={record} />}
+      </Fetched>
       <div className="good-detail__bar">
         <button type="button" className="good-detail__buy" onClick={buyClick}>
           购买

@@ -7,9 +7,9 @@ import { useMember } from '../../components/useMember';
 import { useNavigation } from '../../nav/context';
 import { lazyPage, usePreloadWhenIdle } from '../../nav/lazyPage';
 import { BaseListPage } from '../../components/BaseListPage';
-import { ChangeUrlEvent, MyEventBus } from '../../service/MyEventBus';
 import { fmt, isMap, type JsonMap } from '../../base/values';
 import { NetPicture } from '../../components/NetPicture';
+import { useState } from 'react';
 import './market.css';
 import { keys } from '../../components/serverState';
 
@@ -30,14 +30,23 @@ export function get_img(row: JsonMap): string {
   return LOGO;
 }
 
+/** The market's search in force: its words (null before the first search), and how many were made. */
+export interface MarketSearch {
+  words: string | null;
+  count: number;
+}
+
 /** The seedlings on sale, with the search field above them. */
-export function GoodsList({ searchText, onSearchText }: { searchText: string; onSearchText: (text: string) => void }) {
+export function GoodsList({ search: held, onSearch }: { search: MarketSearch; onSearch: (words: string) => void }) {
   const nav = useNavigation();
   const user = useMember();
   // 购买 on a card is the market's most frequent tap.
   usePreloadWhenIdle(GoodDetail);
+  // What is typed goes no further than the field until it is searched; a page drawn anew shows the
+  // words its list was asked with.
+  const [typed, setTyped] = useState(held.words ?? '');
 
-  const search = () => MyEventBus.eventBus.fire(new ChangeUrlEvent(searchPath(searchText)));
+  const search = () => onSearch(typed);
 
   const buy_click = (id: string) => nav.push(<GoodDetail sellId={id} />);
 
@@ -88,8 +97,8 @@ export function GoodsList({ searchText, onSearchText }: { searchText: string; on
         <div className="search-bar__field">
           <Input
             placeholder="点此搜索苗木"
-            value={searchText}
-            onChange={onSearchText}
+            value={typed}
+            onChange={setTyped}
             onEnterPress={search}
             enterKeyHint="search"
             aria-label="搜索苗木"
@@ -99,7 +108,15 @@ export function GoodsList({ searchText, onSearchText }: { searchText: string; on
           </button>
         </div>
       </div>
-      <BaseListPage label="最近售卖" url={MARKET_URL} resource={keys.market()} emptyText="更多苗木火速运送中，请耐心等待" itemBuilder={itemBuilder} />
+      {/* Each search starts its list anew, even with the same words; replies for the one before are dropped with it. */}
+      <BaseListPage
+        key={held.count}
+        label="最近售卖"
+        url={held.words === null ? MARKET_URL : searchPath(held.words)}
+        resource={keys.market(held.words ?? undefined)}
+        emptyText="更多苗木火速运送中，请耐心等待"
+        itemBuilder={itemBuilder}
+      />
     </div>
   );
 }

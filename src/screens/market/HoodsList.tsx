@@ -1,14 +1,12 @@
 import { BtnWidget } from '../../components/BtnWidget';
 import { TitleBar } from '../../components/TitleBar';
 import { TextWidget } from '../../components/TextWidget';
-import { log } from '../../base/log';
-import { fmt, showJson, type JsonMap } from '../../base/values';
+import { fmt, type JsonMap } from '../../base/values';
 import { Listing } from '../../model/Listing';
 import { useNavigation } from '../../nav/context';
 import { lazyPage } from '../../nav/lazyPage';
-import type { BaseList } from '../../service/BaseList';
-import { BaseListPage, useBaseList } from '../../components/BaseListPage';
-import type { Reply } from '../../service/ServiceClient';
+import { BaseListPage } from '../../components/BaseListPage';
+import { usePagedList } from '../../components/usePagedList';
 import { SpecGrid } from './SpecGrid';
 import { NetPicture } from '../../components/NetPicture';
 import '../../components/BaseListPage.css';
@@ -20,24 +18,12 @@ const Sell = lazyPage(() => import('./Sell').then((m) => m.Sell));
 
 const HOLD_LIST_URL = '/api/goodsHold/goodsHoldList';
 
-function get_list_ok(list: BaseList, reply: Reply): void {
-  log('所屯苗木数据', showJson(reply));
-  const data = reply.data;
-  if (Array.isArray(data) && data.length > 0) {
-    list.appendPage(data, true);
-    log('zet:添加数据后长度：', String(list.list.length));
-  } else {
-    log('加载结束');
-    list.appendPage([], true);
-  }
-  log('zet:更新列表');
-}
 
 /** The seedlings the member holds, each with its way to the market. */
 export function HoodsList() {
   const nav = useNavigation();
-  // No failure callback: the service client reports a refused page and the loading row stays.
-  const list = useBaseList(HOLD_LIST_URL, get_list_ok, { onError: null, resource: keys.holdings });
+  // No error row: a refused page is told as a toast, and the row that tries again waits for a tap.
+  const list = usePagedList(HOLD_LIST_URL, { resource: keys.holdings, errorRow: false, lenient: true });
 
   const getClick = () => nav.openRoute('/getGoods');
 

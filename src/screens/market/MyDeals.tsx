@@ -2,12 +2,10 @@ import { Swiper, Tabs, type SwiperRef } from 'antd-mobile';
 import { TitleBar } from '../../components/TitleBar';
 import { useRef, useState, type ReactNode } from 'react';
 import { TextWidget } from '../../components/TextWidget';
-import { log } from '../../base/log';
-import { fmt, showJson, type JsonMap } from '../../base/values';
+import { fmt, type JsonMap } from '../../base/values';
 import { Order } from '../../model/Order';
-import type { BaseList } from '../../service/BaseList';
-import { BaseListPage, useBaseList } from '../../components/BaseListPage';
-import type { Reply } from '../../service/ServiceClient';
+import { BaseListPage } from '../../components/BaseListPage';
+import { usePagedList } from '../../components/usePagedList';
 import { SpecGrid } from './SpecGrid';
 import { NetPicture } from '../../components/NetPicture';
 import './hold.css';
@@ -16,11 +14,6 @@ import { keys } from '../../components/serverState';
 
 const TAB_LABELS = ['出售记录', '购买记录'] as const;
 
-function get_list_ok(list: BaseList, reply: Reply): void {
-  // A page that is no list ends the rows: the loading row would otherwise turn for good.
-  list.appendPage(Array.isArray(reply.data) ? reply.data : [], true);
-  log('arr:', showJson(list.list));
-}
 
 function Yuan({ value }: { value: unknown }) {
   return <span className="deal-card__money">￥{fmt(value)}</span>;
@@ -28,7 +21,7 @@ function Yuan({ value }: { value: unknown }) {
 
 /** The sales of the member's seedlings. */
 export function SellList() {
-  const list = useBaseList('/api/order/orderMemberSellList', get_list_ok, { resource: keys.records });
+  const list = usePagedList('/api/order/orderMemberSellList', { resource: keys.records, lenient: true });
   const itemBuilder = (row: JsonMap) => {
     const order = new Order(row);
     const line = (label: string, value: ReactNode) => (
@@ -78,7 +71,7 @@ export function SellList() {
 
 /** The member's purchases. */
 export function BuyList() {
-  const list = useBaseList('/api/order/orderMemberBuyList', get_list_ok, { resource: keys.records });
+  const list = usePagedList('/api/order/orderMemberBuyList', { resource: keys.records, lenient: true });
   const itemBuilder = (row: JsonMap) => {
     const order = new Order(row);
     return (

@@ -3,14 +3,12 @@ import { lostReply, useOutcomeUnknown } from '../../components/useOutcomeUnknown
 import { TitleBar } from '../../components/TitleBar';
 import { Alert } from '../../components/Alert';
 import { TextWidget } from '../../components/TextWidget';
-import { log } from '../../base/log';
-import { fmt, showJson, type JsonMap } from '../../base/values';
+import { fmt, type JsonMap } from '../../base/values';
 import { Listing } from '../../model/Listing';
 import { LOGO } from '../../model/pictures';
 import { useDisplay } from '../../nav/display';
-import type { BaseList } from '../../service/BaseList';
-import { BaseListPage, useBaseList } from '../../components/BaseListPage';
-import type { Reply } from '../../service/ServiceClient';
+import { BaseListPage } from '../../components/BaseListPage';
+import { usePagedList } from '../../components/usePagedList';
 import { useService } from '../../components/useService';
 import { SpecGrid } from './SpecGrid';
 import { NetPicture } from '../../components/NetPicture';
@@ -21,17 +19,13 @@ import { changed, keys } from '../../components/serverState';
 
 const MY_SELL_URL = '/api/goodsHold/goodsMemberCurrentlist';
 
-function get_list_ok(list: BaseList, reply: Reply): void {
-  // A page that is no list ends the rows: the loading row would otherwise turn for good.
-  list.appendPage(Array.isArray(reply.data) ? reply.data : [], true);
-  log('arr:', showJson(list.list));
-}
 
 /** The member's own listings still on the market, each of which can be withdrawn. */
 export function Mysell() {
   const page = useService();
   const display = useDisplay();
-  const list = useBaseList(MY_SELL_URL, get_list_ok, { resource: keys.myListings });
+  // A page that is no list ends the rows: the loading row would otherwise turn for good.
+  const list = usePagedList(MY_SELL_URL, { resource: keys.myListings, lenient: true });
   // A withdrawal on its way: a second confirmation sends nothing.
   const once = useSubmitOnce();
   // A withdrawal whose reply was lost may have gone through: the listings are read afresh.

@@ -12,6 +12,19 @@ import { PriceListView } from './PriceListView';
 
 const { server, logs } = serveForTests();
 
+/**
+ * A list has settled when it shows what it holds: rows, its empty text, or a row with its message
+ * (a spinner left turning under a toast has not). A list replaced by the login has settled too.
+ */
+function listSettled(): boolean {
+  const body = document.querySelector('.base-list__body');
+  if (!body) return true;
+  const drawn = [...body.querySelectorAll('[data-index]')];
+  const shows = (sel: string) => body.querySelector(sel) !== null;
+  return shows('.list-empty') || shows('.list-retry') || drawn.some((row) => row.querySelector('[role="progressbar"]') === null && (row.textContent ?? '') !== '');
+}
+const asList = { settled: listSettled, toastEnds: false } as const;
+
 const GOOD_KEYS = ['id', 'title', 'memberId', 'mainImage', 'createDate', 'sortName', 'detailImgs', 'price', 'basePrice', 'sellNum', 'specsName', 'specs', 'productAddress', 'stock', 'goodsState', 'totalMoney', 'payPrice', 'publishDate', 'num'] as const;
 const ORDER_KEYS = ['id', 'orderState', 'orderCode', 'goodsTitle', 'payMoney', 'orderNum', 'payMode', 'createDate', 'mainImage', 'price', 'num', 'title', 'specsName', 'specs', 'totalMoney'] as const;
 
@@ -26,24 +39,23 @@ const own: [string, () => ReactElement, readonly string[]][] = [
   ['sales records', () => <SellList />, ORDER_KEYS],
   ['purchase records', () => <BuyList />, ORDER_KEYS],
 ];
-// Screens whose pages the shared list inserts: it leaves its loading row turning on a page
-// that is no list, so their generated pages are lists (or none) until it ends the rows.
+// Screens whose pages the shared list inserts; its handling of a page that is no list has a test of its own below.
 const shared: [string, () => ReactElement, readonly string[]][] = [
-  ['market list', () => <GoodsList searchText="" onSearchText={() => undefined} />, GOOD_KEYS],
+  ['market list', () => <GoodsList search={{ words: null, count: 0 }} onSearch={() => undefined} />, GOOD_KEYS],
   ['price list', () => <PriceListView />, GOOD_KEYS],
   ['receiving records', () => <MyGetList />, GOOD_KEYS],
 ];
 
 describe('market lists under generated replies', () => {
   it.each(own)('%s draws every reply or tells of it', async (_name, screen, keys) => {
-    await runHostile({ server, logs, screen, replies: replies(pageOf(keys), 2), examples: notAList });
+    await runHostile({ server, logs, screen, replies: replies(pageOf(keys), 2), examples: notAList, ...asList });
   }, 120_000);
 
   it.each(shared)('%s draws every reply or tells of it', async (_name, screen, keys) => {
-    await runHostile({ server, logs, screen, replies: strictReplies(listPageOf(keys), 2) });
+    await runHostile({ server, logs, screen, replies: strictReplies(listPageOf(keys), 2), ...asList });
   }, 120_000);
 
   it('the shared list ends its rows on a page that is no list', async () => {
-    await runHostile({ server, logs, screen: () => <PriceListView />, replies: strictReplies(listPageOf(GOOD_KEYS), 1), examples: notAList, runs: 1 });
+    await runHostile({ server, logs, screen: () => <PriceListView />, replies: strictReplies(listPageOf(GOOD_KEYS), 1), examples: notAList, runs: 1, ...asList });
   }, 30_000);
 });

@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
 import { log } from '../../base/log';
-import { isMap, type JsonMap } from '../../base/values';
+import type { JsonMap } from '../../base/values';
 import { useDisplay } from '../../nav/display';
-import { useBaseList } from '../../components/BaseListPage';
-import { LOADING, LOST } from '../../service/BaseList';
+import { usePagedList } from '../../components/usePagedList';
 
 const FEED_PAGE = 10;
 
@@ -17,27 +16,18 @@ export function useFeed(path: string, endText: string) {
   const display = useDisplay();
   const [current, setCurrent] = useState(0);
   // No error row in a feed: a refused page is told as a toast and asked for again later.
-  const list = useBaseList(
-    path,
-    (l, reply) => {
-      const rows = Array.isArray(reply.data) ? reply.data.filter(isMap) : [];
-      l.appendPage(rows, true);
-      if (rows.length === 0) display.toast(endText);
-    },
-    { onError: null },
-  );
-  const items = list.list.filter(isMap);
+  const list = usePagedList(path, { fields: { limit: FEED_PAGE }, errorRow: false, lenient: true });
+  const items = list.rows;
+  const ended = list.footer.kind === 'end';
+  useEffect(() => {
+    if (ended) display.toast(endText);
+  }, [ended, display, endText]);
 
   const req_data = () => {
     log('请求接口');
-    const last = list.list[list.list.length - 1];
-    if (last === LOST) list.retry();
-    else if (last === LOADING) list.loadNextPage({ limit: FEED_PAGE });
+    if (list.footer.kind === 'lost') list.retry();
+    else list.more();
   };
-
-  useEffect(() => {
-    if (list.page === 0) list.loadNextPage({ limit: FEED_PAGE });
-  }, [list]);
 
   const onIndexChange = (index: number) => {
     log('更改索引:', String(index));

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { renderScreen } from '../../test/app';
-import { gate, ok, serveForTests } from '../../test/server';
+import { gate, ok, serveForTests, type Answer } from '../../test/server';
 import { MyTeam } from './MyTeam';
 import { PartnerPage } from './PartnerPage';
 import { PromoterPage } from './PromoterPage';
@@ -31,13 +31,13 @@ afterEach(async () => {
 const amounts = () => screen.getAllByRole('button').filter((b) => /已提现|可提现/.test(b.textContent ?? '')).map((b) => b.textContent);
 
 describe('promoter income', () => {
-  it('reads 0.0 and an empty date until the summary comes, under the loading dialog; then the summary', async () => {
+  it('reads — for every figure until the summary comes, under the loading dialog; then the summary', async () => {
     const held = gate();
     server.on('/api/promoter/promoterProfit', () => ({ body: SUMMARY, delay: held.promise }));
     renderScreen(<PromoterPage />);
     expect(screen.getByRole('dialog', { name: '加载中' })).toBeInTheDocument();
-    expect(amounts()).toEqual(['0.0已提现', '0.0可提现']);
-    expect(screen.getByText('注册时间').nextSibling).toHaveTextContent(/^$/);
+    expect(amounts()).toEqual(['—已提现', '—可提现']);
+    expect(screen.getByText('注册时间').nextSibling).toHaveTextContent(/^—$/);
     held.open();
     await screen.findByText('183.75');
     expect(amounts()).toEqual(['20.0已提现', '163.75可提现']);
@@ -52,13 +52,41 @@ describe('promoter income', () => {
     expect(server.seen('/api/promoter/promoterProfitList')[0].path).toBe('/api/promoter/promoterProfitList?limit=10');
   });
 
-  it('可提现 opens the withdrawal with the amount last loaded, or 0.0 after a failed summary', async () => {
-    server.on('/api/promoter/promoterProfit', { body: { code: 0, msg: '服务繁忙' } });
+  it.each<[string, Answer, string, boolean]>([
+    ['a refused summary', { body: { code: 0, msg: '服务繁忙' } }, '服务繁忙', false],
+    ['a lost summary', { drop: true }, '网络异常，请稍后重试', true],
+  ])('after %s nothing is withdrawable: no 0.0 is offered and 可提现 opens nothing', async (_n, answer, told, fault) => {
+    server.on('/api/promoter/promoterProfit', answer);
     renderScreen(<PromoterPage />);
-    await screen.findByText('服务繁忙');
+    await screen.findByText(told);
+    expect(screen.queryByText('网络异常，请检查网络后重试') !== null).toBe(fault);
+    // The figures say —, or give way to the fault; a 可提现 still drawn cannot be pressed.
+    expect(amounts()).toEqual(fault ? [] : ['—已提现', '—可提现']);
+    expect(document.querySelector('.income__head')?.textContent).not.toMatch(/0\.0/);
+    for (const b of screen.queryAllByRole('button', { name: /可提现/ })) expect(b).toBeDisabled();
+    expect(server.seen('/api/promoter/getPromoterFee')).toHaveLength(0);
+  });
+
+  it('重试 after a lost summary asks again; 可提现 then opens the withdrawal with the amount read', async () => {
+    let asked = 0;
+    server.on('/api/promoter/promoterProfit', () => (++asked === 1 ? { drop: true } : { body: SUMMARY }));
+    renderScreen(<PromoterPage />);
+    await screen.findByText('网络异常，请检查网络后重试');
+    await user().click(screen.getByRole('button', { name: '重试' }));
+    await screen.findByText('183.75');
     await user().click(screen.getByRole('button', { name: /可提现/ }));
-    await screen.findByText('0.0元');
-    await waitFor(() => expect(server.seen('/api/promoter/getPromoterFee')).toHaveLength(1));
+    await screen.findByText('163.75元');
+  });
+
+  it('a summary read before stays when a later one is lost', async () => {
+    const { nav } = renderScreen(<PromoterPage />);
+    await screen.findByText('183.75');
+    server.on('/api/promoter/promoterProfit', { drop: true });
+    act(() => nav.push(<PromoterPage />));
+    await waitFor(() => expect(server.seen('/api/promoter/promoterProfit')).toHaveLength(2));
+    await screen.findByText('网络异常，请稍后重试');
+    await waitFor(() => expect(screen.getAllByText('183.75')).toHaveLength(2));
+    expect(screen.queryByText('网络异常，请检查网络后重试')).toBeNull();
   });
 
   it('已提现 opens the promoter withdrawal records and 团队 the team', async () => {
@@ -86,10 +114,10 @@ describe('partner income', () => {
     await waitFor(() => expect(server.seen('/api/partner/getPartnerFee')).toHaveLength(1));
   });
 
-  it('before the summary the share reads 0.0 %', () => {
+  it('before the summary the share reads — %', () => {
     server.on('/api/partner/partnerProfit', () => ({ body: SUMMARY, delay: new Promise(() => undefined) }));
     renderScreen(<PartnerPage />);
-    expect(screen.getByText('0.0 %')).toBeInTheDocument();
+    expect(screen.getByText('— %')).toBeInTheDocument();
   });
 });
 

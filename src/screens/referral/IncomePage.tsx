@@ -5,7 +5,8 @@ import { useNavigation } from '../../nav/context';
 import { lazyPage } from '../../nav/lazyPage';
 import { BaseListPage } from '../../components/BaseListPage';
 import { useService } from '../../components/useService';
-import { fmt, Real } from '../../base/values';
+import { fmt } from '../../base/values';
+import { Fetched, figure } from '../../components/Fetched';
 import { TitleBar } from '../../components/TitleBar';
 import './referral.css';
 import { incomeSummary } from '../../service/api/referral';
@@ -16,8 +17,6 @@ const TxPage = lazyPage(() => import('../wallet/TxPage').then((m) => m.TxPage));
 const TxList = lazyPage(() => import('../wallet/TxList').then((m) => m.TxList));
 const MyTeam = lazyPage(() => import('./MyTeam').then((m) => m.MyTeam));
 
-// Amounts read as reals, 0.0 until the summary comes.
-const realText = (v: Real | null) => fmt(v ?? new Real(0));
 
 /** One income entry: its title over its date, the amount at the right. */
 function IncomeRow({ title, createDate, amount }: { title: unknown; createDate: unknown; amount: unknown }) {
@@ -42,8 +41,6 @@ export interface IncomeKind {
   promoter: boolean;
 }
 
-const EMPTY = new Partner();
-
 /** Partner or promoter income: the totals, withdrawal into the wallet and its records. */
 export function IncomePage({ config }: { config: IncomeKind }) {
   const page = useService();
@@ -59,7 +56,40 @@ export function IncomePage({ config }: { config: IncomeKind }) {
     next.setData(data);
     return next;
   });
-  const vo = summary.data ?? EMPTY;
+  // Until a summary came, every figure reads "—" and nothing can be withdrawn.
+  const figures = (vo: Partner | undefined) => (
+    <>
+      <div className="income__total">
+        {TextWidget.whiteTitle(figure(vo?.allProfit), { fontSize: 30 })}
+        {TextWidget.white('总收益')}
+      </div>
+      <div className="income__amounts">
+        <button type="button" className="income__amount" onClick={() => nav.push(<TxList listPath={config.records} />)}>
+          {TextWidget.whiteTitle(figure(vo?.profitWithdrawals), { fontSize: 22 })}
+          {TextWidget.white('已提现')}
+        </button>
+        <button
+          type="button"
+          className="income__amount"
+          disabled={vo?.profitWithdrawable === null || vo === undefined}
+          onClick={() => vo && nav.push(<TxPage withdrawable={vo.profitWithdrawable} kind={config.kind} />)}
+        >
+          {TextWidget.whiteTitle(figure(vo?.profitWithdrawable), { fontSize: 22 })}
+          {TextWidget.white('可提现')}
+        </button>
+      </div>
+      {config.promoter ? null : (
+        <div className="income__line">
+          {TextWidget.whiteTitle('收益比例（%）')}
+          {TextWidget.whiteTitle(`${figure(vo?.profitPercentage)} %`)}
+        </div>
+      )}
+      <div className="income__line">
+        {TextWidget.whiteTitle('注册时间')}
+        {TextWidget.whiteTitle(vo === undefined ? '—' : fmt(vo.createDate))}
+      </div>
+    </>
+  );
 
   const team = config.promoter ? (
     <button type="button" className="income__team" aria-label="团队" onClick={() => nav.push(<MyTeam />)}>
@@ -72,30 +102,9 @@ export function IncomePage({ config }: { config: IncomeKind }) {
     <div className="rscreen income" style={{ backgroundImage: `url(${config.background})` }}>
       <div className="income__head">
         <TitleBar title={config.title} clear action={team} />
-        <div className="income__total">
-          {TextWidget.whiteTitle(realText(vo.allProfit), { fontSize: 30 })}
-          {TextWidget.white('总收益')}
-        </div>
-        <div className="income__amounts">
-          <button type="button" className="income__amount" onClick={() => nav.push(<TxList listPath={config.records} />)}>
-            {TextWidget.whiteTitle(realText(vo.profitWithdrawals), { fontSize: 22 })}
-            {TextWidget.white('已提现')}
-          </button>
-          <button type="button" className="income__amount" onClick={() => nav.push(<TxPage withdrawable={vo.profitWithdrawable} kind={config.kind} />)}>
-            {TextWidget.whiteTitle(realText(vo.profitWithdrawable), { fontSize: 22 })}
-            {TextWidget.white('可提现')}
-          </button>
-        </div>
-        {config.promoter ? null : (
-          <div className="income__line">
-            {TextWidget.whiteTitle('收益比例（%）')}
-            {TextWidget.whiteTitle(`${realText(vo.profitPercentage)} %`)}
-          </div>
-        )}
-        <div className="income__line">
-          {TextWidget.whiteTitle('注册时间')}
-          {TextWidget.whiteTitle(fmt(vo.createDate))}
-        </div>
+        <Fetched query={summary} loading={figures(undefined)} empty={figures(undefined)}>
+          {figures}
+        </Fetched>
       </div>
       {config.promoter ? (
         <div className="income__card">

@@ -61,6 +61,26 @@ describe('wallet', () => {
     expect(screen.queryByText('不该出现')).toBeNull();
   });
 
+  it('a balance never read reads ￥—; a lost request offers 重试, which brings it', async () => {
+    let asked = 0;
+    server.on('/api/member/returnLoginMemberData', () => (++asked === 1 ? { drop: true } : ok({ ...memberData, balanceAble: 12.5 })));
+    renderScreen(<MyMoney />);
+    expect(screen.getByText('￥—')).toBeInTheDocument();
+    await screen.findByText('网络异常，请检查网络后重试');
+    expect(screen.queryByText('￥0.0')).toBeNull();
+    await user().click(screen.getByRole('button', { name: '重试' }));
+    await screen.findByText('￥12.5');
+  });
+
+  it('a balance read before stays when the member request is lost', async () => {
+    memberStore.fill({ ...memberData, balanceAble: 7.5 });
+    server.on('/api/member/returnLoginMemberData', { drop: true });
+    renderScreen(<MyMoney />);
+    await screen.findByText('网络异常，请稍后重试');
+    expect(screen.getByText('￥7.5')).toBeInTheDocument();
+    expect(screen.queryByText('网络异常，请检查网络后重试')).toBeNull();
+  });
+
   it('its buttons open the records over their paths', async () => {
     server.on('/api/member/returnLoginMemberData', ok(memberData));
     server.on('/api/balance/balancePayList', ok([]));

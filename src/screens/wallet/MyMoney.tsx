@@ -1,13 +1,13 @@
 import { BtnWidget } from '../../components/BtnWidget';
 import { TextWidget } from '../../components/TextWidget';
-import { useMember } from '../../components/useMember';
+import { Fetched, figure } from '../../components/Fetched';
+import type { Member } from '../../model/Member';
 import { useNavigation } from '../../nav/context';
 import { lazyPage } from '../../nav/lazyPage';
 import { useService } from '../../components/useService';
-import { realText } from './amount';
 import { TitleBar } from '../../components/TitleBar';
 import './wallet.css';
-import { useFreshMember } from '../../components/serverState';
+import { useMemberQuery } from '../../components/serverState';
 
 const AddMoney = lazyPage(() => import('./AddMoney').then((m) => m.AddMoney));
 const TxWxAliPage = lazyPage(() => import('./TxWxAliPage').then((m) => m.TxWxAliPage));
@@ -18,19 +18,24 @@ const MoneyGetList = lazyPage(() => import('./MoneyGetList').then((m) => m.Money
 export function MyMoney() {
   const page = useService();
   const nav = useNavigation();
-  const member = useMember();
-
   // The balance as the service has it now; a refusal passes silently and the one held stays.
-  useFreshMember(page);
+  const member = useMemberQuery(page, { fresh: true });
+  const balance = (m: Member | undefined) => (
+    <>
+      <img src="images/coin.png" alt="" width={70} />
+      {TextWidget.Black('钱包余额', 16)}
+      {TextWidget.Black(`￥${figure(m?.balanceAble)}`, 28)}
+    </>
+  );
 
   return (
     <div className="wscreen">
       <TitleBar title="钱包余额" />
       <div className="wscroll" role="region" aria-label="钱包余额">
         <div className="my-money">
-          <img src="images/coin.png" alt="" width={70} />
-          {TextWidget.Black('钱包余额', 16)}
-          {TextWidget.Black(`￥${realText(member.balanceAble)}`, 28)}
+          <Fetched query={member} isEmpty={(m) => m.balanceAble === null} loading={balance(undefined)} empty={balance(undefined)}>
+            {balance}
+          </Fetched>
           <div className="my-money__buttons">
             {BtnWidget.green('充 值', () => nav.push(<AddMoney />))}
             {BtnWidget.grey('提现', () => nav.push(<TxWxAliPage />))}

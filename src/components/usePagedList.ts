@@ -1,0 +1,198 @@
+import { useInfiniteQuery, hashKey, type InfiniteData, type QueryKey } from '@tanstack/react-query';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { log } from '../base/log';
+import { fmt, isMap, showJson, type JsonMap } from '../base/values';
+import { queryClient } from '../service/cache';
+import { nextPage, rowsOf, withoutRows, withRows, type Page } from '../service/paging';
+import { refusalMessage, type Params, type ServiceClient } from '../service/ServiceClient';
+import { useService } from './useService';
+
+/** What ends a list's rows: more to come, the end, or a failed page and how it is asked again. */
+export type Footer = { kind: 'loading' } | { kind: 'end' } | { kind: 'lost' } | { kind: 'message'; msg: string };
+
+/** A page that brought no rows the list can use, told in the list's last row. */
+class PageFailure extends Error {
+  constructor(
+    /** "lost": no usable reply (asked again once by itself); "refused": the service's word, asked on a tap. */
+    readonly why: 'lost' | 'refused' | 'malformed',
+    readonly msg: string,
+  ) {
+    super(msg);
+  }
+}
+
+const RETRY_MS = 2000;
+
+interface ListRules {
+  /** false: one page is the whole list. */
+  isPage: boolean;
+  /** false: a refused page is told as a toast, and its row only offers to try again. */
+  errorRow: boolean;
+  /** A page that is no list ends the rows, as an empty one does, rather than showing the error row. */
+  lenient: boolean;
+}
+
+// Lists whose next request is the quiet retry of a lost page: told to the member once only.
+const quietNext = new Set<string>();
+
+function pageFetcher(client: ServiceClient, url: string, fields: Params, { isPage, errorRow, lenient }: ListRules, hash: string) {
+  return async (page: number): Promise<Page> => {
+    const quiet = quietNext.delete(hash);
+    const answer = await client.request(url, { ...fields, page }, { quiet, handles: ['refused'] });
+    if (!answer.ok) {
+      if (answer.failure.kind !== 'refused') throw new PageFailure('lost', '');
+      const reply = answer.failure.reply;
+      if (!errorRow) {
+        // A list without an error row: the service's word as the client shows it; a tap asks again.
+        client.displayContext?.toast(refusalMessage(reply));
+        throw new PageFailure('refused', '');
+      }
+      log('列表数据报错', showJson(reply));
+      throw new PageFailure('refused', reply.msg === undefined || reply.msg === null ? '加载列表出错' : fmt(reply.msg));
+    }
+    const data = answer.value.data;
+    // A page that is no list ends in the error row, rather than a spinner that never stops.
+    if (data !== undefined && data !== null && !Array.isArray(data) && !lenient) {
+      log('zet:列表数据不是数组');
+      throw new PageFailure('malformed', '数据异常，请稍后重试');
+    }
+    const rows = (Array.isArray(data) ? data : []).filter(isMap);
+    return { page, rows, size: rows.length, more: isPage && rows.length > 0, removed: 0, gone: [] };
+  };
+}
+
+// Made apart from the hook, so that the query's function shares no scope with the screen's closures.
+function queryFnOf(fetchPage: (page: number) => Promise<Page>) {
+  return ({ pageParam }: { pageParam: number }) => fetchPage(pageParam);
+}
+
+/** Changed rows, the list's state left as it was: a failed page still offers to try again. */
+function changePages(queryKey: QueryKey, change: (pages: Page[]) => Page[]): void {
+  const query = queryClient.getQueryCache().find<InfiniteData<Page, number>>({ queryKey, exact: true });
+  const data = query?.state.data;
+  if (query && data) query.setState({ data: { ...data, pages: change(data.pages) } });
+}
+
+export interface PagedList {
+  rows: JsonMap[];
+  footer: Footer;
+  /** A page is on its way: the loading row asks for nothing until it has come. */
+  busy: boolean;
+  /** The next page, when the list still ends in its loading row and no page is out. */
+  more(): void;
+  /** The tap on the row of a failed page. */
+  retry(): void;
+  /** Page 1 alone, in place of the rows, once it came; a lost one keeps the rows. Answers whether it came. */
+  refresh(): Promise<boolean>;
+  removeRows(match: (row: JsonMap) => boolean): void;
+  updateRows(match: (row: JsonMap) => boolean, change: (row: JsonMap) => JsonMap): void;
+}
+
+/**
+ * One paged list of the cache, keyed by what selects its rows. One page is out at a time, a reply
+ * of an earlier key or refresh is dropped, a lost page is asked again once by itself after 2 s.
+ */
+export function usePagedList(
+  url: string,
+  { resource, fields = {}, isPage = true, errorRow = true, lenient = false }: { resource?: QueryKey; fields?: Params } & Partial<ListRules> = {},
+): PagedList {
+  const client = useService();
+  const queryKey: QueryKey = [...(resource ?? ['list']), url, fields];
+  const hash = hashKey(queryKey);
+  const [fetchPage] = useState(() => pageFetcher(client, url, fields, { isPage, errorRow, lenient }, hash));
+  const query = useInfiniteQuery<Page, PageFailure, InfiniteData<Page, number>, QueryKey, number>(
+    {
+      queryKey,
+      queryFn: queryFnOf(fetchPage),
+      initialPageParam: 1,
+      getNextPageParam: (_last, pages) => nextPage(pages),
+      // Nothing of a screen that left is kept: each showing starts at page 1. Another place that
+      // shows the list meanwhile takes its rows as they are; only an action asks again.
+      gcTime: 0,
+      staleTime: Infinity,
+      retry: false,
+    },
+    queryClient,
+  );
+  // A refresh that failed offers the next page rather than asking for it unseen.
+  const [offered, setOffered] = useState(false);
+  const retriedAlone = useRef(false);
+  const refreshes = useRef(0);
+  const refreshing = useRef(false);
+
+  const data = query.data;
+  const pages = useMemo(() => data?.pages ?? [], [data]);
+  const rows = useMemo(() => rowsOf(pages), [pages]);
+  const error = query.isFetchNextPageError || (query.isError && query.data === undefined) ? query.error : null;
+  let footer: Footer;
+  if (query.isFetching && !query.isFetchNextPageError) footer = { kind: 'loading' };
+  else if (error) footer = error.why === 'lost' || error.msg === '' ? { kind: 'lost' } : { kind: 'message', msg: error.msg };
+  else if (query.data === undefined || query.hasNextPage) footer = offered ? { kind: 'lost' } : { kind: 'loading' };
+  else footer = { kind: 'end' };
+
+  const ask = (quiet = false) => {
+    if (quiet) quietNext.add(hash);
+    if (query.data === undefined) void query.refetch();
+    else void query.fetchNextPage({ cancelRefetch: false });
+  };
+
+  // A page answered frees the list's own retry again; a lost one is asked once more, quietly, a little later.
+  const lost = error?.why === 'lost';
+  const failedAt = query.errorUpdatedAt;
+  const answered = pages.length;
+  useEffect(() => {
+    retriedAlone.current = false;
+  }, [answered]);
+  // A request sent meanwhile (a tap on the row) ends the wait; if it fails too, its own wait begins.
+  const busy = query.isFetching;
+  useEffect(() => {
+    if (!lost || busy || retriedAlone.current) return undefined;
+    const timer = setTimeout(() => {
+      retriedAlone.current = true;
+      ask(true);
+    }, RETRY_MS);
+    return () => clearTimeout(timer);
+    // Each new failure starts its own wait.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [lost, busy, failedAt]);
+
+  return {
+    rows,
+    footer,
+    busy,
+    more() {
+      if (footer.kind === 'loading' && !query.isFetching && !refreshing.current) ask();
+    },
+    retry() {
+      if (query.isFetching) return;
+      setOffered(false);
+      ask();
+    },
+    async refresh() {
+      const mine = ++refreshes.current;
+      refreshing.current = true;
+      await queryClient.cancelQueries({ queryKey, exact: true });
+      try {
+        const first = await fetchPage(1).finally(() => {
+          if (mine === refreshes.current) refreshing.current = false;
+        });
+        if (mine === refreshes.current) {
+          setOffered(false);
+          queryClient.setQueryData<InfiniteData<Page, number>>(queryKey, { pages: [first], pageParams: [1] });
+        }
+        return true;
+      } catch {
+        if (mine === refreshes.current) setOffered(query.hasNextPage);
+        return false;
+      }
+    },
+    removeRows(match) {
+      // A page on its way may have moved already: it is dropped, and asked for again from the new count.
+      void queryClient.cancelQueries({ queryKey, exact: true });
+      changePages(queryKey, (pages) => withoutRows(pages, match));
+    },
+    updateRows(match, change) {
+      changePages(queryKey, (pages) => withRows(pages, match, change));
+    },
+  };
+}
