@@ -220,6 +220,19 @@ describe('the home frame', () => {
     expect(paths.at(-1)).toBe('/api/goods/goodsCurrentlist?searchWords=GINKGO');
   });
 
+  it('the same words searched again ask the service again', async () => {
+    openService();
+    startApp(server, { token: 'member-token' });
+    await screen.findByText('樱花1');
+    const asked = () => server.seen('/api/goods/goodsCurrentlist').filter((r) => r.path.endsWith('searchWords=GINKGO') && r.form.get('page') === '1').length;
+    await user().type(screen.getByPlaceholderText('点此搜索苗木'), 'GINKGO{Enter}');
+    await screen.findByText('找到GINKGO');
+    await waitFor(() => expect(asked()).toBe(1));
+    await user().click(screen.getByRole('button', { name: '搜索' }));
+    await waitFor(() => expect(asked()).toBe(2));
+    await screen.findByText('找到GINKGO');
+  });
+
   it('shows the undismissable update prompt when the service knows a newer version', async () => {
     openService();
     server.on('/api/member/getMaxVersion', ok({ version: 10026, packageUrl: 'https://dl.example/v.apk' }));

@@ -113,7 +113,8 @@ export function GoodsList({ search: held, onSearch }: { search: MarketSearch; on
         key={held.count}
         label="最近售卖"
         url={held.words === null ? MARKET_URL : searchPath(held.words)}
-        resource={keys.market(held.words ?? undefined)}
+        // The search's count in the key too: the same words searched again are asked for again, not read from the cache.
+        resource={[...keys.market(held.words ?? undefined), held.count]}
         emptyText="更多苗木火速运送中，请耐心等待"
         itemBuilder={itemBuilder}
       />
