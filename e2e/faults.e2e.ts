@@ -32,6 +32,11 @@ import {
   walletMember,
 } from './helpers';
 
+// The installed app's worker, once it has taken the page, would carry its requests past
+// page.route: a request held on purpose would then be answered. These journeys are about the
+// network, not the worker.
+test.use({ serviceWorkers: 'block' });
+
 // Every road's main request, failed in each way the platform can fail: the member is told,
 // no spinner stays, nothing is done, the form keeps what was typed; then a slow reply
 // shows the loading dialog, takes one tap only, and completes the road once. A money request
