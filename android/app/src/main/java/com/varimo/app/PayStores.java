@@ -4,6 +4,7 @@ import android.content.Context;
 import android.content.SharedPreferences;
 import com.getcapacitor.JSArray;
 import com.getcapacitor.JSObject;
+import com.getcapacitor.PluginCall;
 import com.varimo.app.bridge.PayAnswerStore;
 import java.util.Map;
 
@@ -73,5 +74,16 @@ final class PayStores {
     static Map<String, String> texts(Map<String, Object> answer, Map<String, String> into) {
         for (Map.Entry<String, Object> e : answer.entrySet()) into.put(e.getKey(), e.getValue() == null ? "" : String.valueOf(e.getValue()));
         return into;
+    }
+
+    /** The page has handled the payment of the call's id: it leaves the store. */
+    static void acknowledge(PluginCall call, PayAnswerStore store) {
+        String id = call.getString("id");
+        if (!PayAnswerStore.validId(id)) {
+            call.reject("id is missing or malformed");
+            return;
+        }
+        store.acknowledge(id);
+        call.resolve();
     }
 }

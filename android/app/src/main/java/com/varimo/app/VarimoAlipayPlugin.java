@@ -64,13 +64,7 @@ public class VarimoAlipayPlugin extends Plugin {
 
     @PluginMethod
     public void acknowledge(PluginCall call) {
-        String id = call.getString("id");
-        if (!PayAnswerStore.validId(id)) {
-            call.reject("id is missing or malformed");
-            return;
-        }
-        PayStores.alipay(getContext()).acknowledge(id);
-        call.resolve();
+        PayStores.acknowledge(call, PayStores.alipay(getContext()));
     }
 
     @Override

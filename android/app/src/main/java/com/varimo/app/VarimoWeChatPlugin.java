@@ -129,13 +129,7 @@ public class VarimoWeChatPlugin extends Plugin {
 
     @PluginMethod
     public void acknowledge(PluginCall call) {
-        String id = call.getString("id");
-        if (!PayAnswerStore.validId(id)) {
-            call.reject("id is missing or malformed");
-            return;
-        }
-        PayStores.weChat(getContext()).acknowledge(id);
-        call.resolve();
+        PayStores.acknowledge(call, PayStores.weChat(getContext()));
     }
 
     @PluginMethod
