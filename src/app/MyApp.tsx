@@ -12,8 +12,8 @@ import { log } from '../base/log';
 import { installBridges } from './bridges';
 import { routeTable } from './routes';
 import { startIsOver, whenStarted } from '../nav/afterStart';
-import { makeDisplay } from '../nav/display';
-import { serviceOver } from '../components/useService';
+import { checkVersion } from '../components/UpdatePrompt';
+import { wireService } from './serviceWiring';
 import { preloadHomeTabs } from './ScaffoldRoute';
 import { sessionStore } from '../service/sessionStore';
 import './theme.css';
@@ -26,6 +26,7 @@ function createNavigation(): Navigation {
       appControl.moveToBack();
     },
   });
+  wireService(nav);
   // A start has no token (it lives in memory): the member request could only be refused, so the
   // login screen comes first, the one the build wrote into the page.
   nav.openRoute(sessionStore.token === null ? '/login' : '/main');
@@ -83,7 +84,7 @@ export function MyApp() {
     // as the home frame asks when it starts.
     const [first] = navigation.getSnapshot().entries;
     if (first?.routeName === '/login') {
-      serviceOver(makeDisplay(navigation, first.key)).queryVersion();
+      checkVersion(navigation);
       startIsOver();
       whenStarted(preloadHomeTabs);
     }

@@ -10,7 +10,9 @@ import { tellKeptPayAnswers } from '../components/keptPayAnswers';
 import { StartScreen } from './StartScreen';
 import { startIsOver, whenStarted } from '../nav/afterStart';
 import './ScaffoldRoute.css';
-import { refreshMember } from '../service/api/account';
+import { startMember } from '../service/api/account';
+import { runOperation } from '../service/cache';
+import { checkVersion } from '../components/UpdatePrompt';
 
 const TABS = [
   { label: '图片', icon: 'pic' },
@@ -85,9 +87,9 @@ export function ScaffoldRoute({ args }: { args?: RouteArgs }) {
     // A frame replaced before its reply came (a paid recharge opens a new one) leaves the kept
     // answers to the frame that replaced it: told once, by the frame on screen.
     let left = false;
-    // A refusal passes silently: the start shows what it can without a member.
-    // The cache stays out of the start: the member center keeps the member fresh after it.
-    void refreshMember(page, { handles: ['refused'] })
+    // A refusal passes silently: the start shows what it can without a member. No screen's
+    // query holds it: the member center keeps the member fresh after it.
+    void runOperation(page, startMember, undefined)
       .then((member) => {
         // The member is in: a payment answer that came while the app was closed is told now.
         if (member.ok && !left) void tellKeptPayAnswers(nav);
@@ -100,7 +102,7 @@ export function ScaffoldRoute({ args }: { args?: RouteArgs }) {
         const unreached = !answered && sessionStore.token === null && nav.isTop(key);
         setStart((s) => (s === 'out' && unreached ? 'failed' : 'done'));
       });
-    page.queryVersion();
+    checkVersion(nav);
     return () => {
       left = true;
       const current = nav.isTop(key);

@@ -1,12 +1,11 @@
-import { useEffect, useMemo, type ClipboardEvent, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ClipboardEvent, type ReactNode } from 'react';
 import { useSubmitOnce } from './useSubmitOnce';
 import type { OverlayHandle } from '../base/display';
 import { currentMember } from '../model/Member';
 import { ModalDialog, useDisplay, type ScreenDisplay } from '../nav/display';
-import type { ServiceClient } from '../service/ServiceClient';
 import { TextWidget } from './TextWidget';
 import { useControllerText, useTextController, type TextController } from './textController';
-import { useService } from './useService';
+import { useOperation, type RunOperation } from './useOperation';
 import { VercodeTimer } from './VercodeTimer';
 import './BalancePwd.css';
 import { sendSmsCode, setBalancePassword } from '../service/api/account';
@@ -77,11 +76,17 @@ function useSettleOnLeave<T>(settle: (value: T) => void, none: T): void {
   useEffect(() => () => settle(none), [settle, none]);
 }
 
-function SetDialog({ display, page, fields, showLoading, done }: { display: ScreenDisplay; page: ServiceClient; fields: BalancePwdFields; showLoading: boolean; done: (set: boolean) => void }) {
+/** The screen's requests of the set dialog, made by the screen: the dialog is drawn over it. */
+interface SetRequests {
+  sendCode: RunOperation<{ phone: string }, void>;
+  set: (showLoading: boolean) => RunOperation<{ balancePwd: string; smscode: string }, void>;
+}
+
+function SetDialog({ display, requests, fields, showLoading, done }: { display: ScreenDisplay; requests: { current: SetRequests }; fields: BalancePwdFields; showLoading: boolean; done: (set: boolean) => void }) {
   useSettleOnLeave(done, false);
   // The code goes to the member's own phone; the countdown runs whatever the reply.
   const sendCode = () => {
-    void sendSmsCode(page, currentMember().telephone ?? '');
+    void requests.current.sendCode({ phone: currentMember().telephone ?? '' });
     return true;
   };
 
@@ -96,7 +101,7 @@ function SetDialog({ display, page, fields, showLoading, done }: { display: Scre
       display.toast('请输入手机验证码');
       return;
     }
-    return setBalancePassword(page, { balancePwd: fields.password.text, smscode: fields.code.text }, { showLoading }).then((set) => {
+    return requests.current.set(showLoading)({ balancePwd: fields.password.text, smscode: fields.code.text }).then((set) => {
       if (!set.ok) return;
       display.toast('设置成功');
       done(true);
@@ -168,18 +173,23 @@ function answering<T>(display: ScreenDisplay, draw: (done: (value: T) => void) =
  * password just set is already in the enter dialog's field.
  */
 export function useBalancePwd(): BalancePwdDialogs {
-  const page = useService();
+  const sendCode = useOperation(sendSmsCode);
+  const setShowing = useOperation(setBalancePassword, { loading: true });
+  const setQuiet = useOperation(setBalancePassword, { loading: false });
+  // The latest of them, so that the dialogs stay the same object for the screen's life.
+  const requests = useRef<SetRequests>({ sendCode, set: () => setQuiet });
+  requests.current = { sendCode, set: (showLoading) => (showLoading ? setShowing : setQuiet) };
   const display = useDisplay();
   const password = useTextController();
   const code = useTextController();
   return useMemo(() => {
     const fields = { password, code };
     const dialogs: BalancePwdDialogs = {
-      set: ({ showLoading }) => answering<boolean>(display, (done) => <SetDialog display={display} page={page} fields={fields} showLoading={showLoading} done={done} />),
+      set: ({ showLoading }) => answering<boolean>(display, (done) => <SetDialog display={display} requests={requests} fields={fields} showLoading={showLoading} done={done} />),
       enter: (options) => answering<string | null>(display, (done) => <EnterDialog dialogs={dialogs} fields={fields} options={options} done={done} />),
       // A wrong password must not wait in the field, hidden behind its dots, to be sent again.
       refused: () => (password.text = ''),
     };
     return dialogs;
-  }, [page, display, password, code]);
+  }, [display, password, code]);
 }

@@ -17,7 +17,7 @@ export function shownOf<T>(query: UseQueryResult<T, ServiceFailure>, isEmpty: (v
   if (data !== undefined && data !== null && !isEmpty(data)) return { state: 'data', value: data };
   if (query.isFetching || (query.isPending && query.error === null)) return { state: 'loading' };
   const kind = query.error?.failure.kind;
-  if (kind === 'network' || kind === 'timeout') return { state: 'lost' };
+  if (kind === 'network' || kind === 'server' || kind === 'timeout') return { state: 'lost' };
   return { state: 'empty' };
 }
 

@@ -9,14 +9,13 @@ import type { ScreenDisplay } from '../nav/display';
 import { useDisplay } from '../nav/display';
 import { RETRY_TEXT, Spinner } from './BaseListPage';
 import { usePagedList } from './usePagedList';
-import type { ServiceClient } from '../service/ServiceClient';
-import { useService } from './useService';
 import { BtnWidget } from './BtnWidget';
 import { TextWidget } from './TextWidget';
 import { NetPicture } from './NetPicture';
 import './MsgView.css';
 import { sendChat } from '../service/api/media';
-import { changed, keys } from './serverState';
+import { keys } from './serverState';
+import { useOperation } from './useOperation';
 import { memberStore } from '../model/Member';
 
 export const STAFF_PORTRAIT = 'images/logo1.png';
@@ -93,8 +92,9 @@ export function useMsgText(receiveId: string): [string, (text: string) => void] 
  * toast, the view staying open with the text; the view closes before the request, and a second
  * tap while one is on its way sends nothing.
  */
-export function useMsgSend(requester: ServiceClient, okText: string) {
+export function useMsgSend(okText: string) {
   const display = useDisplay();
+  const sendIt = useOperation(sendChat);
   const once = useSubmitOnce();
   return (text: string, to: { receiveId: string; type: number }, close: () => void) => {
     if (text.trim() === '') {
@@ -107,14 +107,13 @@ export function useMsgSend(requester: ServiceClient, okText: string) {
     }
     once(() => {
       close();
-      return sendChat(requester, { chatMsg: text, receiveId: to.receiveId, type: to.type }).then((sent) => {
+      return sendIt({ chatMsg: text, receiveId: to.receiveId, type: to.type }).then((sent) => {
         if (!sent.ok) {
-          // The transport has told why; the text waits in the conversation's field.
+          // The member has been told why; the text waits in the conversation's field.
           if (sent.failure.kind !== 'unauthorized') drafts.set(to.receiveId, text);
           return;
         }
         display.toast(okText);
-        void changed(keys.conversations, keys.messages(to.receiveId));
       });
     });
   };
@@ -122,8 +121,7 @@ export function useMsgSend(requester: ServiceClient, okText: string) {
 
 /** The message panel of a published picture or video ("data": its record, with "id" and, for a video, "videoUrl"). */
 export function MsgView({ data, onClose }: { data: JsonMap; onClose: () => void }) {
-  const page = useService();
-  const send = useMsgSend(page, '发布成功');
+  const send = useMsgSend('发布成功');
   const friendId = fmt(data.id ?? '');
   const [text, setText] = useMsgText(friendId);
   const scroller = useRef<HTMLDivElement>(null);

@@ -1,4 +1,9 @@
-import { ModalDialog, type ScreenDisplay } from '../nav/display';
+import { log } from '../base/log';
+import { ModalDialog } from '../nav/display';
+import { APP_WIDE, type Navigation } from '../nav/Navigation';
+import { urlLauncher } from '../platform/urlLauncher';
+import { operation, runOperation } from '../service/cache';
+import { newPackage, ServiceClient } from '../service/ServiceClient';
 
 // The green pill of the shared buttons, drawn here because the service layer sits below the components.
 const downloadButton = {
@@ -34,7 +39,27 @@ function UpdatePrompt({ onDownload }: { onDownload: () => void }) {
   );
 }
 
-/** The undismissable new-version prompt; it stays over the application, also when its screen is replaced. */
-export function showUpdatePrompt(display: ScreenDisplay, onDownload: () => void): void {
-  display.openAppWide(() => <UpdatePrompt onDownload={onDownload} />, { backClosable: false });
+const latestVersion = operation({ send: (client, _: void) => client.latestVersion() });
+
+/**
+ * Asks for the latest version and, 300 ms after the reply, prompts for the new package when the
+ * service knows a version other than ours: the undismissable prompt over the whole application
+ * (it stays when its screen is replaced) and the package opened at once.
+ */
+export function checkVersion(nav: Navigation): void {
+  void runOperation(new ServiceClient(), latestVersion, undefined).then((answer) => {
+    if (!answer.ok) return;
+    setTimeout(() => {
+      const found = newPackage(answer.value);
+      if (found === null) return;
+      // Only a web address is opened, as on the About page: the reply must not make the app open
+      // a dialler, another app or a script.
+      const download = () => {
+        if (/^https?:\/\//i.test(found.packageUrl)) urlLauncher.open(found.packageUrl);
+        else log('zet:安装包地址不是网页地址:', found.packageUrl);
+      };
+      nav.openOverlay(APP_WIDE, () => <UpdatePrompt onDownload={download} />, { backClosable: false });
+      download();
+    }, 300);
+  });
 }

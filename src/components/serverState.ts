@@ -1,8 +1,9 @@
 import { useQuery, type QueryKey } from '@tanstack/react-query';
 import { refreshMember } from '../service/api/account';
-import { keys, queryClient, resultOf, type ServiceFailure } from '../service/cache';
+import { keys, queryClient, resultOf, type ServiceFailure, type ServiceMeta } from '../service/cache';
 import { memberStore, type Member } from '../model/Member';
 import type { ServiceClient } from '../service/ServiceClient';
+import { useLoadingDialog } from './useOperation';
 
 export { changed, keys } from '../service/cache';
 
@@ -13,7 +14,8 @@ export { changed, keys } from '../service/cache';
 function memberQuery(client: ServiceClient) {
   return {
     queryKey: keys.member,
-    queryFn: () => resultOf(refreshMember(client, { handles: ['refused'] })).then(() => memberStore.get()),
+    queryFn: () => resultOf(refreshMember(client)).then(() => memberStore.get()),
+    meta: { handles: ['refused'] } satisfies ServiceMeta,
   };
 }
 
@@ -27,8 +29,11 @@ export function useMemberQuery(client: ServiceClient, { fresh }: { fresh: boolea
 
 /**
  * A query of the one cache, read through a typed call. A screen shows the cached answer at once
- * when it is drawn again, then the service's present one.
+ * when it is drawn again, then the service's present one. `handles`: failure kinds the screen
+ * shows itself; `loading`: the loading dialog holds the screen while it is read.
  */
-export function useServerState<T>(queryKey: QueryKey, fetch: () => Promise<T>) {
-  return useQuery<T, ServiceFailure>({ queryKey, queryFn: fetch }, queryClient);
+export function useServerState<T>(queryKey: QueryKey, fetch: () => Promise<T>, { handles, loading = false }: ServiceMeta & { loading?: boolean } = {}) {
+  const query = useQuery<T, ServiceFailure>({ queryKey, queryFn: fetch, meta: { handles } }, queryClient);
+  useLoadingDialog(loading && query.isFetching);
+  return query;
 }

@@ -1,17 +1,18 @@
 import { useRef } from 'react';
 import { urlLauncher } from '../platform/urlLauncher';
 import { serviceTel } from '../service/api/account';
-import type { ServiceClient } from '../service/ServiceClient';
+import { useOperation } from './useOperation';
 
 /**
  * Dials the service hotline. The number is asked for on the first call and kept for the
- * screen's life; a refused request is told by the service client, and nothing is dialled.
+ * screen's life; a refused request is told as every failure is, and nothing is dialled.
  */
-export function useHotline(requester: ServiceClient): () => void {
+export function useHotline(): () => void {
+  const readTel = useOperation(serviceTel);
   const number = useRef('');
   const dial = () => {
     if (!number.current) {
-      void serviceTel(requester).then((tel) => {
+      void readTel().then((tel) => {
         if (!tel.ok || tel.value === '') return;
         number.current = tel.value;
         dial();

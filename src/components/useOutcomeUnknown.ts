@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { log } from '../base/log';
-import { useDisplay } from '../nav/display';
+import { toast } from '../nav/display';
 import { PAY_PENDING } from './payOutcomes';
 
 /** Why the outcome of a money operation is not known on the phone. */
@@ -24,8 +24,8 @@ export const lostReply = (failure: { timedOut: boolean }): UnknownWhy => (failur
  * (`showState`: the holdings, the member center), never left on a form that would pay again.
  */
 export function useOutcomeUnknown(showState: () => void): (why: UnknownWhy) => void {
-  const display = useDisplay();
-  // Told once per screen, and not after it has gone.
+  // Told once per screen, also after it has gone (the toast is the application's); only the
+  // way to the service's state needs the screen.
   const alive = useRef(true);
   const told = useRef(false);
   useEffect(() => {
@@ -36,9 +36,9 @@ export function useOutcomeUnknown(showState: () => void): (why: UnknownWhy) => v
   }, []);
   return (why) => {
     log('zet:结果未知:', why);
-    if (!alive.current || told.current) return;
+    if (told.current) return;
     told.current = true;
-    display.toast(MESSAGES[why]);
-    showState();
+    toast(MESSAGES[why]);
+    if (alive.current) showState();
   };
 }

@@ -2,22 +2,27 @@ import { useInfiniteQuery, hashKey, type InfiniteData, type QueryKey } from '@ta
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { log } from '../base/log';
 import { fmt, isMap, showJson, type JsonMap } from '../base/values';
-import { queryClient } from '../service/cache';
+import { queryClient, ServiceFailure, type ServiceMeta } from '../service/cache';
 import { nextPage, rowsOf, withoutRows, withRows, type Page } from '../service/paging';
-import { refusalMessage, type Params, type ServiceClient } from '../service/ServiceClient';
+import type { Failure, Params, ServiceClient } from '../service/ServiceClient';
 import { useService } from './useService';
 
 /** What ends a list's rows: more to come, the end, or a failed page and how it is asked again. */
 export type Footer = { kind: 'loading' } | { kind: 'end' } | { kind: 'lost' } | { kind: 'message'; msg: string };
 
-/** A page that brought no rows the list can use, told in the list's last row. */
-class PageFailure extends Error {
+/**
+ * A page that brought no rows the list can use, told in the list's last row; the cache tells it
+ * as a toast too, unless the list's row says it or (`quiet`) it was told at the first try.
+ */
+class PageFailure extends ServiceFailure {
   constructor(
+    failure: Failure,
     /** "lost": no usable reply (asked again once by itself); "refused": the service's word, asked on a tap. */
     readonly why: 'lost' | 'refused' | 'malformed',
     readonly msg: string,
+    quiet = false,
   ) {
-    super(msg);
+    super(failure, quiet);
   }
 }
 
@@ -38,23 +43,21 @@ const quietNext = new Set<string>();
 function pageFetcher(client: ServiceClient, url: string, fields: Params, { isPage, errorRow, lenient }: ListRules, hash: string) {
   return async (page: number): Promise<Page> => {
     const quiet = quietNext.delete(hash);
-    const answer = await client.request(url, { ...fields, page }, { quiet, handles: ['refused'] });
+    const answer = await client.request(url, { ...fields, page });
     if (!answer.ok) {
-      if (answer.failure.kind !== 'refused') throw new PageFailure('lost', '');
-      const reply = answer.failure.reply;
-      if (!errorRow) {
-        // A list without an error row: the service's word as the client shows it; a tap asks again.
-        client.displayContext?.toast(refusalMessage(reply));
-        throw new PageFailure('refused', '');
-      }
-      log('列表数据报错', showJson(reply));
-      throw new PageFailure('refused', reply.msg === undefined || reply.msg === null ? '加载列表出错' : fmt(reply.msg));
+      const { failure } = answer;
+      if (failure.kind !== 'refused') throw new PageFailure(failure, 'lost', '', quiet);
+      // A list without an error row: the service's word is told as the client tells it; a tap asks again.
+      if (!errorRow) throw new PageFailure(failure, 'refused', '');
+      log('列表数据报错', showJson(failure.reply));
+      const msg = failure.reply.msg;
+      throw new PageFailure(failure, 'refused', msg === undefined || msg === null ? '加载列表出错' : fmt(msg));
     }
     const data = answer.value.data;
     // A page that is no list ends in the error row, rather than a spinner that never stops.
     if (data !== undefined && data !== null && !Array.isArray(data) && !lenient) {
       log('zet:列表数据不是数组');
-      throw new PageFailure('malformed', '数据异常，请稍后重试');
+      throw new PageFailure({ kind: 'malformed' }, 'malformed', '数据异常，请稍后重试', true);
     }
     const rows = (Array.isArray(data) ? data : []).filter(isMap);
     return { page, rows, size: rows.length, more: isPage && rows.length > 0, removed: 0, gone: [] };
@@ -100,6 +103,8 @@ export function usePagedList(
   const queryKey: QueryKey = [...(resource ?? ['list']), url, fields];
   const hash = hashKey(queryKey);
   const [fetchPage] = useState(() => pageFetcher(client, url, fields, { isPage, errorRow, lenient }, hash));
+  // The error row tells a refusal; a list without one has it told as a toast.
+  const meta: ServiceMeta = { handles: errorRow ? ['refused'] : [] };
   const query = useInfiniteQuery<Page, PageFailure, InfiniteData<Page, number>, QueryKey, number>(
     {
       queryKey,
@@ -111,6 +116,7 @@ export function usePagedList(
       gcTime: 0,
       staleTime: Infinity,
       retry: false,
+      meta,
     },
     queryClient,
   );
@@ -173,7 +179,8 @@ export function usePagedList(
       refreshing.current = true;
       await queryClient.cancelQueries({ queryKey, exact: true });
       try {
-        const first = await fetchPage(1).finally(() => {
+        // Through the cache, so that its failure is told as a page's is.
+        const first = await queryClient.fetchQuery({ queryKey: [...queryKey, 'refresh', mine], queryFn: () => fetchPage(1), gcTime: 0, meta }).finally(() => {
           if (mine === refreshes.current) refreshing.current = false;
         });
         if (mine === refreshes.current) {

@@ -31,14 +31,19 @@ function acknowledge(bridge: { acknowledge(id: string): Promise<void> }, id: str
  * time) is told by `outcomeUnknown` and leads there too, so the member does not pay a second time.
  * A call that cannot reach the app is logged and told to the member; the order stays payable.
  * `purpose` goes to the phone with the request, which keeps it, and the answer, until this
- * screen says it handled them.
+ * screen says it handled them. `tookEffect` runs first wherever `onPaid` does: the payment's
+ * operation changed what it names.
  */
-export function usePayHandOff({ onPaid, purpose }: { onPaid: () => void; purpose: PayPurpose }) {
+export function usePayHandOff({ onPaid, purpose, tookEffect }: { onPaid: () => void; purpose: PayPurpose; tookEffect: () => void }) {
   const display = useDisplay();
   // Results that come back after the screen has gone change nothing.
   const alive = useRef(true);
-  const paid = useEffectEvent(onPaid);
-  const outcomeUnknown = useOutcomeUnknown(onPaid);
+  const paidNow = () => {
+    tookEffect();
+    onPaid();
+  };
+  const paid = useEffectEvent(paidNow);
+  const outcomeUnknown = useOutcomeUnknown(paidNow);
   const unknownLater = useEffectEvent(() => outcomeUnknown('pending'));
   // The WeChat payment handed over and not answered yet, and the Alipay one: their ids.
   const awaitingWeChat = useRef<string | null>(null);
@@ -141,7 +146,7 @@ export function usePayHandOff({ onPaid, purpose }: { onPaid: () => void; purpose
       return;
     }
     display.toast(outcomeText(outcome, purpose));
-    if (outcome.kind === 'paid') onPaid();
+    if (outcome.kind === 'paid') paidNow();
     else log('支付失败：', fmt(result?.memo));
   };
 

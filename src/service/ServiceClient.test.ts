@@ -2,35 +2,32 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../base/settings';
 import { gate, ok, serveForTests } from '../test/server';
-import { ServiceClient } from './ServiceClient';
-import type { DisplayContext } from '../base/display';
-import { endSession, sessionStore } from './sessionStore';
+import { ServiceClient, type FailureKind, type Params } from './ServiceClient';
+import { operation, runOperation, tellFailuresBy } from './cache';
+import { endSession, onSessionEnd, sessionStore } from './sessionStore';
 import { real } from '../base/values';
-
-function recordingDisplay() {
-  const events: string[] = [];
-  const opened: string[] = [];
-  const display: DisplayContext = {
-    showLoading: () => {
-      events.push('loading:open');
-      return { close: () => events.push('loading:close') };
-    },
-    toast: (m) => events.push(`toast:${m}`),
-    replaceWithRoute: (n) => events.push(`replace:${n}`),
-    showUpdatePrompt: () => events.push('prompt'),
-    openUrl: (u) => opened.push(u),
-  };
-  return { events, opened, display };
-}
 
 const { server, logs } = serveForTests();
 
+// What the app hears of the service: the failures the cache tells and the ends of sessions.
+// The transport itself draws nothing.
+const stops: (() => void)[] = [];
+afterEach(() => {
+  for (const stop of stops.splice(0)) stop();
+  tellFailuresBy(() => undefined);
+});
+
 function requester() {
   const page = new ServiceClient();
-  const { events, opened, display } = recordingDisplay();
-  page.displayContext = display;
-  return { page, events, opened };
+  const events: string[] = [];
+  tellFailuresBy((m) => events.push(`toast:${m}`));
+  stops.push(onSessionEnd((why) => events.push(`end:${why}`)));
+  return { page, events };
 }
+
+/** A request as a screen runs it: an operation of the cache, which tells the failures the caller does not handle. */
+const ask = (page: ServiceClient, path: string, params: Params | FormData | null = null, { handles = [], moves = false }: { handles?: FailureKind[]; moves?: boolean } = {}) =>
+  runOperation(page, operation({ send: (c, _: void) => c.request(path, params, { moves }), handles }), undefined);
 
 describe('the form body and the version field', () => {
   it.each([
@@ -124,7 +121,7 @@ describe('the reply envelope', () => {
   ])('%s', async (_n, body, handles, expected) => {
     server.on('/api/a', { body });
     const { page, events } = requester();
-    const answer = await page.request('/api/a', null, { handles: handles ? ['refused'] : [] });
+    const answer = await ask(page, '/api/a', null, { handles: handles ? ['refused'] : [] });
     expect(answer).toEqual({ ok: false, failure: { kind: 'refused', message: body.msg, reply: body } });
     expect(events).toEqual(expected);
   });
@@ -136,20 +133,20 @@ describe('the reply envelope', () => {
     ['a list', '[1,2]'],
     ['a bare text', '"fine"'],
     ['nesting far too deep', `${'['.repeat(5000)}${']'.repeat(5000)}`],
-  ])('%s with status 200: the loading dialog closes and the member is told, no result', async (_n, body) => {
+  ])('%s with status 200: the member is told, no result', async (_n, body) => {
     server.on('/api/a', { body });
     const { page, events } = requester();
-    const answer = await page.request('/api/a', null, { showLoading: true, handles: ['refused'] });
-    expect(events).toEqual(['loading:open', 'loading:close', 'toast:数据异常，请稍后重试']);
+    const answer = await ask(page, '/api/a', null, { handles: ['refused'] });
+    expect(events).toEqual(['toast:数据异常，请稍后重试']);
     expect(answer).toEqual({ ok: false, failure: { kind: 'malformed' } });
   });
 
   it('a reply the typed call cannot read is told as a message once, not thrown', async () => {
     server.on('/api/a', ok({ n: 1 }));
     const { page, events } = requester();
-    const answer = await page.call('/api/a', null, () => {
+    const answer = await runOperation(page, operation({ send: (c, _: void) => c.call('/api/a', null, () => {
       throw new TypeError('boom');
-    });
+    }) }), undefined);
     expect(events).toEqual(['toast:数据异常，请稍后重试']);
     expect(answer).toEqual({ ok: false, failure: { kind: 'malformed' } });
   });
@@ -162,41 +159,61 @@ describe('the reply envelope', () => {
 });
 
 describe('transport failures and error statuses', () => {
-  it('401: closes the loading dialog, says "请先登陆" and replaces the screen with the login route', async () => {
+  it('401: ends the session (the app says "请先登陆" and shows the login alone), no other word', async () => {
+    sessionStore.token = 'tok-a';
     server.on('/api/a', { status: 401, body: { code: 401, msg: 'no' } });
     const { page, events } = requester();
-    const answer = await page.request('/api/a', null, { showLoading: true, handles: ['refused', 'timeout'] });
-    expect(events).toEqual(['loading:open', 'loading:close', 'toast:请先登陆', 'replace:/login']);
+    const answer = await ask(page, '/api/a', null, { handles: ['refused', 'timeout'] });
+    expect(events).toEqual(['end:unauthorized']);
     expect(answer).toEqual({ ok: false, failure: { kind: 'unauthorized' } });
+    expect(sessionStore.token).toBeNull();
+  });
+
+  it('a 401 to a request of a session already ended leaves the new one alone', async () => {
+    const held = gate();
+    server.on('/api/a', () => ({ status: 401, body: { code: 401, msg: 'no' }, delay: held.promise }));
+    const { page, events } = requester();
+    const got = ask(page, '/api/a');
+    await vi.waitFor(() => expect(server.seen('/api/a')).toHaveLength(1));
+    endSession('login');
+    sessionStore.token = 'tok-b';
+    held.open();
+    expect(await got).toEqual({ ok: false, failure: { kind: 'unauthorized' } });
+    expect(events).toEqual(['end:login']);
+    expect(sessionStore.token).toBe('tok-b');
   });
 
   it.each([
-    ['a short text', 502, 'Bad Gateway', 'Bad Gateway'],
-    ['an envelope', 500, '{"code":500,"msg":"服务内部错误"}', '服务内部错误'],
-    ['an envelope without a message', 500, '{"code":500}', '服务异常，请稍后重试（500）'],
-    ['an HTML error page', 503, '<html><body><h1>503 Service Unavailable</h1></body></html>', '服务异常，请稍后重试（503）'],
-    ['an empty body', 504, '', '服务异常，请稍后重试（504）'],
-    ['a very long text', 500, 'x'.repeat(500), '服务异常，请稍后重试（500）'],
-  ])('another error status with %s shows a message a member can read', async (_n, status, body, shown) => {
+    ['a short text', 502, 'Bad Gateway', 'Bad Gateway', 'server'],
+    ['an envelope', 500, '{"code":500,"msg":"服务内部错误"}', '服务内部错误', 'server'],
+    ['an envelope without a message', 500, '{"code":500}', '服务异常，请稍后重试（500）', 'server'],
+    ['an HTML error page', 503, '<html><body><h1>503 Service Unavailable</h1></body></html>', '服务异常，请稍后重试（503）', 'server'],
+    ['an empty body', 504, '', '服务异常，请稍后重试（504）', 'server'],
+    ['a very long text', 500, 'x'.repeat(500), '服务异常，请稍后重试（500）', 'server'],
+    ['a 4xx text', 404, 'Not Found', 'Not Found', 'network'],
+  ])('another error status with %s shows a message a member can read', async (_n, status, body, shown, kind) => {
     server.on('/api/a', { status, body });
     const { page, events } = requester();
-    expect(await page.request('/api/a')).toEqual({ ok: false, failure: { kind: 'network', message: shown } });
+    expect(await page.request('/api/a')).toEqual({ ok: false, failure: { kind, message: shown } });
+    // The transport says nothing; the cache tells it.
+    expect(events).toEqual([]);
+    expect(await ask(page, '/api/a')).toEqual({ ok: false, failure: { kind, message: shown } });
     expect(events).toEqual([`toast:${shown}`]);
   });
 
   it('a connection dropped by the service: the network toast, no callback', async () => {
     server.on('/api/a', { drop: true });
     const { page, events } = requester();
-    const answer = await page.request('/api/a', null, { showLoading: true, handles: ['refused'] });
-    expect(events).toEqual(['loading:open', 'loading:close', 'toast:网络异常，请稍后重试']);
+    const answer = await ask(page, '/api/a', null, { handles: ['refused'] });
+    expect(events).toEqual(['toast:网络异常，请稍后重试']);
     expect(answer).toEqual({ ok: false, failure: { kind: 'network', message: '网络异常，请稍后重试' } });
   });
 
   it('no reply at all: the network toast and no callback', async () => {
     settings.serviceBaseUrl = 'http://127.0.0.1:1';
     const { page, events } = requester();
-    const answer = await page.request('/api/a', null, { showLoading: true, handles: ['refused'] });
-    expect(events).toEqual(['loading:open', 'loading:close', 'toast:网络异常，请稍后重试']);
+    const answer = await ask(page, '/api/a', null, { handles: ['refused'] });
+    expect(events).toEqual(['toast:网络异常，请稍后重试']);
     expect(answer).toEqual({ ok: false, failure: { kind: 'network', message: '网络异常，请稍后重试' } });
   });
 });
@@ -211,15 +228,15 @@ describe('a request the service takes and never answers', () => {
   });
   const never = () => ({ ...ok(), delay: new Promise(() => undefined) });
 
-  it('ends at the limit: the loading dialog closes, the network toast shows, no result, nothing sent again', async () => {
+  it('ends at the limit: the network toast shows, no result, nothing sent again', async () => {
     server.on('/api/order/orderCreate', never);
     const { page, events } = requester();
     const started = Date.now();
-    const answer = await page.request('/api/order/orderCreate', { currentId: 'g1', goodsNum: 2 }, { showLoading: true, handles: ['refused'] });
+    const answer = await ask(page, '/api/order/orderCreate', { currentId: 'g1', goodsNum: 2 }, { handles: ['refused'] });
     const took = Date.now() - started;
     expect(took).toBeGreaterThanOrEqual(140);
     expect(took).toBeLessThan(1000);
-    expect(events).toEqual(['loading:open', 'loading:close', 'toast:网络异常，请稍后重试']);
+    expect(events).toEqual(['toast:网络异常，请稍后重试']);
     expect(answer).toEqual({ ok: false, failure: { kind: 'timeout' } });
     await new Promise((r) => setTimeout(r, 300));
     expect(server.seen('/api/order/orderCreate')).toHaveLength(1);
@@ -228,8 +245,8 @@ describe('a request the service takes and never answers', () => {
   it('a caller that handles the time limit itself gets no toast, only the timeout', async () => {
     server.on('/api/pay/balanceAPPPay', never);
     const { page, events } = requester();
-    const answer = await page.request('/api/pay/balanceAPPPay', { payId: 'o1' }, { showLoading: true, handles: ['timeout'] });
-    expect(events).toEqual(['loading:open', 'loading:close']);
+    const answer = await ask(page, '/api/pay/balanceAPPPay', { payId: 'o1' }, { handles: ['timeout'] });
+    expect(events).toEqual([]);
     expect(answer).toEqual({ ok: false, failure: { kind: 'timeout' } });
   });
 
@@ -241,12 +258,12 @@ describe('a request the service takes and never answers', () => {
     const held = gate();
     server.on('/api/order/orderCreate', () => ({ ...answer, headers: { authorization: 'tok-late' }, delay: held.promise }));
     const { page, events } = requester();
-    const got = await page.request('/api/order/orderCreate', { currentId: 'g1' }, { showLoading: true, handles: ['refused'] });
-    expect(events).toEqual(['loading:open', 'loading:close', 'toast:网络异常，请稍后重试']);
+    const got = await ask(page, '/api/order/orderCreate', { currentId: 'g1' }, { handles: ['refused'] });
+    expect(events).toEqual(['toast:网络异常，请稍后重试']);
     expect(got).toEqual({ ok: false, failure: { kind: 'timeout' } });
     held.open();
     await vi.waitFor(() => expect(logs.join('\n')).toContain('zet:超时后到达的回复:/api/order/orderCreate'));
-    expect(events).toHaveLength(3);
+    expect(events).toHaveLength(1);
     expect(sessionStore.token).toBe(name === 'a 401' ? null : 'tok-late');
   });
 
@@ -259,9 +276,9 @@ describe('a request the service takes and never answers', () => {
     const held = gate();
     server.on('/api/member/returnLoginMemberData', () => ({ ...ok({ memberId: 'm1' }), headers: { authorization: 'tok-renewed' }, delay: held.promise }));
     const { page } = requester();
-    const got = page.request('/api/member/returnLoginMemberData', {}, { quiet: true });
+    const got = page.request('/api/member/returnLoginMemberData', {});
     await vi.waitFor(() => expect(server.seen('/api/member/returnLoginMemberData')).toHaveLength(1));
-    endSession();
+    endSession('logout');
     held.open();
     await got;
     await vi.waitFor(() => expect(logs.join('\n')).toMatch(/后台返回的数据:\/api\/member\/returnLoginMemberData|超时后到达的回复:\/api\/member\/returnLoginMemberData/));
@@ -274,74 +291,9 @@ describe('a request the service takes and never answers', () => {
     const form = new FormData();
     form.append('file', new Blob(['png'], { type: 'image/png' }), 'a.png');
     const { page, events } = requester();
-    expect((await page.request('/api/file/imgUpLoad', form)).ok).toBe(true);
-    expect(await page.request('/api/x')).toEqual({ ok: false, failure: { kind: 'timeout' } });
+    expect((await ask(page, '/api/file/imgUpLoad', form)).ok).toBe(true);
+    expect(await ask(page, '/api/x')).toEqual({ ok: false, failure: { kind: 'timeout' } });
     expect(events).toEqual(['toast:网络异常，请稍后重试']);
-  });
-});
-
-describe('the version check', () => {
-  const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-  async function code100(version: unknown, packageUrl: unknown = 'https://dl.example/v.apk') {
-    server.on('/api/a', { body: { code: 100, msg: '' } });
-    server.on('/api/member/getMaxVersion', ok({ version, packageUrl }));
-    const { page, events, opened } = requester();
-    expect(await page.request('/api/a')).toEqual({ ok: false, failure: { kind: 'version' } });
-    await vi.waitFor(() => expect(server.seen('/api/member/getMaxVersion')).toHaveLength(1));
-    const query = server.seen('/api/member/getMaxVersion')[0];
-    await sleep(150);
-    expect(events).toEqual([]);
-    await sleep(300);
-    return { events, opened, query };
-  }
-
-  it('a code-100 reply asks for the latest version and, 300 ms later, prompts and opens the package', async () => {
-    const { events, opened, query } = await code100(10026);
-    expect(query.body).toBe('version=10025');
-    expect(events).toEqual(['prompt']);
-    expect(opened).toEqual(['https://dl.example/v.apk']);
-  });
-
-  it.each([
-    ['the same version', 10025, []],
-    ['the same digits as text count as new', '10025', ['prompt']],
-    ['a lower version counts as new', 10000, ['prompt']],
-    ['no version', null, []],
-  ])('%s', async (_n, version, expected) => {
-    const { events } = await code100(version);
-    expect(events).toEqual(expected);
-  });
-
-  it.each([['javascript:alert(1)'], ['intent://scan/#Intent;scheme=zxing;end'], ['tel:10086'], ['file:///sdcard/v.apk'], ['data:text/html,x'], ['//dl.example/v.apk'], [''], [null]])(
-    'a package address %j is not opened, the prompt still shows',
-    async (packageUrl) => {
-      const { events, opened } = await code100(10026, packageUrl);
-      expect(events).toEqual(['prompt']);
-      expect(opened).toEqual([]);
-    },
-  );
-
-  it.each([['http://dl.example/v.apk'], ['HTTPS://dl.example/v.apk'], [' https://dl.example/v.apk ']])('a package address %j is opened', async (packageUrl) => {
-    const { opened } = await code100(10026, packageUrl);
-    expect(opened).toEqual([packageUrl.trim()]);
-  });
-
-  it('against the test service there is no prompt and no browser', async () => {
-    settings.testServiceBaseUrl = server.url;
-    try {
-      const { events, opened } = await code100(10026);
-      expect(events).toEqual([]);
-      expect(opened).toEqual([]);
-    } finally {
-      settings.testServiceBaseUrl = 'http://127.0.0.1:8788';
-    }
-  });
-
-  it('a requester that was never built ignores code 100', async () => {
-    server.on('/api/a', { body: { code: 100, msg: '' } });
-    await new ServiceClient().request('/api/a');
-    expect(server.seen('/api/member/getMaxVersion')).toHaveLength(0);
   });
 });
 
@@ -358,7 +310,7 @@ describe('a request that moves money', () => {
       return a === 'drop' ? { drop: true } : echo(a)(req);
     });
   };
-  const send = (page: ServiceClient, money = '10') => page.request(PATH, { withdrawalMoney: money }, { showLoading: true, handles: ['unknown'], moves: true });
+  const send = (page: ServiceClient, money = '10') => ask(page, PATH, { withdrawalMoney: money }, { handles: ['unknown'], moves: true });
   const refusal = { body: { code: 0, msg: '余额不足', data: null } };
   const usual = { keys: settings.idempotencyKeys, limit: settings.requestTimeoutMs };
   afterEach(() => {
@@ -421,8 +373,8 @@ describe('a request that moves money', () => {
     const [first, again] = keysSent();
     expect(keysSent()).toHaveLength(2);
     expect(again).toBe(first);
-    // No word of the lost reply while it is asked again: the spinner stays until the answer.
-    expect(events).toEqual(['loading:open', 'loading:close', ...told]);
+    // No word of the lost reply while it is asked again: only the answer is told.
+    expect(events).toEqual(told);
   });
 
   it.each([
@@ -432,7 +384,7 @@ describe('a request that moves money', () => {
     settings.idempotencyKeys = keysOn;
     server.on(PATH, { status: 500, body: { code: 500, msg: '服务内部错误' } });
     const { page, events } = requester();
-    expect(await page.request(PATH, { withdrawalMoney: '10' }, { moves: true })).toEqual({ ok: false, failure: { kind: 'unknown', timedOut: false } });
+    expect(await ask(page, PATH, { withdrawalMoney: '10' }, { moves: true })).toEqual({ ok: false, failure: { kind: 'unknown', timedOut: false } });
     await new Promise((r) => setTimeout(r, 1200));
     expect(keysSent()).toEqual([keysOn ? expect.stringMatching(KEY) : undefined]);
     expect(events).toEqual(['toast:网络异常，请稍后重试']);
@@ -443,6 +395,7 @@ describe('a request that moves money', () => {
     server.on(PATH, () => ({ ...ok(), delay: new Promise(() => undefined) }));
     const { page, events } = requester();
     expect(await send(page)).toEqual({ ok: false, failure: { kind: 'unknown', timedOut: true } });
-    expect(events).toEqual(['loading:open', 'loading:close']);
+    // The caller tells the outcome: nothing said of the network before it.
+    expect(events).toEqual([]);
   });
 });

@@ -1,8 +1,6 @@
 import { CLIENT_VERSION, settings, UPLOAD_TIMEOUT_FACTOR } from '../base/settings';
-import type { DisplayContext, OverlayHandle } from '../base/display';
 import { log } from '../base/log';
-import { sessionStore } from './sessionStore';
-import { memberStore } from '../model/Member';
+import { endSession, sessionStore } from './sessionStore';
 import { HeldKeys, KEY_HEADER, keyForLog, keysHonoured, noteKeyReply } from './onceKeys';
 import { fmt, isInt, isMap, numEquals, parseJson, Real, real, showJson, type Json, type JsonMap } from '../base/values';
 
@@ -12,18 +10,7 @@ export type Params = Record<string, ParamValue>;
 /** The reply envelope: "code", "msg" and "data". */
 export type Reply = JsonMap;
 
-/** Failures the caller tells the member of itself; the transport says nothing of them. */
-export type OwnFailure = 'refused' | 'timeout' | 'unknown';
-
 export interface RequestOptions {
-  showLoading?: boolean;
-  /** No toast when no reply comes or its status is an error: the caller shows the failure itself. */
-  quiet?: boolean;
-  /**
-   * "refused": the service's word is the caller's to show. "timeout": no reply within the time
-   * limit, yet the service may have done what was asked (a payment), so the caller says what that means.
-   */
-  handles?: readonly OwnFailure[];
   /**
    * The request moves money or goods: it carries a once-only key, and a reply lost on the way
    * (no reply, no reply in time, a 5xx, or the service still at it) is an "unknown" failure.
@@ -31,13 +18,14 @@ export interface RequestOptions {
   moves?: boolean;
 }
 
-/**
- * Why a request brought no result. Every failure has been told to the member already, except
- * those the caller said it handles.
- */
+/** Why a request brought no result; the transport tells nobody, its caller's cache does. */
 export type Failure =
   | { kind: 'refused'; message: string; reply: Reply }
+  /** No reply, or an error status other than 401 and 5xx, with the message to show. */
   | { kind: 'network'; message: string }
+  /** A 5xx: the service failed, told with the message its reply gave. */
+  | { kind: 'server'; message: string }
+  /** No reply within the time limit. */
   | { kind: 'timeout' }
   /** A money request that may or may not have been carried out; `timedOut` when no reply came in time. */
   | { kind: 'unknown'; timedOut: boolean }
@@ -45,10 +33,12 @@ export type Failure =
   | { kind: 'version' }
   | { kind: 'malformed' };
 
+export type FailureKind = Failure['kind'];
+
 export type Answer<T> = { ok: true; value: T } | { ok: false; failure: Failure };
 
 export const answered = <T>(value: T): Answer<T> => ({ ok: true, value });
-const failed = <T>(failure: Failure): Answer<T> => ({ ok: false, failure });
+export const failed = <T>(failure: Failure): Answer<T> => ({ ok: false, failure });
 
 /** The message of a request that got no usable answer: a dropped connection or no reply in time. */
 export const NETWORK_MESSAGE = '网络异常，请稍后重试';
@@ -212,9 +202,18 @@ function keepToken(response: Response, session: number): void {
   if (first !== '') sessionStore.token = first;
 }
 
+// Told of every code-100 reply: the app asks for the latest version and prompts for it.
+const versionListeners = new Set<() => void>();
+
+/** `listener` runs whenever the service answers that this client's version is no longer served. */
+export function onVersionAsked(listener: () => void): () => void {
+  versionListeners.add(listener);
+  return () => void versionListeners.delete(listener);
+}
+
 /**
- * Service access of one screen or component: every request goes through `request`.
- * `displayContext` is set by the owner at each build.
+ * Service access of one screen or component: every request goes through `request`, which only
+ * answers. It draws nothing; a 401 ends the session and a code-100 reply tells the version's listeners.
  */
 export class ServiceClient {
   static get baseUrl(): string {
@@ -222,7 +221,6 @@ export class ServiceClient {
   }
   readonly httpClient = new HttpClient(ServiceClient.baseUrl);
   readonly clientVersion = CLIENT_VERSION;
-  displayContext: DisplayContext | null = null;
   private readonly keys = new HeldKeys();
 
   /** Sends `params` to `path`; resolves to the whole reply of code 1, or to the failure. It never rejects. */
@@ -233,10 +231,7 @@ export class ServiceClient {
     });
   }
 
-  /**
-   * A request whose reply `read` turns into the caller's value. A reply that `read` cannot use
-   * ends with a message: a member must never be left waiting on a reply that was unusable.
-   */
+  /** A request whose reply `read` turns into the caller's value; a reply `read` cannot use is malformed. */
   async call<T>(path: string, params: Params | FormData | null, read: (reply: Reply) => T, options: RequestOptions = {}): Promise<Answer<T>> {
     const answer = await this.request(path, params, options);
     if (!answer.ok) return answer;
@@ -244,12 +239,11 @@ export class ServiceClient {
       return answered(read(answer.value));
     } catch (e) {
       log('zet:处理返回数据出错:', path, ' ', e instanceof Error ? e.message : String(e));
-      this.displayContext?.toast(MALFORMED_MESSAGE);
       return failed({ kind: 'malformed' });
     }
   }
 
-  private async send(path: string, data: Params | FormData | null, { showLoading = false, quiet = false, handles = [], moves = false }: RequestOptions): Promise<Answer<Reply>> {
+  private async send(path: string, data: Params | FormData | null, { moves = false }: RequestOptions): Promise<Answer<Reply>> {
     const headers: Record<string, string> = {};
     const session = sessionStore.ended;
     const token = sessionStore.token;
@@ -257,10 +251,6 @@ export class ServiceClient {
       log('存在token');
       headers.Authorization = `Bearer ${token}`;
     }
-    // The display may be gone by the time the reply comes: keep the one we opened on.
-    const display = this.displayContext;
-    let loading: OverlayHandle | null = null;
-    if (showLoading && display) loading = display.showLoading();
 
     const params = withVersion(data, this.clientVersion);
     const body = params instanceof FormData ? params : encodeForm(params);
@@ -282,20 +272,12 @@ export class ServiceClient {
         if (!mayHaveHappened(again)) got = again;
       }
     }
-    loading?.close();
 
     if (got.kind === 'lost' || (moves && mayHaveHappened(got))) {
       const timedOut = lostFirst.kind === 'lost' && lostFirst.timedOut;
-      if (moves) {
-        // Neither done nor not done: the caller sends the member where the service's state shows.
-        if (!handles.includes('unknown') && !quiet) display?.toast(NETWORK_MESSAGE);
-        return failed({ kind: 'unknown', timedOut });
-      }
-      if (timedOut) {
-        if (!handles.includes('timeout') && !quiet) display?.toast(NETWORK_MESSAGE);
-        return failed({ kind: 'timeout' });
-      }
-      if (!quiet) display?.toast(NETWORK_MESSAGE);
+      // Neither done nor not done: the caller sends the member where the service's state shows.
+      if (moves) return failed({ kind: 'unknown', timedOut });
+      if (timedOut) return failed({ kind: 'timeout' });
       return failed({ kind: 'network', message: NETWORK_MESSAGE });
     }
 
@@ -304,17 +286,12 @@ export class ServiceClient {
     const { outcome, parsed } = readReply(response.status, text);
     // Answered: a later send is a new request, and so is one after the service refused this key.
     if (key !== null && (outcome.kind === 'ok' || outcome.kind === 'refused' || response.status === 422)) this.keys.answered(path);
-    if (outcome.kind === 'unauthorized' || outcome.kind === 'status') {
-      if (outcome.kind === 'unauthorized') {
-        // The token is no longer any member's: the next one to log in starts from nothing.
-        memberStore.signOut();
-        display?.toast('请先登陆');
-        display?.replaceWithRoute('/login');
-        return failed({ kind: 'unauthorized' });
-      }
-      if (!quiet) display?.toast(outcome.message);
-      return failed({ kind: 'network', message: outcome.message });
+    if (outcome.kind === 'unauthorized') {
+      // Only the session the request was sent in ends: a late 401 of the last member's leaves the next one in.
+      if (session === sessionStore.ended) endSession('unauthorized');
+      return failed({ kind: 'unauthorized' });
     }
+    if (outcome.kind === 'status') return failed({ kind: outcome.status >= 500 ? 'server' : 'network', message: outcome.message });
 
     log('zet:data:', paramsForLog(params));
     keepToken(response, session);
@@ -323,18 +300,14 @@ export class ServiceClient {
     switch (outcome.kind) {
       case 'malformed':
         log('zet:返回的不是JSON对象:', path);
-        display?.toast(MALFORMED_MESSAGE);
         return failed({ kind: 'malformed' });
       case 'ok':
         return answered(outcome.reply);
       case 'version':
-        if (this.displayContext !== null) this.queryVersion();
+        for (const l of [...versionListeners]) l();
         return failed({ kind: 'version' });
-      case 'refused': {
-        const message = refusalMessage(outcome.reply);
-        if (!handles.includes('refused')) display?.toast(message);
-        return failed({ kind: 'refused', message, reply: outcome.reply });
-      }
+      case 'refused':
+        return failed({ kind: 'refused', message: refusalMessage(outcome.reply), reply: outcome.reply });
     }
   }
 
@@ -385,31 +358,21 @@ export class ServiceClient {
     log(failure instanceof Error ? failure.message : String(failure));
   }
 
-  /** Asks for the latest version, then checks it 300 ms after the reply. */
-  queryVersion(): void {
-    void this.request('/api/member/getMaxVersion').then((answer) => {
-      if (answer.ok) setTimeout(() => this.check_version(answer.value), 300);
-    });
-  }
-
-  /** Prompts for the new package when the service knows a version other than ours. */
-  check_version(reply: Reply): void {
-    const display = this.displayContext;
-    if (display === null) return;
-    if (ServiceClient.baseUrl === settings.testServiceBaseUrl) return;
-    const data = reply.data;
-    const version: Json | undefined = isMap(data) ? data.version : undefined;
-    if (version === undefined || version === null) return;
-    if (numEquals(version, this.clientVersion)) return;
-    const packageUrl = isMap(data) ? fmt(data.packageUrl).trim() : '';
-    // Only a web address is opened, as on the About page: the reply must not make the app open
-    // a dialler, another app or a script.
-    const download = () => {
-      if (/^https?:\/\//i.test(packageUrl)) display.openUrl(packageUrl);
-      else log('zet:安装包地址不是网页地址:', packageUrl);
-    };
-    display.showUpdatePrompt(download);
-    download();
+  /** The latest version as the service has it: the getMaxVersion reply. */
+  latestVersion(): Promise<Answer<Reply>> {
+    return this.request('/api/member/getMaxVersion');
   }
 }
 
+/**
+ * The package to download when the service knows a version other than ours; null when there is
+ * none, against the test service, or when the reply names no version.
+ */
+export function newPackage(reply: Reply): { packageUrl: string } | null {
+  if (ServiceClient.baseUrl === settings.testServiceBaseUrl) return null;
+  const data = reply.data;
+  const version: Json | undefined = isMap(data) ? data.version : undefined;
+  if (version === undefined || version === null) return null;
+  if (numEquals(version, CLIENT_VERSION)) return null;
+  return { packageUrl: isMap(data) ? fmt(data.packageUrl).trim() : '' };
+}

@@ -1,22 +1,82 @@
-import { QueryClient, type QueryKey } from '@tanstack/react-query';
+import { MutationCache, QueryCache, QueryClient, type QueryKey } from '@tanstack/react-query';
 import { memberStore, type Member } from '../model/Member';
-import type { Answer, Failure } from './ServiceClient';
+import { answered, failed, MALFORMED_MESSAGE, NETWORK_MESSAGE, type Answer, type Failure, type FailureKind, type ServiceClient } from './ServiceClient';
+import { onSessionEnd } from './sessionStore';
+
+/** What a query or mutation says of its failures: the kinds its screen tells the member itself. */
+export interface ServiceMeta extends Record<string, unknown> {
+  handles?: readonly FailureKind[];
+}
+
+declare module '@tanstack/react-query' {
+  interface Register {
+    queryMeta: ServiceMeta;
+    mutationMeta: ServiceMeta;
+  }
+}
+
+/** A failure of the service as a query's or mutation's error; `quiet`: told before, not again. */
+export class ServiceFailure extends Error {
+  constructor(
+    readonly failure: Failure,
+    readonly quiet = false,
+  ) {
+    super(failure.kind);
+  }
+}
+
+/** What the member is told of a failure; null where another part of the app says it. */
+export function failureMessage(failure: Failure): string | null {
+  switch (failure.kind) {
+    case 'refused':
+    case 'network':
+    case 'server':
+      return failure.message;
+    case 'timeout':
+    case 'unknown':
+      return NETWORK_MESSAGE;
+    case 'malformed':
+      return MALFORMED_MESSAGE;
+    // The session's end says "请先登陆"; a version reply brings the update prompt.
+    case 'unauthorized':
+    case 'version':
+      return null;
+  }
+}
+
+let tell: (message: string) => void = () => undefined;
+
+/** How failures reach the member: the app hands in its toast. */
+export function tellFailuresBy(toast: (message: string) => void): void {
+  tell = toast;
+}
+
+// The one place a failure is told, unless its caller said it tells that kind itself.
+function told(error: unknown, meta: ServiceMeta | undefined): void {
+  if (!(error instanceof ServiceFailure) || error.quiet) return;
+  if (meta?.handles?.includes(error.failure.kind)) return;
+  const message = failureMessage(error.failure);
+  if (message !== null) tell(message);
+}
 
 /**
  * The one cache of what the service said, in memory only. Nothing the service would see differs
  * from the app without it: no retries of its own (the lists retry once themselves), no refetch
  * when the window regains focus (coming back from WeChat or Alipay is a focus change) or when the
- * network returns.
+ * network returns. A mutation is forgotten once no screen watches it.
  */
 export const queryClient = new QueryClient({
+  queryCache: new QueryCache({ onError: (error, query) => told(error, query.meta) }),
+  mutationCache: new MutationCache({ onError: (error, _vars, _result, mutation) => told(error, mutation.meta) }),
   defaultOptions: {
     queries: { retry: false, refetchOnWindowFocus: false, refetchOnReconnect: false, staleTime: 0 },
-    mutations: { retry: false },
+    mutations: { retry: false, gcTime: 0 },
   },
 });
 
-// Nothing of one member is shown to the next.
+// Nothing of one member is shown to the next: the cache empties with the member's session.
 memberStore.onSessionEnd(() => queryClient.clear());
+onSessionEnd((why) => (why === 'login' ? memberStore.loggedIn() : memberStore.signOut()));
 
 /** One key per resource; a shorter key stands for all the longer ones that start with it. */
 export const keys = {
@@ -27,8 +87,14 @@ export const keys = {
   holdings: ['holdings'],
   myListings: ['myListings'],
   receiving: ['receiving'],
-  /** Trade, money and receiving records. */
-  records: ['records'],
+  /** Purchase and sale records. */
+  trades: ['trades'],
+  /** The wallet's money records: recharges, balance use, money received. */
+  money: ['money'],
+  /** Records of trees taken from the nursery. */
+  receivingRecords: ['receivingRecords'],
+  /** Withdrawal records, of the wallet and of partner and promoter income. */
+  withdrawals: ['withdrawals'],
   cards: ['cards'],
   income: (path?: string): QueryKey => (path === undefined ? ['income'] : ['income', path]),
   team: ['team'],
@@ -51,8 +117,7 @@ memberStore.keepIn({
 
 /**
  * An action changed these resources: what is on screen asks again now (a record its one request,
- * a list its first page, never the pages below it). Nothing else needs to: records and lists ask
- * for themselves each time they are shown.
+ * a list its first page, never the pages below it); what no screen shows is read afresh when shown.
  */
 export function changed(...resources: QueryKey[]): Promise<void> {
   for (const queryKey of resources) {
@@ -66,16 +131,52 @@ export function changed(...resources: QueryKey[]): Promise<void> {
 
 const isPaged = (data: unknown): boolean => typeof data === 'object' && data !== null && 'pages' in data && 'pageParams' in data;
 
-/** A failure the transport has told the member of already, as a query's error. */
-export class ServiceFailure extends Error {
-  constructor(readonly failure: Failure) {
-    super(failure.kind);
-  }
-}
-
 /** A typed call's answer as a query wants it: the result, or the failure thrown. */
 export async function resultOf<T>(call: Promise<Answer<T>>): Promise<T> {
   const answer = await call;
   if (!answer.ok) throw new ServiceFailure(answer.failure);
   return answer.value;
+}
+
+/** An operation took effect ("done"), or may have ("unknown"). */
+export type Effect = 'done' | 'unknown';
+
+/**
+ * One operation a screen runs, with what it changes beside it. `changes` are asked again once it
+ * is done, or may be (an unknown outcome); `drops` are records it ended, forgotten so that no
+ * screen shows their last answer again.
+ */
+export interface Operation<V, T> {
+  send(client: ServiceClient, vars: V): Promise<Answer<T>>;
+  changes?: (vars: V, outcome: Effect) => QueryKey[];
+  drops?: (vars: V) => QueryKey[];
+  /** Failure kinds the screen tells itself. */
+  handles?: readonly FailureKind[];
+  /** The modal loading dialog shows while it runs. */
+  loading?: boolean;
+}
+
+export const operation = <V, T>(op: Operation<V, T>): Operation<V, T> => op;
+
+/** The operation took effect (or may have): its resources are asked again, its dropped records forgotten. */
+export function tookEffect<V>(op: Pick<Operation<V, unknown>, 'changes' | 'drops'>, vars: V, outcome: Effect = 'done'): void {
+  for (const queryKey of op.drops?.(vars) ?? []) queryClient.removeQueries({ queryKey });
+  void changed(...(op.changes?.(vars, outcome) ?? []));
+}
+
+/**
+ * Runs the operation as a mutation of the one cache, so that its failure is told where every
+ * failure is; resolves to its answer, never rejects. What it changes is asked again once it took
+ * effect or may have (an unknown outcome), also when the screen that ran it has gone.
+ */
+export function runOperation<V, T>(client: ServiceClient, op: Operation<V, T>, vars: V): Promise<Answer<T>> {
+  const mutation = queryClient.getMutationCache().build<T, unknown, V, unknown>(queryClient, {
+    mutationFn: (v) => resultOf(op.send(client, v)),
+    meta: { handles: op.handles },
+    onSuccess: (_value, v) => tookEffect(op, v),
+    onError: (error, v) => {
+      if (error instanceof ServiceFailure && error.failure.kind === 'unknown') tookEffect(op, v, 'unknown');
+    },
+  });
+  return mutation.execute(vars).then(answered, (e: unknown) => failed<T>(e instanceof ServiceFailure ? e.failure : { kind: 'malformed' }));
 }

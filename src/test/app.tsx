@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { installBridges } from '../app/bridges';
 import { MyApp } from '../app/MyApp';
+import { wireService } from '../app/serviceWiring';
 import { settings } from '../base/settings';
 import { currentMember, memberStore, resetMemberStore, Member } from '../model/Member';
 import type { JsonMap } from '../base/values';
@@ -36,6 +37,8 @@ export function setMember(patch: Partial<Member>): void {
 /** One screen inside a real navigator and overlay host. */
 export function renderScreen(element: ReactElement, routes: Map<string, RouteBuilder> = new Map()) {
   const nav = new Navigation(routes);
+  // The service's answers told over this navigator, as the app wires them.
+  wireService(nav);
   // The browser's bridges, their sheets drawn over this navigator as the app does.
   installBridges((render) => nav.openOverlay(APP_WIDE, render));
   act(() => nav.push(element));

@@ -3,7 +3,7 @@ import { TitleBar } from '../../components/TitleBar';
 import { useEffect, useMemo, useState, type MouseEvent } from 'react';
 import { withoutEventHandlers } from '../../base/html';
 import { urlLauncher } from '../../platform/urlLauncher';
-import { useService } from '../../components/useService';
+import { useOperation } from '../../components/useOperation';
 import './account.css';
 import './About.css';
 import { aboutText } from '../../service/api/account';
@@ -50,14 +50,16 @@ export function sanitizeAbout(html: string): string {
 
 /** "关于我们": the platform's self-description as the service publishes it. */
 export function About() {
-  const page = useService();
+  const read = useOperation(aboutText);
   const [details, setDetails] = useState('');
 
   useEffect(() => {
-    void aboutText(page).then((text) => {
+    void read().then((text) => {
       if (text.ok) setDetails(text.value);
     });
-  }, [page]);
+    // Read once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const html = useMemo(() => sanitizeAbout(details), [details]);
 

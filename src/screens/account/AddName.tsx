@@ -4,17 +4,16 @@ import { useState } from 'react';
 import { BtnWidget } from '../../components/BtnWidget';
 import { useNavigation, useScreenKey } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
-import { useService } from '../../components/useService';
+import { useOperation } from '../../components/useOperation';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
 import './account.css';
 import { verifyRealName } from '../../service/api/account';
-import { changed, keys } from '../../components/serverState';
 
 const MEMBER_TAB = 4;
 
 /** Legal name and identity card number for the service to verify. */
 export function AddName() {
-  const page = useService();
+  const verify = useOperation(verifyRealName);
   const display = useDisplay();
   const nav = useNavigation();
   const key = useScreenKey();
@@ -26,10 +25,9 @@ export function AddName() {
     if (name === '') return display.toast('请填写姓名');
     if (idcard === '') return display.toast('请填写身份证信息');
     once(() =>
-      verifyRealName(page, { idcard, name }).then((verified) => {
+      verify({ idcard, name }).then((verified) => {
         if (!verified.ok) return;
         display.toast('实名成功');
-        void changed(keys.member);
         nav.replaceScreen(key, '/main', MEMBER_TAB);
       }),
     );

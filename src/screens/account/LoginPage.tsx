@@ -9,7 +9,7 @@ import type { Navigation } from '../../nav/Navigation';
 import { appControl } from '../../platform/appControl';
 import { _init_sdk } from '../../platform/wechat';
 import { sessionStore } from '../../service/sessionStore';
-import { useService } from '../../components/useService';
+import { useOperation } from '../../components/useOperation';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
 import { BtnWidget } from '../../components/BtnWidget';
 import { ZetWebView } from './ZetWebView';
@@ -71,7 +71,7 @@ export function show_agreeDiag(display: ScreenDisplay, nav: Navigation, onPainte
 
 /** Log in with phone number and password. */
 export function LoginPage() {
-  const page = useService();
+  const signIn = useOperation(login);
   const display = useDisplay();
   const nav = useNavigation();
   const [values, setValues] = useState<Record<LoginField, string>>({ phone: '', password: '' });
@@ -136,8 +136,9 @@ export function LoginPage() {
     setErrors(found);
     if (found.phone || found.password) return;
     once(() =>
-      login(page, { password: values.password, phone: values.phone }).then((loggedIn) => {
-        if (loggedIn.ok) display.replaceWithRoute('/main');
+      signIn({ password: values.password, phone: values.phone }).then((loggedIn) => {
+        // The new member's own stack: nothing of the last one's is below.
+        if (loggedIn.ok) nav.pushRouteAndRemoveAll('/main');
       }),
     );
   };

@@ -7,13 +7,12 @@ import { useNavigation, useScreenKey } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
 import { imagePicker, PICKER_TROUBLE } from '../../platform/imagePicker';
 import { log } from '../../base/log';
-import { useService } from '../../components/useService';
+import { useOperation } from '../../components/useOperation';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
 import { NetPicture } from '../../components/NetPicture';
 import { HEAD } from '../../model/pictures';
 import './account.css';
 import { saveProfile, uploadImage } from '../../service/api/account';
-import { changed, keys } from '../../components/serverState';
 
 const MEMBER_TAB = 4;
 
@@ -21,7 +20,8 @@ export const portrait200 = (url: string) => `${url}?x-oss-process=image/resize,m
 
 /** Nickname and portrait; the picture is uploaded as soon as it is chosen, both saved together. */
 export function PerfectInfo() {
-  const page = useService();
+  const upload = useOperation(uploadImage);
+  const save = useOperation(saveProfile);
   const display = useDisplay();
   const nav = useNavigation();
   const key = useScreenKey();
@@ -42,18 +42,17 @@ export function PerfectInfo() {
     }
     if (!file) return;
     const pick = ++picks.current;
-    const url = await uploadImage(page, file, '8');
+    const url = await upload({ file, imgType: '8' });
     if (url.ok && pick === picks.current && url.value !== '') setPortrait(url.value);
   };
 
   const _submit_click = () => {
     if (nickName === '') return display.toast('请填写昵称');
     once(() =>
-      saveProfile(page, { headimgUrl: portrait, nickName }).then((saved) => {
+      save({ headimgUrl: portrait, nickName }).then((saved) => {
         if (!saved.ok) return;
         // The verification stays as the service says; the member center loads the member again.
         display.toast('修改成功');
-        void changed(keys.member);
         nav.replaceScreen(key, '/main', MEMBER_TAB);
       }),
     );

@@ -8,6 +8,7 @@ import { useNavigation, useScreenKey } from '../../nav/context';
 import { toast, useDisplay } from '../../nav/display';
 import { encodeForm, NETWORK_MESSAGE, timeLimit } from '../../service/ServiceClient';
 import { useService } from '../../components/useService';
+import { useOperation } from '../../components/useOperation';
 import { AgreementRow } from './AgreementRow';
 import { LoginPage } from './LoginPage';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
@@ -49,6 +50,7 @@ function errorText(body: string): string {
 /** A new member registers with a phone number, an SMS code and a password. */
 export function RegisterPage() {
   const page = useService();
+  const signUp = useOperation(register);
   const display = useDisplay();
   const nav = useNavigation();
   const key = useScreenKey();
@@ -113,7 +115,7 @@ export function RegisterPage() {
     } catch {
       return;
     }
-    const registered = await register(page, { code: values.code ?? '', password: values.password ?? '', phone: values.phone ?? '' });
+    const registered = await signUp({ code: values.code ?? '', password: values.password ?? '', phone: values.phone ?? '' });
     if (registered.ok) registerOk();
   };
 

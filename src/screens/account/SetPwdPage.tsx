@@ -6,7 +6,7 @@ import { VercodeTimer } from '../../components/VercodeTimer';
 import { currentMember } from '../../model/Member';
 import { useNavigation } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
-import { useService } from '../../components/useService';
+import { useOperation } from '../../components/useOperation';
 import { AgreementRow } from './AgreementRow';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
 import './account.css';
@@ -28,7 +28,8 @@ function Field({ id, label, children }: { id: string; label: string; children: R
 
 /** A new login password, proven by an SMS code to the phone. */
 export function SetPwdPage() {
-  const page = useService();
+  const sendCodeTo = useOperation(sendSmsCode);
+  const reset = useOperation(resetPassword);
   const display = useDisplay();
   const nav = useNavigation();
   const once = useSubmitOnce();
@@ -42,7 +43,7 @@ export function SetPwdPage() {
       return false;
     }
     // A text and a number: the service client adds no version to it.
-    void sendSmsCode(page, phone, 1);
+    void sendCodeTo({ phone, type: 1 });
     return true;
   };
 
@@ -52,8 +53,8 @@ export function SetPwdPage() {
     if (password.trim().length < 6) return display.toast('密码长度不能小于6');
     if (code === '') return display.toast('请填写手机验证码');
     once(() =>
-      resetPassword(page, { password, phone, smscode: code }).then((reset) => {
-        if (!reset.ok) return;
+      reset({ password, phone, smscode: code }).then((done) => {
+        if (!done.ok) return;
         display.toast('密码设置成功');
         nav.pushRouteAndRemoveAll('/main', MEMBER_TAB);
       }),

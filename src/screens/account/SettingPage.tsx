@@ -1,16 +1,16 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { TitleBar } from '../../components/TitleBar';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { log } from '../../base/log';
 import { TextWidget } from '../../components/TextWidget';
-import { currentMember, memberStore } from '../../model/Member';
+import { currentMember } from '../../model/Member';
 import { useMember } from '../../components/useMember';
 import { useNavigation } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
 import { lazyPage } from '../../nav/lazyPage';
 import { ownAuthAnswer, reachWeChat, sendWeChatAuth, wechat, type WeChatResponse } from '../../platform/wechat';
 import { endSession } from '../../service/sessionStore';
-import { useService } from '../../components/useService';
+import { useOperation } from '../../components/useOperation';
 import './account.css';
 import './SettingPage.css';
 import { bindWeChat } from '../../service/api/account';
@@ -32,7 +32,9 @@ function Row({ title, right, arrow = true, onClick, disabled = false }: { title:
 
 /** The member's account settings: phone, WeChat binding, password, version and logout. */
 export function SettingPage() {
-  const page = useService();
+  const bind = useOperation(bindWeChat);
+  const binding = useRef(bind);
+  binding.current = bind;
   const display = useDisplay();
   const nav = useNavigation();
   const user = useMember();
@@ -44,11 +46,11 @@ export function SettingPage() {
       if (sameResponse(last, r)) return;
       last = r;
       if (r.type !== 'auth' || !ownAuthAnswer(r) || r.code === undefined || r.code === '') return;
-      void bindWeChat(page, { code: r.code, memberPhone: currentMember().telephone ?? '' }).then((bound) => {
+      void binding.current({ code: r.code, memberPhone: currentMember().telephone ?? '' }).then((bound) => {
         if (bound.ok) display.toast('绑定成功');
       });
     });
-  }, [page, display]);
+  }, [display]);
 
   const bindWx = async () => {
     const trouble = await reachWeChat(async () => {
@@ -60,9 +62,8 @@ export function SettingPage() {
   };
 
   const logout = () => {
-    memberStore.signOut();
-    endSession();
-    nav.pushRouteAndRemoveAll('/login');
+    // The login screen alone on the stack, the cache empty: the app's end of a session.
+    endSession('logout');
   };
 
   return (

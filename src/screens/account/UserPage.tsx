@@ -54,7 +54,7 @@ export function UserPage() {
   const nav = useNavigation();
   const display = useDisplay();
   const user = useMember();
-  const tel_click = useHotline(page);
+  const tel_click = useHotline();
 
   const open = (entry: Entry) => (entry.path === 'tel' ? tel_click() : nav.openRoute(entry.path));
 

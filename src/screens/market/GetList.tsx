@@ -10,7 +10,7 @@ import { Listing } from '../../model/Listing';
 import { useDisplay } from '../../nav/display';
 import { BaseListPage } from '../../components/BaseListPage';
 import { usePagedList } from '../../components/usePagedList';
-import { useService } from '../../components/useService';
+import { useOperation } from '../../components/useOperation';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
 import { lostReply, useOutcomeUnknown } from '../../components/useOutcomeUnknown';
 import { SpecGrid } from './SpecGrid';
@@ -19,7 +19,7 @@ import { NumberField } from '../../components/NumberField';
 import './hold.css';
 import './GetList.css';
 import { receiveHolding } from '../../service/api/market';
-import { changed, keys } from '../../components/serverState';
+import { keys } from '../../components/serverState';
 
 const WAIT_RECEIVE_URL = '/api/goodsHold/goodsWaitReceiveList';
 
@@ -59,8 +59,8 @@ function ReceiveForm({ controllers }: { controllers: Controllers }) {
 
 /** The member's seedlings that can be taken from the nursery, and the request to do so. */
 export function GetList() {
-  const page = useService();
   const display = useDisplay();
+  const receive = useOperation(receiveHolding);
   // A reply without a list ends the list, as an empty page does.
   const list = usePagedList(WAIT_RECEIVE_URL, { resource: keys.receiving, lenient: true });
   const controllers = useRef<Controllers>({ phone: '', num: '' }).current;
@@ -69,10 +69,7 @@ export function GetList() {
   const chosen = useRef<Listing | null>(null);
   const once = useSubmitOnce();
   // A receiving whose reply was lost may have been asked for: the holdings show the trees left.
-  const outcomeUnknown = useOutcomeUnknown(() => {
-    void changed(keys.holdings, keys.receiving, keys.member, keys.records);
-    display.replaceWithRoute('/hoodsList');
-  });
+  const outcomeUnknown = useOutcomeUnknown(() => display.replaceWithRoute('/hoodsList'));
 
   const recordOf = (row: JsonMap) => {
     let r = records.get(row);
@@ -84,14 +81,13 @@ export function GetList() {
   const req_get = () => {
     const record = chosen.current;
     if (!record) return;
-    return receiveHolding(page, { holdId: record.id, num: controllers.num.replace(/^0+/, ''), phone: controllers.phone }).then((received) => {
+    return receive({ holdId: record.id, num: controllers.num.replace(/^0+/, ''), phone: controllers.phone }).then((received) => {
       if (!received.ok) {
         if (received.failure.kind === 'unknown') outcomeUnknown(lostReply(received.failure));
         return;
       }
+      // The card's count and its total both come from the service, read again as the operation says.
       display.toast('申请已提交');
-      // The card's count and its total both come from the service: the holdings are read again.
-      void changed(keys.receiving, keys.holdings, keys.member, keys.records);
     });
   };
 

@@ -125,7 +125,7 @@ export function GoodDetail({ sellId }: { sellId: string }) {
     const record = await resultOf(listingDetail(page, sellId));
     log('zet:请求到的产品详情:', record === null ? 'null' : record.id);
     return record;
-  });
+  }, { handles: ['refused'] });
   // A refusal or a reply without a listing says so; a lost request offers 重试 on the screen.
   const shown = shownOf(detail);
 

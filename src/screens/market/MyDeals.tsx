@@ -21,7 +21,7 @@ function Yuan({ value }: { value: unknown }) {
 
 /** The sales of the member's seedlings. */
 export function SellList() {
-  const list = usePagedList('/api/order/orderMemberSellList', { resource: keys.records, lenient: true });
+  const list = usePagedList('/api/order/orderMemberSellList', { resource: keys.trades, lenient: true });
   const itemBuilder = (row: JsonMap) => {
     const order = new Order(row);
     const line = (label: string, value: ReactNode) => (
@@ -71,7 +71,7 @@ export function SellList() {
 
 /** The member's purchases. */
 export function BuyList() {
-  const list = usePagedList('/api/order/orderMemberBuyList', { resource: keys.records, lenient: true });
+  const list = usePagedList('/api/order/orderMemberBuyList', { resource: keys.trades, lenient: true });
   const itemBuilder = (row: JsonMap) => {
     const order = new Order(row);
     return (

@@ -31,7 +31,7 @@ export function MyGetList() {
   return (
     <div className="hold-page">
       <TitleBar title="领取记录" />
-      <BaseListPage url="/api/goodsHold/goodsReceiveList" resource={keys.records} emptyText="您尚未领取任何苗木" itemBuilder={itemBuilder} />
+      <BaseListPage url="/api/goodsHold/goodsReceiveList" resource={keys.receivingRecords} emptyText="您尚未领取任何苗木" itemBuilder={itemBuilder} />
     </div>
   );
 }

@@ -9,42 +9,38 @@ import { LOGO } from '../../model/pictures';
 import { useDisplay } from '../../nav/display';
 import { BaseListPage } from '../../components/BaseListPage';
 import { usePagedList } from '../../components/usePagedList';
-import { useService } from '../../components/useService';
+import { useOperation } from '../../components/useOperation';
 import { SpecGrid } from './SpecGrid';
 import { NetPicture } from '../../components/NetPicture';
 import './hold.css';
 import './Mysell.css';
 import { withdrawListing } from '../../service/api/market';
-import { changed, keys } from '../../components/serverState';
+import { keys } from '../../components/serverState';
 
 const MY_SELL_URL = '/api/goodsHold/goodsMemberCurrentlist';
 
 
 /** The member's own listings still on the market, each of which can be withdrawn. */
 export function Mysell() {
-  const page = useService();
   const display = useDisplay();
+  const withdraw = useOperation(withdrawListing);
   // A page that is no list ends the rows: the loading row would otherwise turn for good.
   const list = usePagedList(MY_SELL_URL, { resource: keys.myListings, lenient: true });
   // A withdrawal on its way: a second confirmation sends nothing.
   const once = useSubmitOnce();
   // A withdrawal whose reply was lost may have gone through: the listings are read afresh.
-  const outcomeUnknown = useOutcomeUnknown(() => {
-    void changed(keys.myListings, keys.holdings, keys.market());
-    display.replaceWithRoute(Mysell.routeName);
-  });
+  const outcomeUnknown = useOutcomeUnknown(() => display.replaceWithRoute(Mysell.routeName));
 
   const cancel_good = (record: Listing, close: () => void) => {
     close();
     once(() =>
-      withdrawListing(page, record.id).then((withdrawn) => {
+      withdraw(record.id).then((withdrawn) => {
         if (!withdrawn.ok) {
           if (withdrawn.failure.kind === 'unknown') outcomeUnknown(lostReply(withdrawn.failure));
           return;
         }
-        // This list takes the row out itself; the trees are back in the holdings, off the market.
+        // This list takes the row out itself.
         list.removeRows((row) => fmt(row.id) === record.id);
-        void changed(keys.holdings, keys.market());
       }),
     );
   };

@@ -12,13 +12,13 @@ import { lostReply } from '../../components/useOutcomeUnknown';
 import type { Listing } from '../../model/Listing';
 import { currentMember } from '../../model/Member';
 import { useDisplay } from '../../nav/display';
-import { useService } from '../../components/useService';
+import { useOperation } from '../../components/useOperation';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
 import { NetPicture } from '../../components/NetPicture';
 import './Pay.css';
 import { createOrder, payOrder } from '../../service/api/market';
 import type { Reply } from '../../service/ServiceClient';
-import { changed, keys } from '../../components/serverState';
+import { tookEffect } from '../../service/cache';
 
 const HOLDINGS = '/hoodsList';
 
@@ -43,22 +43,27 @@ export function totals(price: Listing['price'], goodsNum: number): { plain: stri
 
 /** Settlement of one purchase: the order, the method, and the payment. */
 export function Pay({ record, goodsNum }: { record: Listing; goodsNum: number }) {
-  const page = useService();
   const display = useDisplay();
+  const order = useOperation(createOrder);
+  const pay = useOperation(payOrder);
   useState(() => log('初始化方法'));
   const balancePwd = useBalancePwd();
   // Under a name of its own: the payment request's parameter takes the plain one.
   const pwdDialogs = balancePwd;
   const chooser = useRef<PayListHandle>(null);
   const payId = useRef('');
+  // The payment last sent, whose effect the payment app confirms.
+  const sent = useRef<Parameters<typeof payOrder.send>[1] | null>(null);
   // One order or payment at a time: a second tap while a request is out sends nothing.
   const once = useSubmitOnce();
-  // Paid, or perhaps paid: the listing, the market, the holdings and the balance are asked again.
-  const paidOrUnknown = () => {
-    void changed(keys.listing(record.id), keys.market(), keys.holdings, keys.member);
-    display.replaceWithRoute(HOLDINGS);
-  };
-  const { payWeChat, payAlipay, outcomeUnknown } = usePayHandOff({ onPaid: paidOrUnknown, purpose: 'order' });
+  // Paid, or perhaps paid: the holdings show what came of it.
+  const paidOrUnknown = () => display.replaceWithRoute(HOLDINGS);
+  const { payWeChat, payAlipay, outcomeUnknown } = usePayHandOff({
+    onPaid: paidOrUnknown,
+    purpose: 'order',
+    // Paid through WeChat or Alipay: what the payment changes is asked again as the app answers.
+    tookEffect: () => sent.current && tookEffect(payOrder, sent.current),
+  });
 
   const pay_ok = async (reply: Reply, method: PayMethod) => {
     log('pay_ok', showJson(reply));
@@ -72,7 +77,8 @@ export function Pay({ record, goodsNum }: { record: Listing; goodsNum: number })
    * Without a reply the money may have gone: the holdings tell.
    */
   const payRequest = async (method: PayMethod, balancePwd?: string) => {
-    const paid = await payOrder(page, method.reqUrl, { payId: payId.current, payType: 2, balancePwd });
+    sent.current = { path: method.reqUrl, listingId: record.id, payId: payId.current, payType: 2, balancePwd };
+    const paid = await pay(sent.current);
     if (paid.ok) await pay_ok(paid.value, method);
     else if (paid.failure.kind === 'unknown') outcomeUnknown(lostReply(paid.failure));
     else if (paid.failure.kind === 'refused' && balancePwd !== undefined) pwdDialogs.refused();
@@ -84,14 +90,14 @@ export function Pay({ record, goodsNum }: { record: Listing; goodsNum: number })
       void balancePwd.set({ showLoading: true });
       return;
     }
-    const order = await createOrder(page, { currentId: record.id, goodsNum });
-    if (!order.ok) return;
+    const made = await order({ currentId: record.id, goodsNum });
+    if (!made.ok) return;
     const method = chooser.current!.chosen;
     if (method.reqUrl === '') {
       display.toast('此支付方式暂未开放');
       return;
     }
-    payId.current = order.value;
+    payId.current = made.value;
     let password: string | undefined;
     if (method.code === 'yuer') {
       password = (await balancePwd.enter({ title: '请输入支付密码', label: '请输入支付密码', showLoading: true })) ?? undefined;

@@ -6,26 +6,22 @@ import { readDecimal, readWholeNumber } from '../../base/numbers';
 import { fmt, realOf } from '../../base/values';
 import type { Listing } from '../../model/Listing';
 import { toast, useDisplay } from '../../nav/display';
-import { useService } from '../../components/useService';
+import { useOperation } from '../../components/useOperation';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
 import { NumberField } from '../../components/NumberField';
 import { lostReply, useOutcomeUnknown } from '../../components/useOutcomeUnknown';
 import './hold.css';
 import './Sell.css';
 import { sellHolding } from '../../service/api/market';
-import { changed, keys } from '../../components/serverState';
 
 /** Puts trees of one holding on the market at the day's guide price. */
 export function Sell({ record }: { record: Listing }) {
-  const page = useService();
   const display = useDisplay();
+  const sell = useOperation(sellHolding);
   const [num, setNum] = useState('');
   const once = useSubmitOnce();
   // A listing whose reply was lost may be on the market: the member's listings show it.
-  const outcomeUnknown = useOutcomeUnknown(() => {
-    void changed(keys.holdings, keys.myListings, keys.market());
-    display.replaceWithRoute('/user/mysell');
-  });
+  const outcomeUnknown = useOutcomeUnknown(() => display.replaceWithRoute('/user/mysell'));
   // The price is the guide price, taken afresh at every build.
   const price = fmt(record.basePrice);
 
@@ -37,10 +33,9 @@ export function Sell({ record }: { record: Listing }) {
     const p = readDecimal(price);
     if (p === null) return display.toast('请输入售卖单价');
     if (p.lt(0)) return display.toast('售卖价格不能小于零');
-    return sellHolding(page, { goodsHoldId: record.id, num: n, sellPrice: realOf(p.toFixed()) }).then((listed) => {
+    return sell({ goodsHoldId: record.id, num: n, sellPrice: realOf(p.toFixed()) }).then((listed) => {
       if (listed.ok) {
         display.toast('挂售成功');
-        void changed(keys.holdings, keys.myListings, keys.market());
         display.replaceWithRoute('/main');
       } else if (listed.failure.kind === 'refused') toast(fmt(listed.failure.reply.msg), 'center', true);
       else if (listed.failure.kind === 'unknown') outcomeUnknown(lostReply(listed.failure));

@@ -8,15 +8,13 @@ import type { Message } from '../../model/Message';
 import { useMember } from '../../components/useMember';
 import { useNavigation, useScreenKey } from '../../nav/context';
 import { BaseListPage } from '../../components/BaseListPage';
-import { useService } from '../../components/useService';
 import { NetPicture } from '../../components/NetPicture';
 import './media.css';
 import { keys } from '../../components/serverState';
 
 /** One conversation opened from the messages tab: the item, its messages and the input row. */
 export function VideoMsgListPage({ msg }: { msg: Message }) {
-  const page = useService();
-  const send = useMsgSend(page, '留言已发送，请耐心等待服务人员回复');
+  const send = useMsgSend('留言已发送，请耐心等待服务人员回复');
   const nav = useNavigation();
   const key = useScreenKey();
   const member = useMember();

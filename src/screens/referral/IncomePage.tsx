@@ -55,7 +55,7 @@ export function IncomePage({ config }: { config: IncomeKind }) {
     const next = Object.assign(new Partner(), held);
     next.setData(data);
     return next;
-  });
+  }, { loading: true });
   // Until a summary came, every figure reads "—" and nothing can be withdrawn.
   const figures = (vo: Partner | undefined) => (
     <>

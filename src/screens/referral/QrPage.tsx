@@ -7,7 +7,7 @@ import { capture } from '../../platform/capture';
 import { reachWeChat, wechat } from '../../platform/wechat';
 import { Spinner, useDisplay } from '../../nav/display';
 import { MALFORMED_MESSAGE } from '../../service/ServiceClient';
-import { useService } from '../../components/useService';
+import { useOperation } from '../../components/useOperation';
 import { log } from '../../base/log';
 import { fmt } from '../../base/values';
 import { TitleBar } from '../../components/TitleBar';
@@ -17,7 +17,7 @@ import { invitationCard } from '../../service/api/account';
 
 /** The member's invitation card ("名片"), shared to a WeChat chat as a picture of the whole card. */
 export function QrPage() {
-  const page = useService();
+  const readCard = useOperation(invitationCard);
   const display = useDisplay();
   const cardKey = useRef<HTMLDivElement>(null);
   const member = useMember();
@@ -25,11 +25,13 @@ export function QrPage() {
 
   useEffect(() => {
     if (memberStore.get().grCodeImgUrl !== '') return;
-    void invitationCard(page).then((card) => {
+    void readCard().then((card) => {
       // A reply without the picture would leave the spinner turning for good.
       if (card.ok) setMissing(card.value === '');
     });
-  }, [page]);
+    // Asked once, when the card opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const share = async () => {
     log('fe');

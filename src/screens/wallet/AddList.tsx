@@ -10,7 +10,7 @@ export function AddList() {
   return (
     <div className="wscreen">
       <TitleBar title="充值记录" />
-      <BaseListPage url="/api/balance/balanceInvestList?limit=12" resource={keys.records} emptyText="暂无充值记录" itemBuilder={(r) => <MoneyRow title={fmt(r.title)} createDate={r.createDate} amount={r.payMoney} />} />
+      <BaseListPage url="/api/balance/balanceInvestList?limit=12" resource={keys.money} emptyText="暂无充值记录" itemBuilder={(r) => <MoneyRow title={fmt(r.title)} createDate={r.createDate} amount={r.payMoney} />} />
     </div>
   );
 }

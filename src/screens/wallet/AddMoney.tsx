@@ -8,7 +8,7 @@ import { useMember } from '../../components/useMember';
 import { useNavigation, useScreenKey } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
 import { lazyPage } from '../../nav/lazyPage';
-import { useService } from '../../components/useService';
+import { useOperation } from '../../components/useOperation';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
 import { log } from '../../base/log';
 import { realOf, showJson } from '../../base/values';
@@ -18,7 +18,7 @@ import { TitleBar } from '../../components/TitleBar';
 import { NumberField } from '../../components/NumberField';
 import './wallet.css';
 import { recharge } from '../../service/api/wallet';
-import { changed, keys } from '../../components/serverState';
+import { tookEffect } from '../../service/cache';
 
 const AddList = lazyPage(() => import('./AddList').then((m) => m.AddList));
 
@@ -26,7 +26,7 @@ const MEMBER_TAB = 4;
 
 /** Puts money into the wallet by WeChat Pay or Alipay. */
 export function AddMoney() {
-  const page = useService();
+  const charge = useOperation(recharge);
   const nav = useNavigation();
   const display = useDisplay();
   const key = useScreenKey();
@@ -36,15 +36,20 @@ export function AddMoney() {
   // One recharge request at a time.
   const once = useSubmitOnce();
   const done = useRef(false);
+  const sent = useRef<Parameters<typeof recharge.send>[1] | null>(null);
   const finish = () => {
     if (done.current) return;
     done.current = true;
-    void changed(keys.member, keys.records);
     nav.replaceScreen(key, '/main', MEMBER_TAB);
   };
 
   // WeChat answers on the app-wide stream; only an open recharge screen listens.
-  const { payWeChat, payAlipay, outcomeUnknown } = usePayHandOff({ onPaid: finish, purpose: 'recharge' });
+  const { payWeChat, payAlipay, outcomeUnknown } = usePayHandOff({
+    onPaid: finish,
+    purpose: 'recharge',
+    // Paid through WeChat or Alipay: what the recharge changes is asked again as the app answers.
+    tookEffect: () => sent.current && tookEffect(recharge, sent.current),
+  });
 
   const submit = () => once(() => {
     if (amount === '') {
@@ -62,7 +67,8 @@ export function AddMoney() {
       display.toast('此支付方式暂未开放');
       return;
     }
-    return recharge(page, method.reqUrl, realOf(read.text)).then((order) => {
+    sent.current = { path: method.reqUrl, payMoney: realOf(read.text) };
+    return charge(sent.current).then((order) => {
       if (order.ok) {
         log('pay_ok', showJson(order.value));
         if (chosenMethod.current?.code === 'wx') void payWeChat(order.value);

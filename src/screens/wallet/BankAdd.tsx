@@ -3,14 +3,13 @@ import { BtnWidget } from '../../components/BtnWidget';
 import { currentMember } from '../../model/Member';
 import { useNavigation, useScreenKey } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
-import { useService } from '../../components/useService';
+import { useOperation } from '../../components/useOperation';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
 import { log } from '../../base/log';
 import { fmt } from '../../base/values';
 import { TitleBar } from '../../components/TitleBar';
 import './wallet.css';
 import { bindBankCard, checkBankCard } from '../../service/api/wallet';
-import { changed, keys } from '../../components/serverState';
 
 /** The messages of the empty fields, in form order, as one toast. */
 function emptyFieldsMessage(holder: string, cardNumber: string, branch: string): string {
@@ -32,7 +31,8 @@ function Row({ label, hint, value, onChange, numeric }: { label: string; hint: s
 
 /** A new card: checked by the service, then bound to the member. */
 export function BankAdd() {
-  const page = useService();
+  const check = useOperation(checkBankCard);
+  const bind = useOperation(bindBankCard);
   const nav = useNavigation();
   const key = useScreenKey();
   const display = useDisplay();
@@ -52,13 +52,12 @@ export function BankAdd() {
     }
     // The guard holds until the binding, when there is one, has answered too.
     return (async () => {
-      const bank = await checkBankCard(page, cardNumber);
+      const bank = await check(cardNumber);
       if (!bank.ok) return;
       log('验证信息:', bank.value);
-      const bound = await bindBankCard(page, { bank: bank.value, bankCardNumber: cardNumber, bankName: branch, memberName: holder });
+      const bound = await bind({ bank: bank.value, bankCardNumber: cardNumber, bankName: branch, memberName: holder });
       if (!bound.ok) return;
       display.toast('添加成功');
-      void changed(keys.cards);
       if (nav.isTop(key)) nav.pop();
     })();
   });

@@ -8,7 +8,6 @@ import { TitleBar } from '../../components/TitleBar';
 import './wallet.css';
 import { keys } from '../../components/serverState';
 import { ModalDialog, useDisplay } from '../../nav/display';
-import { useService } from '../../components/useService';
 import { useHotline } from '../../components/useHotline';
 
 const BankAdd = lazyPage(() => import('./BankAdd').then((m) => m.BankAdd));
@@ -36,7 +35,7 @@ function BankCard({ card, onChange }: { card: JsonMap; onChange: () => void }) {
 export function BankList() {
   const nav = useNavigation();
   const display = useDisplay();
-  const dial = useHotline(useService());
+  const dial = useHotline();
   // The service has no operation that changes or removes a card: the staff do it.
   const askStaff = () =>
     display.openOverlay((close) => (

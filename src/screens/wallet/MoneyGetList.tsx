@@ -10,7 +10,7 @@ export function MoneyGetList({ url }: { url: string }) {
   return (
     <div className="wscreen">
       <TitleBar title="到账记录" />
-      <BaseListPage url={`${url}?limit=12`} resource={keys.records} emptyText="暂无到账记录" itemBuilder={(r) => <MoneyRow title={fmt(r.title)} createDate={r.createDate} amount={r.withdrawAccountMoney} />} />
+      <BaseListPage url={`${url}?limit=12`} resource={keys.money} emptyText="暂无到账记录" itemBuilder={(r) => <MoneyRow title={fmt(r.title)} createDate={r.createDate} amount={r.withdrawAccountMoney} />} />
     </div>
   );
 }

@@ -10,7 +10,7 @@ export function MoneyPayList({ url }: { url: string }) {
   return (
     <div className="wscreen">
       <TitleBar title="使用记录" />
-      <BaseListPage url={`${url}?limit=12`} resource={keys.records} emptyText="暂无使用记录" itemBuilder={(r) => <MoneyRow title={fmt(r.title)} createDate={r.createDate} amount={r.payMoney} />} />
+      <BaseListPage url={`${url}?limit=12`} resource={keys.money} emptyText="暂无使用记录" itemBuilder={(r) => <MoneyRow title={fmt(r.title)} createDate={r.createDate} amount={r.payMoney} />} />
     </div>
   );
 }

@@ -18,7 +18,7 @@ export function TxList({ listPath }: { listPath: string }) {
       <TitleBar title="提现记录" />
       <BaseListPage
         url={`${listPath}?limit=12`}
-        resource={keys.records}
+        resource={keys.withdrawals}
         emptyText="暂无提现记录"
         itemBuilder={(r) => <MoneyRow title={withdrawalLine(r)} createDate={r.createDate} amount={r.withdrawAccountMoney} />}
       />

@@ -3,7 +3,7 @@ import { BtnWidget } from '../../components/BtnWidget';
 import { TextWidget } from '../../components/TextWidget';
 import { useNavigation } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
-import { useService } from '../../components/useService';
+import { useOperation } from '../../components/useOperation';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
 import { lostReply, useOutcomeUnknown } from '../../components/useOutcomeUnknown';
 import { Real, realOf } from '../../base/values';
@@ -14,7 +14,6 @@ import { TxList } from './TxList';
 import { NumberField } from '../../components/NumberField';
 import './wallet.css';
 import { withdrawIncome, withdrawalFee } from '../../service/api/referral';
-import { changed, keys } from '../../components/serverState';
 
 /** Fee, withdrawal and records paths of each income kind: 0 partner, 1 promoter. */
 const TX_ENDPOINTS = [
@@ -24,7 +23,8 @@ const TX_ENDPOINTS = [
 
 /** Moves partner or promoter income into the wallet balance. */
 export function TxPage({ withdrawable, kind }: { withdrawable: Real | number | null; kind: 0 | 1 }) {
-  const page = useService();
+  const readFee = useOperation(withdrawalFee);
+  const withdraw = useOperation(withdrawIncome);
   const nav = useNavigation();
   const display = useDisplay();
   const urls = TX_ENDPOINTS[kind];
@@ -32,17 +32,16 @@ export function TxPage({ withdrawable, kind }: { withdrawable: Real | number | n
   const [promoterFee, setPromoterFee] = useState<Real>(new Real(0));
   const once = useSubmitOnce();
   // A withdrawal without a reply may have gone through: the member center shows the balance.
-  const toMemberCenter = () => {
-    void changed(keys.member, keys.records, keys.income());
-    nav.pushRouteAndRemoveAll('/main', 4);
-  };
+  const toMemberCenter = () => nav.pushRouteAndRemoveAll('/main', 4);
   const outcomeUnknown = useOutcomeUnknown(toMemberCenter);
 
   useEffect(() => {
-    void withdrawalFee(page, urls.fee).then((fee) => {
+    void readFee(urls.fee).then((fee) => {
       if (fee.ok && fee.value !== null) setPromoterFee(fee.value);
     });
-  }, [page, urls]);
+    // Read once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [urls]);
 
   const submit = () => once(() => {
     if (amount === '') {
@@ -54,7 +53,7 @@ export function TxPage({ withdrawable, kind }: { withdrawable: Real | number | n
       display.toast(read.msg);
       return;
     }
-    return withdrawIncome(page, urls.tx, realOf(read.text)).then((done) => {
+    return withdraw({ path: urls.tx, withdrawMoney: realOf(read.text) }).then((done) => {
       if (done.ok) {
         display.toast('提现成功');
         toMemberCenter();

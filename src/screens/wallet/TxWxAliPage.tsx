@@ -5,7 +5,7 @@ import { TextWidget } from '../../components/TextWidget';
 import { useMember } from '../../components/useMember';
 import { useNavigation, useScreenKey } from '../../nav/context';
 import { useDisplay } from '../../nav/display';
-import { useService } from '../../components/useService';
+import { useOperation } from '../../components/useOperation';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
 import { lostReply, useOutcomeUnknown } from '../../components/useOutcomeUnknown';
 import { log } from '../../base/log';
@@ -17,11 +17,10 @@ import { TxList } from './TxList';
 import { NumberField } from '../../components/NumberField';
 import './wallet.css';
 import { withdrawToAlipay } from '../../service/api/wallet';
-import { changed, keys } from '../../components/serverState';
 
 /** Takes money out of the wallet to an Alipay account, against the balance password. */
 export function TxWxAliPage() {
-  const page = useService();
+  const withdraw = useOperation(withdrawToAlipay);
   const nav = useNavigation();
   const key = useScreenKey();
   const display = useDisplay();
@@ -33,10 +32,7 @@ export function TxWxAliPage() {
   const balancePwd = useBalancePwd();
   const once = useSubmitOnce();
   // A withdrawal without a reply may have gone through: the member center shows the balance.
-  const toMemberCenter = () => {
-    void changed(keys.member, keys.records);
-    nav.replaceScreen(key, '/main', 4);
-  };
+  const toMemberCenter = () => nav.replaceScreen(key, '/main', 4);
   const outcomeUnknown = useOutcomeUnknown(toMemberCenter);
 
   useEffect(() => {
@@ -75,7 +71,7 @@ export function TxWxAliPage() {
     const password = await balancePwd.enter({ title: '请输入提现密码', label: '请输入提现密码', showLoading: false, accept: acceptPassword });
     const read = readAmount(amount, '提现金额不能小于1');
     if (password === null || !read.ok) return;
-    const done = await withdrawToAlipay(page, { account, balancePwd: password, withdrawalMoney: read.text });
+    const done = await withdraw({ account, balancePwd: password, withdrawalMoney: read.text });
     if (done.ok) {
       display.toast('提现成功');
       toMemberCenter();

@@ -1,6 +1,8 @@
-import type { Answer, ServiceClient } from '../ServiceClient';
+import { keys, operation } from '../cache';
 
 /** A message to a member, or about a published picture or video. */
-export function sendChat(client: ServiceClient, form: { chatMsg: string; receiveId: string; type: number }): Promise<Answer<void>> {
-  return client.call('/api/chat/sendChat', { chatMsg: form.chatMsg, receiveId: form.receiveId, type: form.type }, () => undefined);
-}
+export const sendChat = operation({
+  send: (client, form: { chatMsg: string; receiveId: string; type: number }) =>
+    client.call('/api/chat/sendChat', { chatMsg: form.chatMsg, receiveId: form.receiveId, type: form.type }, () => undefined),
+  changes: ({ receiveId }) => [keys.conversations, keys.messages(receiveId)],
+});

@@ -1,5 +1,6 @@
 import { fmt, isMap, type Real } from '../../base/values';
-import type { Answer, Reply, ServiceClient } from '../ServiceClient';
+import { keys, operation } from '../cache';
+import type { Answer, Reply } from '../ServiceClient';
 
 const nothing = (): void => undefined;
 
@@ -7,30 +8,31 @@ const nothing = (): void => undefined;
  * A recharge by the method's own path; the whole reply goes to the payment app's hand-off.
  * A lost reply is the caller's to tell: the money may have gone.
  */
-export function recharge(client: ServiceClient, path: string, payMoney: Real): Promise<Answer<Reply>> {
-  return client.request(path, { payMoney, payType: 1 }, { handles: ['unknown'], moves: true });
-}
+export const recharge = operation({
+  send: (client, { path, payMoney }: { path: string; payMoney: Real }): Promise<Answer<Reply>> => client.request(path, { payMoney, payType: 1 }, { moves: true }),
+  // The balance and the recharge records; no trade or tree moves.
+  changes: () => [keys.member, keys.money],
+  handles: ['unknown'],
+});
 
 /** A withdrawal of the balance to the member's Alipay account; a lost reply is the caller's to tell. */
-export function withdrawToAlipay(client: ServiceClient, form: { account: string; balancePwd: string; withdrawalMoney: string }): Promise<Answer<void>> {
-  return client.call(
-    '/api/withdraw/aliWithdrawal',
-    { account: form.account, balancePwd: form.balancePwd, withdrawalMoney: form.withdrawalMoney },
-    nothing,
-    { showLoading: true, handles: ['unknown'], moves: true },
-  );
-}
+export const withdrawToAlipay = operation({
+  send: (client, form: { account: string; balancePwd: string; withdrawalMoney: string }) =>
+    client.call('/api/withdraw/aliWithdrawal', { account: form.account, balancePwd: form.balancePwd, withdrawalMoney: form.withdrawalMoney }, nothing, { moves: true }),
+  changes: () => [keys.member, keys.withdrawals],
+  handles: ['unknown'],
+  loading: true,
+});
 
 /** The bank a card number belongs to, as the service reads it. */
-export function checkBankCard(client: ServiceClient, bankCardNumber: string): Promise<Answer<string>> {
-  return client.call('/api/bank/checkBank', { bankCardNumber }, (reply) => (isMap(reply.data) ? fmt(reply.data.bank) : ''), { showLoading: true });
-}
+export const checkBankCard = operation({
+  send: (client, bankCardNumber: string) => client.call('/api/bank/checkBank', { bankCardNumber }, (reply) => (isMap(reply.data) ? fmt(reply.data.bank) : '')),
+  loading: true,
+});
 
-export function bindBankCard(client: ServiceClient, form: { bank: string; bankCardNumber: string; bankName: string; memberName: string }): Promise<Answer<void>> {
-  return client.call(
-    '/api/bank/memberBindBank',
-    { bank: form.bank, bankCardNumber: form.bankCardNumber, bankName: form.bankName, memberName: form.memberName },
-    nothing,
-    { showLoading: true },
-  );
-}
+export const bindBankCard = operation({
+  send: (client, form: { bank: string; bankCardNumber: string; bankName: string; memberName: string }) =>
+    client.call('/api/bank/memberBindBank', { bank: form.bank, bankCardNumber: form.bankCardNumber, bankName: form.bankName, memberName: form.memberName }, nothing),
+  changes: () => [keys.cards],
+  loading: true,
+});
