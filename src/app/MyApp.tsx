@@ -84,7 +84,8 @@ export function MyApp() {
     // as the home frame asks when it starts.
     const [first] = navigation.getSnapshot().entries;
     if (first?.routeName === '/login') {
-      checkVersion(navigation);
+      // After the start, so that the cache's code, which tells its failures, does not hold up the login form.
+      whenStarted(() => checkVersion(navigation));
       startIsOver();
       whenStarted(preloadHomeTabs);
     }

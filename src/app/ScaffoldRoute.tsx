@@ -11,8 +11,8 @@ import { StartScreen } from './StartScreen';
 import { startIsOver, whenStarted } from '../nav/afterStart';
 import './ScaffoldRoute.css';
 import { startMember } from '../service/api/account';
-import { runOperation } from '../service/cache';
 import { checkVersion } from '../components/UpdatePrompt';
+import { operate } from '../components/useOperation';
 
 const TABS = [
   { label: '图片', icon: 'pic' },
@@ -89,7 +89,7 @@ export function ScaffoldRoute({ args }: { args?: RouteArgs }) {
     let left = false;
     // A refusal passes silently: the start shows what it can without a member. No screen's
     // query holds it: the member center keeps the member fresh after it.
-    void runOperation(page, startMember, undefined)
+    void operate(page, startMember, undefined)
       .then((member) => {
         // The member is in: a payment answer that came while the app was closed is told now.
         if (member.ok && !left) void tellKeptPayAnswers(nav);

@@ -1,7 +1,7 @@
 import { checkVersion } from '../components/UpdatePrompt';
 import { toast } from '../nav/display';
 import type { Navigation } from '../nav/Navigation';
-import { tellFailuresBy } from '../service/cache';
+import { tellFailuresBy } from '../service/tell';
 import { onVersionAsked } from '../service/ServiceClient';
 import { onSessionEnd } from '../service/sessionStore';
 

@@ -2,7 +2,8 @@ import { log } from '../base/log';
 import { ModalDialog } from '../nav/display';
 import { APP_WIDE, type Navigation } from '../nav/Navigation';
 import { urlLauncher } from '../platform/urlLauncher';
-import { operation, runOperation } from '../service/cache';
+import { operation } from '../service/operation';
+import { operate } from './useOperation';
 import { newPackage, ServiceClient } from '../service/ServiceClient';
 
 // The green pill of the shared buttons, drawn here because the service layer sits below the components.
@@ -47,7 +48,7 @@ const latestVersion = operation({ send: (client, _: void) => client.latestVersio
  * (it stays when its screen is replaced) and the package opened at once.
  */
 export function checkVersion(nav: Navigation): void {
-  void runOperation(new ServiceClient(), latestVersion, undefined).then((answer) => {
+  void operate(new ServiceClient(), latestVersion, undefined).then((answer) => {
     if (!answer.ok) return;
     setTimeout(() => {
       const found = newPackage(answer.value);

@@ -1,13 +1,21 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useDisplay } from '../nav/display';
-import { runOperation, type Operation } from '../service/cache';
-import type { Answer } from '../service/ServiceClient';
+import type { Operation } from '../service/operation';
+import type { Answer, ServiceClient } from '../service/ServiceClient';
 import { useService } from './useService';
 
 /** Runs the operation; resolves to its answer, never rejects. `pending` while one is out. */
 export interface RunOperation<V, T> {
   (vars: V): Promise<Answer<T>>;
   readonly pending: boolean;
+}
+
+/**
+ * Runs `op` as a mutation of the one cache. The cache's code comes with the first operation, so
+ * the start (the login form) does not wait for it.
+ */
+export function operate<V, T>(client: ServiceClient, op: Operation<V, T>, vars: V): Promise<Answer<T>> {
+  return import('../service/cache').then((cache) => cache.runOperation(client, op, vars));
 }
 
 /**
@@ -22,7 +30,7 @@ export function useOperation<V, T>(op: Operation<V, T>, { loading = op.loading ?
   useLoadingDialog(loading && out > 0);
   const [run] = useState(() => (vars: V): Promise<Answer<T>> => {
     setOut((n) => n + 1);
-    return runOperation(client, op, vars).finally(() => setOut((n) => n - 1));
+    return operate(client, op, vars).finally(() => setOut((n) => n - 1));
   });
   const pending = out > 0;
   return useMemo(() => Object.assign((vars: V) => run(vars), { pending }), [run, pending]);

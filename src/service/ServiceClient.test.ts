@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../base/settings';
 import { gate, ok, serveForTests } from '../test/server';
 import { ServiceClient, type FailureKind, type Params } from './ServiceClient';
-import { operation, runOperation, tellFailuresBy } from './cache';
+import { runOperation } from './cache';
+import { operation } from './operation';
+import { tellFailuresBy } from './tell';
 import { endSession, onSessionEnd, sessionStore } from './sessionStore';
 import { real } from '../base/values';
 

@@ -2,6 +2,10 @@ import { MutationCache, QueryCache, QueryClient, type QueryKey } from '@tanstack
 import { memberStore, type Member } from '../model/Member';
 import { answered, failed, MALFORMED_MESSAGE, NETWORK_MESSAGE, type Answer, type Failure, type FailureKind, type ServiceClient } from './ServiceClient';
 import { onSessionEnd } from './sessionStore';
+import { keys, type Effect, type Operation } from './operation';
+import { tellFailure } from './tell';
+
+export { keys };
 
 /** What a query or mutation says of its failures: the kinds its screen tells the member itself. */
 export interface ServiceMeta extends Record<string, unknown> {
@@ -44,19 +48,12 @@ export function failureMessage(failure: Failure): string | null {
   }
 }
 
-let tell: (message: string) => void = () => undefined;
-
-/** How failures reach the member: the app hands in its toast. */
-export function tellFailuresBy(toast: (message: string) => void): void {
-  tell = toast;
-}
-
 // The one place a failure is told, unless its caller said it tells that kind itself.
 function told(error: unknown, meta: ServiceMeta | undefined): void {
   if (!(error instanceof ServiceFailure) || error.quiet) return;
   if (meta?.handles?.includes(error.failure.kind)) return;
   const message = failureMessage(error.failure);
-  if (message !== null) tell(message);
+  if (message !== null) tellFailure(message);
 }
 
 /**
@@ -77,31 +74,6 @@ export const queryClient = new QueryClient({
 // Nothing of one member is shown to the next: the cache empties with the member's session.
 memberStore.onSessionEnd(() => queryClient.clear());
 onSessionEnd((why) => (why === 'login' ? memberStore.loggedIn() : memberStore.signOut()));
-
-/** One key per resource; a shorter key stands for all the longer ones that start with it. */
-export const keys = {
-  member: ['member'],
-  /** The market's pages, by search text. */
-  market: (search?: string): QueryKey => (search === undefined ? ['market'] : ['market', search]),
-  listing: (id?: string): QueryKey => (id === undefined ? ['listing'] : ['listing', id]),
-  holdings: ['holdings'],
-  myListings: ['myListings'],
-  receiving: ['receiving'],
-  /** Purchase and sale records. */
-  trades: ['trades'],
-  /** The wallet's money records: recharges, balance use, money received. */
-  money: ['money'],
-  /** Records of trees taken from the nursery. */
-  receivingRecords: ['receivingRecords'],
-  /** Withdrawal records, of the wallet and of partner and promoter income. */
-  withdrawals: ['withdrawals'],
-  cards: ['cards'],
-  income: (path?: string): QueryKey => (path === undefined ? ['income'] : ['income', path]),
-  team: ['team'],
-  conversations: ['conversations'],
-  /** The messages of one conversation. */
-  messages: (friendId?: string): QueryKey => (friendId === undefined ? ['messages'] : ['messages', friendId]),
-} as const;
 
 // The member lives in its query alone; the member store reads and writes it there.
 memberStore.keepIn({
@@ -137,26 +109,6 @@ export async function resultOf<T>(call: Promise<Answer<T>>): Promise<T> {
   if (!answer.ok) throw new ServiceFailure(answer.failure);
   return answer.value;
 }
-
-/** An operation took effect ("done"), or may have ("unknown"). */
-export type Effect = 'done' | 'unknown';
-
-/**
- * One operation a screen runs, with what it changes beside it. `changes` are asked again once it
- * is done, or may be (an unknown outcome); `drops` are records it ended, forgotten so that no
- * screen shows their last answer again.
- */
-export interface Operation<V, T> {
-  send(client: ServiceClient, vars: V): Promise<Answer<T>>;
-  changes?: (vars: V, outcome: Effect) => QueryKey[];
-  drops?: (vars: V) => QueryKey[];
-  /** Failure kinds the screen tells itself. */
-  handles?: readonly FailureKind[];
-  /** The modal loading dialog shows while it runs. */
-  loading?: boolean;
-}
-
-export const operation = <V, T>(op: Operation<V, T>): Operation<V, T> => op;
 
 /** The operation took effect (or may have): its resources are asked again, its dropped records forgotten. */
 export function tookEffect<V>(op: Pick<Operation<V, unknown>, 'changes' | 'drops'>, vars: V, outcome: Effect = 'done'): void {

@@ -1,6 +1,6 @@
 import { fmt, isMap, type Json } from '../../base/values';
 import { memberStore } from '../../model/Member';
-import { keys, operation } from '../cache';
+import { keys, operation } from '../operation';
 import { endSession } from '../sessionStore';
 import type { Answer, ServiceClient } from '../ServiceClient';
 

@@ -1,6 +1,6 @@
 import { fmt, isInt, isMap, type Real } from '../../base/values';
 import { Listing } from '../../model/Listing';
-import { keys, operation } from '../cache';
+import { keys, operation } from '../operation';
 import type { Answer, Params, Reply, ServiceClient } from '../ServiceClient';
 
 const nothing = (): void => undefined;

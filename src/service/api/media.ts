@@ -1,4 +1,4 @@
-import { keys, operation } from '../cache';
+import { keys, operation } from '../operation';
 
 /** A message to a member, or about a published picture or video. */
 export const sendChat = operation({

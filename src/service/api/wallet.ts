@@ -1,5 +1,5 @@
 import { fmt, isMap, type Real } from '../../base/values';
-import { keys, operation } from '../cache';
+import { keys, operation } from '../operation';
 import type { Answer, Reply } from '../ServiceClient';
 
 const nothing = (): void => undefined;
