@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentMember, memberStore, resetMemberStore } from '../model/Member';
+import { keys, queryClient } from '../service/cache';
 import { sessionStore } from '../service/sessionStore';
 import { memberData, renderScreen, startApp } from '../test/app';
 import { TestServer, ok } from '../test/server';
@@ -126,6 +127,38 @@ describe('the next member sees nothing of the previous one', () => {
     await user().click(await shown('我的'));
     await user().click(await screen.findByRole('button', { name: /钱包余额/ }));
     await secondMemberSeesNothingOfTheFirst();
+  });
+});
+
+describe('a 401 ends the session', () => {
+  beforeEach(() => vi.useRealTimers());
+
+  it('the login screen is alone on the stack, the cache holds nothing of the member, and the next one starts on "/main" alone', async () => {
+    const service = twoMembers();
+    startApp(server);
+    await logIn(first.telephone);
+    await waitFor(() => expect(currentMember().withdrawAccount).toBe('zhang@example.com'));
+    await waitFor(() => expect(server.seen('/api/goods/goodsCurrentlist')).not.toHaveLength(0));
+    await user().click(await shown('我的'));
+
+    // A record she read, kept by the cache for a later visit.
+    queryClient.setQueryData(keys.income('/api/partner/partnerIncome'), { allProfit: 12 });
+
+    // The token runs out: the wallet's member request, over the home frame, is answered 401.
+    service.revoke();
+    await user().click(await screen.findByRole('button', { name: /钱包余额/ }));
+    await screen.findByText('请先登陆', { selector: '.adm-toast-main *' });
+    await screen.findByText('欢迎使用Varimo');
+    // One screen in the page: no home frame, wallet or withdrawal of hers under the login.
+    await waitFor(() => expect(document.querySelectorAll('.screen')).toHaveLength(1));
+    const held = queryClient.getQueryCache().getAll();
+    expect(held.map((q) => q.queryKey)).toEqual([['member']]);
+    expect(currentMember().memberId).toBeNull();
+    expect(sessionStore.token).toBeNull();
+
+    await logIn(second.telephone);
+    await waitFor(() => expect(currentMember().memberId).toBe('m2'));
+    expect(document.querySelectorAll('.screen')).toHaveLength(1);
   });
 });
 

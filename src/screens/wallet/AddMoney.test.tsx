@@ -198,6 +198,25 @@ describe('a recharge whose outcome is unknown', () => {
     expect(pay).not.toHaveBeenCalled();
   });
 
+  it('no reply in time after the member left the screen: still told, once, with no word of the network before it', async () => {
+    settings.requestTimeoutMs = 300;
+    server.on('/api/pay/wxAPPPay', () => ({ ...ok(WX), delay: new Promise(() => undefined) }));
+    const told = vi.spyOn(Toast, 'show');
+    const { nav } = renderScreen(<div>钱包页</div>, routes);
+    act(() => nav.push(<AddMoney />));
+    await user().type(screen.getByLabelText('充值金额'), '100');
+    await user().click(screen.getByRole('button', { name: '立即支付' }));
+    await waitFor(() => expect(server.seen('/api/pay/wxAPPPay')).toHaveLength(1));
+    await user().click(screen.getByRole('button', { name: '返回' }));
+    expect(nav.routeNames).toEqual([null]);
+    await waitFor(() => expect(toastText()).toBe('网络超时，结果以记录为准'));
+    await act(() => new Promise<void>((r) => setTimeout(r, 300)));
+    expect(told.mock.calls.map(([props]) => (typeof props === 'object' ? props.content : props))).toEqual(['网络超时，结果以记录为准']);
+    // The screen is gone: the member stays where she went.
+    expect(nav.routeNames).toEqual([null]);
+    expect(screen.getByText('钱包页')).toBeVisible();
+  });
+
   it('a reply lost on the way: "网络异常，结果以记录为准", and the member center, Alipay never asked', async () => {
     server.on('/api/aliPay/appPay', { drop: true });
     const pay = vi.spyOn(alipay, 'pay');
