@@ -486,7 +486,7 @@ describe('one request at a time', () => {
 
 describe('an action that changed what a list draws', () => {
   it('starts its list again at page 1, once, for every place on screen that shows it', async () => {
-    const { changed } = await import('./serverState');
+    const { changed } = await import('../service/cache');
     serve('/api/kept', rows('行1'), rows('行2'));
     const kept = (n: number) => list('/api/kept', { resource: ['kept'], label: `列表${n}` });
     const { nav } = renderScreen(

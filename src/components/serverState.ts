@@ -5,7 +5,7 @@ import { memberStore, type Member } from '../model/Member';
 import type { ServiceClient } from '../service/ServiceClient';
 import { useLoadingDialog } from './useOperation';
 
-export { changed, keys } from '../service/cache';
+export { keys } from '../service/cache';
 
 /**
  * The member's query: its one request fills the member the cache holds. A refusal passes
