@@ -81,6 +81,25 @@ describe('the totals', () => {
 });
 
 describe('by balance', () => {
+  it('while the payment is out the loading dialog holds the screen: back neither closes it nor leaves the payment', async () => {
+    const held = gate();
+    server.on(BALANCE, () => ({ ...ok(), delay: held.promise }));
+    const { nav } = renderScreen(<div>详情页</div>, new Map<string, RouteBuilder>([['/hoodsList', () => <div>所屯苗木页</div>]]));
+    act(() => nav.push(<Pay record={record()} goodsNum={3} />));
+    await choose('余额支付');
+    await user().click(submit());
+    const field = await screen.findByLabelText('请输入支付密码');
+    await user().type(field, 'pay123');
+    await user().click(within(field.closest('[role="dialog"]') as HTMLElement).getByRole('button', { name: '确 定' }));
+    await screen.findByRole('dialog', { name: '加载中' });
+    act(() => nav.back());
+    expect(screen.getByRole('dialog', { name: '加载中' })).toBeInTheDocument();
+    expect(nav.routeNames).toEqual([null, null]);
+    held.open();
+    await waitFor(() => expect(holdings()).toBeInTheDocument());
+    expect(screen.queryByRole('dialog', { name: '加载中' })).toBeNull();
+  });
+
   it('without a balance password asks to set one and sends nothing', async () => {
     setMember({ isBalancePwd: false });
     open();
