@@ -12,7 +12,8 @@ export type Footer = { kind: 'loading' } | { kind: 'end' } | { kind: 'lost' } | 
 
 /**
  * A page that brought no rows the list can use, told in the list's last row; the cache tells it
- * as a toast too, unless the list's row says it or (`quiet`) it was told at the first try.
+ * as a toast too, unless the list handles its kind or it is `quiet`: its row alone says it, or
+ * it was told at the first try.
  */
 class PageFailure extends ServiceFailure {
   constructor(

@@ -19,7 +19,7 @@ declare module '@tanstack/react-query' {
   }
 }
 
-/** A failure of the service as a query's or mutation's error; `quiet`: told before, not again. */
+/** A failure of the service as a query's or mutation's error; `quiet`: not told again (told before, or shown by its own row). */
 export class ServiceFailure extends Error {
   constructor(
     readonly failure: Failure,
