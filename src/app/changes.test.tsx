@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Listing } from '../model/Listing';
 import { memberStore } from '../model/Member';
 import type { Navigation, RouteBuilder } from '../nav/Navigation';
-import { wechat } from '../platform/wechat';
+import { deliverResponse, wechat } from '../platform/wechat';
 import { keys, queryClient } from '../service/cache';
 import { listing, memberData, renderScreen } from '../test/app';
 import { ok, serveForTests } from '../test/server';
@@ -92,6 +92,11 @@ const operations: [string, () => Promise<void>, ListName[]][] = [
       await user().type(screen.getByLabelText('充值金额'), '10');
       await user().click(screen.getByRole('button', { name: '立即支付' }));
       await waitFor(() => expect(wechat.pay).toHaveBeenCalled());
+      // Handed to WeChat, not paid yet: nothing has changed.
+      await act(() => new Promise<void>((r) => setTimeout(r, 200)));
+      expect(firstPages('recharges')).toBe(1);
+      act(() => deliverResponse({ type: 'pay', errCode: 0 }));
+      await screen.findByText('首页');
     },
     ['recharges', 'balanceUse'],
   ],

@@ -125,7 +125,9 @@ export function runOperation<V, T>(client: ServiceClient, op: Operation<V, T>, v
   const mutation = queryClient.getMutationCache().build<T, unknown, V, unknown>(queryClient, {
     mutationFn: (v) => resultOf(op.send(client, v)),
     meta: { handles: op.handles },
-    onSuccess: (_value, v) => tookEffect(op, v),
+    onSuccess: (_value, v) => {
+      if (!op.handsOff) tookEffect(op, v);
+    },
     onError: (error, v) => {
       if (error instanceof ServiceFailure && error.failure.kind === 'unknown') tookEffect(op, v, 'unknown');
     },

@@ -44,6 +44,11 @@ export interface Operation<V, T> {
   handles?: readonly FailureKind[];
   /** The modal loading dialog shows while it runs. */
   loading?: boolean;
+  /**
+   * Its reply only hands the money to WeChat or Alipay: it changes nothing until the app answers
+   * (the payment hand-off says so then), or its outcome is unknown.
+   */
+  handsOff?: boolean;
 }
 
 export const operation = <V, T>(op: Operation<V, T>): Operation<V, T> => op;
