@@ -12,10 +12,11 @@ export interface RunOperation<V, T> {
 
 /**
  * Runs `op` as a mutation of the one cache. The cache's code comes with the first operation, so
- * the start (the login form) does not wait for it.
+ * the start (the login form) does not wait for it; the request goes at once all the same.
  */
 export function operate<V, T>(client: ServiceClient, op: Operation<V, T>, vars: V): Promise<Answer<T>> {
-  return import('../service/cache').then((cache) => cache.runOperation(client, op, vars));
+  const sent = op.send(client, vars);
+  return import('../service/cache').then((cache) => cache.runOperation(client, { ...op, send: () => sent }, vars));
 }
 
 /**

@@ -13,6 +13,7 @@ export const recharge = operation({
   // The balance and the recharge records; no trade or tree moves.
   changes: () => [keys.member, keys.money],
   handles: ['unknown'],
+  handsOff: true,
 });
 
 /** A withdrawal of the balance to the member's Alipay account; a lost reply is the caller's to tell. */
