@@ -2,7 +2,8 @@ import { MutationCache, QueryCache, QueryClient, type QueryKey } from '@tanstack
 import { memberStore, type Member } from '../model/Member';
 import { answered, failed, MALFORMED_MESSAGE, NETWORK_MESSAGE, type Answer, type Failure, type FailureKind, type ServiceClient } from './ServiceClient';
 import { onSessionEnd } from './sessionStore';
-import { keys, type Effect, type Operation } from './operation';
+import { keys } from './keys';
+import type { Effect, Operation } from './operation';
 import { tellFailure } from './tell';
 
 export { keys };

@@ -7,7 +7,7 @@ import { useDisplay } from '../../nav/display';
 import { useOperation } from '../../components/useOperation';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
 import './account.css';
-import { verifyRealName } from '../../service/api/account';
+import { verifyRealName } from '../../service/api/profile';
 
 const MEMBER_TAB = 4;
 

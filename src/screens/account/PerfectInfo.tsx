@@ -12,7 +12,8 @@ import { useSubmitOnce } from '../../components/useSubmitOnce';
 import { NetPicture } from '../../components/NetPicture';
 import { HEAD } from '../../model/pictures';
 import './account.css';
-import { saveProfile, uploadImage } from '../../service/api/account';
+import { uploadImage } from '../../service/api/account';
+import { saveProfile } from '../../service/api/profile';
 
 const MEMBER_TAB = 4;
 

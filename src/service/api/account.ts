@@ -1,6 +1,6 @@
 import { fmt, isMap, type Json } from '../../base/values';
 import { memberStore } from '../../model/Member';
-import { keys, operation } from '../operation';
+import { operation } from '../operation';
 import { endSession } from '../sessionStore';
 import type { Answer, ServiceClient } from '../ServiceClient';
 
@@ -54,16 +54,6 @@ export const resetPassword = operation({
   loading: true,
 });
 
-export const verifyRealName = operation({
-  send: async (client, form: { idcard: string; name: string }) => {
-    const answer = await client.call('/api/member/realName', { idcard: form.idcard, name: form.name }, nothing);
-    if (answer.ok) memberStore.change({ isRealName: true });
-    return answer;
-  },
-  changes: () => [keys.member],
-  loading: true,
-});
-
 /** A picture sent as "file" with its "imgType"; the result is the address the service keeps it at ('' without one). */
 export const uploadImage = operation({
   send: (client, { file, imgType }: { file: File; imgType: string }) => {
@@ -75,12 +65,6 @@ export const uploadImage = operation({
       return typeof url === 'string' ? url : '';
     });
   },
-  loading: true,
-});
-
-export const saveProfile = operation({
-  send: (client, form: { headimgUrl: string; nickName: string }) => client.call('/api/member/perfectMemberInfor', { headimgUrl: form.headimgUrl, nickName: form.nickName }, nothing),
-  changes: () => [keys.member],
   loading: true,
 });
 

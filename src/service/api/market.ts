@@ -1,6 +1,7 @@
 import { fmt, isInt, isMap, type Real } from '../../base/values';
 import { Listing } from '../../model/Listing';
-import { keys, operation } from '../operation';
+import { keys } from '../keys';
+import { operation } from '../operation';
 import type { Answer, Params, Reply, ServiceClient } from '../ServiceClient';
 
 const nothing = (): void => undefined;

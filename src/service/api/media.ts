@@ -1,4 +1,5 @@
-import { keys, operation } from '../operation';
+import { keys } from '../keys';
+import { operation } from '../operation';
 
 /** A message to a member, or about a published picture or video. */
 export const sendChat = operation({

@@ -1,5 +1,6 @@
 import { isMap, Real, type JsonMap } from '../../base/values';
-import { keys, operation } from '../operation';
+import { keys } from '../keys';
+import { operation } from '../operation';
 import type { Answer, ServiceClient } from '../ServiceClient';
 
 /** The totals of partner or promoter income, as the reply's "data" holds them; null without a map. */

@@ -1,5 +1,6 @@
 import { fmt, isMap, type Real } from '../../base/values';
-import { keys, operation } from '../operation';
+import { keys } from '../keys';
+import { operation } from '../operation';
 import type { Answer, Reply } from '../ServiceClient';
 
 const nothing = (): void => undefined;
