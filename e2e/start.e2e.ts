@@ -1,6 +1,9 @@
 import { expect, test } from './guarded';
 import { agreeDialog, loginButton, loginScreen, tick, toastText } from './helpers';
 
+// A request routed here must meet the route, not the installed app's worker past it.
+test.use({ serviceWorkers: 'block' });
+
 // Chunks the first start must not fetch before its login form and agreement dialog are painted:
 // antd-mobile's overlays with their animation library, and the market's pages.
 const LATER = /\/assets\/(overlayWidgets|react-spring|use-gesture|GoodsList|PriceListView|BaseListPage)[-.]/;
