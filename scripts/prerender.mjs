@@ -8,8 +8,8 @@ const ROOT = '<div id="root"></div>';
 
 /**
  * The start's style sheet goes into the page: the login's markup is laid out as soon as it is
- * parsed, without waiting for a second request. The file is dropped from the build, since
- * nothing else asks for it.
+ * parsed, without waiting for a second request. The file stays, empty: the screens' chunks name
+ * it among what they load, and it must neither fail nor come again after their own sheets.
  */
 function inlineStartStyles(html, bundle) {
   return html.replace(/<link rel="stylesheet"[^>]*href="\.\/([^"]+\.css)"[^>]*>/g, (link, fileName) => {
@@ -18,7 +18,7 @@ function inlineStartStyles(html, bundle) {
     const css = String(sheet.source);
     // Its addresses are written from assets/; inlined, they would be read from the page's folder.
     if (/url\(/.test(css)) return link;
-    delete bundle[fileName];
+    sheet.source = '/* in index.html */\n';
     return `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`;
   });
 }
