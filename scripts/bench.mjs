@@ -22,6 +22,7 @@
 //   BENCH_TRACE=.cache/bench-trace npm run bench   (traces of the login tap, the taps and the scroll instead)
 //   BENCH_CACHE=.cache/b2: the builds' folder, for a second bench at the same time
 //   BENCH_RATES=calibrated: the calibrated rate only, without the 4× and 1× columns (quicker)
+//   BENCH_ONLY=start: the start's measures alone (painted, usable, ready, long tasks, code, phone network)
 /* global window, document, MutationObserver, Element, requestAnimationFrame -- the probes run in the page */
 import { spawn, spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -35,6 +36,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 // Taps of each kind over the whole run, spread over its rounds.
 const TAPS = Number(process.env.BENCH_TAPS ?? 20);
 const TRACE_DIR = process.env.BENCH_TRACE;
+const START_ONLY = process.env.BENCH_ONLY === 'start';
 // The builds' folder (inside the work tree, for its packages): a second bench at the same time takes one of its own.
 const CACHE = process.env.BENCH_CACHE ?? '.cache';
 // A phone network: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up.
@@ -554,6 +556,10 @@ async function appRun(browser, appUrl, rate, cycles, fieldAt) {
   await touchAndType(page, cdp, fieldAt);
   const s = await readStart(page, appUrl, { dialog: true });
 
+  if (START_ONLY) {
+    await context.close();
+    return s;
+  }
   const dialog = page.getByRole('dialog').filter({ hasText: AGREEMENT_TEXT });
   if (await dialog.count()) {
     await dialog.getByRole('button', { name: '同意协议' }).tap();
@@ -700,17 +706,18 @@ async function main() {
     texts: buildFloor('texts'),
     blank: buildFloor('blank'),
     antd: buildFloor('antd'),
-    tap: buildFloor('tap', { 'public/listings.json': JSON.stringify(rows.slice(0, 10)), 'public/all.json': JSON.stringify(rows) }),
+    ...(START_ONLY ? {} : { tap: buildFloor('tap', { 'public/listings.json': JSON.stringify(rows.slice(0, 10)), 'public/all.json': JSON.stringify(rows) }) }),
   };
   const appUrl = await serve(outDir);
-  const floorUrls = { texts: await serve(floorDirs.texts), blank: await serve(floorDirs.blank), antd: await serve(floorDirs.antd), tap: await serve(floorDirs.tap) };
+  const floorUrls = {};
+  for (const [name, dir] of Object.entries(floorDirs)) floorUrls[name] = await serve(dir);
 
   const executablePath = await findChromium();
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
   const version = browser.version();
   try {
     // The scroll floor's document: the tap floor's page with all 1,000 cards drawn, saved without its script.
-    {
+    if (!START_ONLY) {
       const context = await phoneContext(browser);
       const page = await context.newPage();
       await page.goto(`${floorUrls.tap}?all`);
@@ -744,15 +751,17 @@ async function main() {
       for (const rate of RATES) {
         const r = res[rate];
         for (const name of ['texts', 'blank', 'antd']) r[name].push(await floorStart(browser, floorUrls[name], rate));
-        r.tap.push(await tapFloor(browser, floorUrls.tap, rate));
-        r.scroll.push(await scrollFloor(browser, scrollFloorUrl, rate));
+        if (!START_ONLY) r.tap.push(await tapFloor(browser, floorUrls.tap, rate));
+        if (!START_ONLY) r.scroll.push(await scrollFloor(browser, scrollFloorUrl, rate));
         const a = await appRun(browser, appUrl, rate, cycles, fieldAt);
         r.app.push(a);
         if (rate === cal.rate) r.network.push(await networkRun(browser, appUrl, rate));
-        const fp = percentile(a.scroll.frames, 95);
         if (rate === cal.rate) cal.after.push(await loopAt(browser, rate));
+        const rest = START_ONLY
+          ? ''
+          : `, login ${a.login.toFixed(0)} ms (floor ${r.tap[i].login.toFixed(0)}), scroll p95 ${percentile(a.scroll.frames, 95).toFixed(1)} ms (floor ${percentile(r.scroll[i].frames, 95).toFixed(1)})`;
         console.log(
-          `run ${i + 1}/${RUNS} at ${rate}×${rate === cal.rate ? ` (the loop now ${cal.after.at(-1).toFixed(0)} ms)` : ''}: painted ${a.painted.toFixed(0)} ms (floor ${r.texts[i].painted.toFixed(0)}), usable ${a.usable === null ? 'never' : a.usable.toFixed(0)} ms, ready ${a.ready.toFixed(0)} ms (floor ${r.antd[i].ready.toFixed(0)}), login ${a.login.toFixed(0)} ms (floor ${r.tap[i].login.toFixed(0)}), scroll p95 ${fp.toFixed(1)} ms (floor ${percentile(r.scroll[i].frames, 95).toFixed(1)}) [${((Date.now() - t0) / 1000).toFixed(0)} s]`,
+          `run ${i + 1}/${RUNS} at ${rate}×${rate === cal.rate ? ` (the loop now ${cal.after.at(-1).toFixed(0)} ms)` : ''}: painted ${a.painted.toFixed(0)} ms (floor ${r.texts[i].painted.toFixed(0)}), usable ${a.usable === null ? 'never' : a.usable.toFixed(0)} ms (long tasks before it ${a.longBeforeUsable === null ? '-' : a.longBeforeUsable.toFixed(0)}, floor ${r.antd[i].longBefore.toFixed(0)}), ready ${a.ready.toFixed(0)} ms (floor ${r.antd[i].ready.toFixed(0)})${rest} [${((Date.now() - t0) / 1000).toFixed(0)} s]`,
         );
       }
     }
@@ -792,22 +801,24 @@ function report(res, RATES, cal, outDir, version) {
   const kb = (files) => `${(codeSize(outDir, files) / 1000).toFixed(1)} kB, ${files.filter((f) => /\.(js|css)$/.test(f)).length} files`;
   rows.push(['code fetched, login form + agreement dialog drawn (≤ 105 kB)', ...RATES.map((rate) => kb(res[rate].app.at(-1).fetchedDrawn))]);
   rows.push(['  code fetched by the login form alone', ...RATES.map((rate) => kb(res[rate].app.at(-1).fetched))]);
-  row('tap 登 陆 → first market row / tap floor', app((a) => a.login), (r) => med(r.tap, (x) => x.login), ms, '≤ 1.25×');
-  const frames = (list) => pooled(list, (x) => x.frames ?? x.scroll.frames);
-  row('scroll 1,000 rows: p95 frame / scroll floor', (r) => percentile(frames(r.app), 95), (r) => percentile(frames(r.scroll), 95), ms1, '≤ 33 ms');
-  row('scroll 1,000 rows: p99 frame / scroll floor', (r) => percentile(frames(r.app), 99), (r) => percentile(frames(r.scroll), 99), ms1, '≤ 50 ms');
-  row('scroll 1,000 rows: median frame / scroll floor', (r) => percentile(frames(r.app), 50), (r) => percentile(frames(r.scroll), 50), ms1);
-  row('scroll 1,000 rows: frames over 33 ms / scroll floor', (r) => frames(r.app).filter((f) => f > 33).length / frames(r.app).length * 100, (r) => frames(r.scroll).filter((f) => f > 33).length / frames(r.scroll).length * 100, (v) => `${v.toFixed(0)} %`);
-  row('scroll 1,000 rows: most elements / scroll floor', app((a) => a.scroll.most), (r) => med(r.scroll, (x) => x.most), (v) => String(v), '≤ 800');
-  rows.push(['scroll 1,000 rows: pages asked, requests a page', ...RATES.map((rate) => {
-    const list = res[rate].app;
-    return `${median(list.map((a) => a.pagesAsked))}, ${Math.min(...list.map((a) => a.perPage[0]))}–${Math.max(...list.map((a) => a.perPage[1]))}${list.every((a) => a.inOrder) ? ' in order' : ' OUT OF ORDER'}, ${median(list.map((a) => a.scroll.ends))} end row`;
-  })]);
-  for (const kind of TAP_KINDS) {
-    rows.push([`tap → next paint p95: ${kind} (≤ 200 ms)`, ...RATES.map((rate) => {
-      const all = pooled(res[rate].app, (a) => a.taps[kind]);
-      return `${ms(percentile(all, 95))} (max ${ms(Math.max(...all))}, n=${all.length})`;
+  if (!START_ONLY) {
+    row('tap 登 陆 → first market row / tap floor', app((a) => a.login), (r) => med(r.tap, (x) => x.login), ms, '≤ 1.25×');
+    const frames = (list) => pooled(list, (x) => x.frames ?? x.scroll.frames);
+    row('scroll 1,000 rows: p95 frame / scroll floor', (r) => percentile(frames(r.app), 95), (r) => percentile(frames(r.scroll), 95), ms1, '≤ 33 ms');
+    row('scroll 1,000 rows: p99 frame / scroll floor', (r) => percentile(frames(r.app), 99), (r) => percentile(frames(r.scroll), 99), ms1, '≤ 50 ms');
+    row('scroll 1,000 rows: median frame / scroll floor', (r) => percentile(frames(r.app), 50), (r) => percentile(frames(r.scroll), 50), ms1);
+    row('scroll 1,000 rows: frames over 33 ms / scroll floor', (r) => frames(r.app).filter((f) => f > 33).length / frames(r.app).length * 100, (r) => frames(r.scroll).filter((f) => f > 33).length / frames(r.scroll).length * 100, (v) => `${v.toFixed(0)} %`);
+    row('scroll 1,000 rows: most elements / scroll floor', app((a) => a.scroll.most), (r) => med(r.scroll, (x) => x.most), (v) => String(v), '≤ 800');
+    rows.push(['scroll 1,000 rows: pages asked, requests a page', ...RATES.map((rate) => {
+      const list = res[rate].app;
+      return `${median(list.map((a) => a.pagesAsked))}, ${Math.min(...list.map((a) => a.perPage[0]))}–${Math.max(...list.map((a) => a.perPage[1]))}${list.every((a) => a.inOrder) ? ' in order' : ' OUT OF ORDER'}, ${median(list.map((a) => a.scroll.ends))} end row`;
     })]);
+    for (const kind of TAP_KINDS) {
+      rows.push([`tap → next paint p95: ${kind} (≤ 200 ms)`, ...RATES.map((rate) => {
+        const all = pooled(res[rate].app, (a) => a.taps[kind]);
+        return `${ms(percentile(all, 95))} (max ${ms(Math.max(...all))}, n=${all.length})`;
+      })]);
+    }
   }
   const net = res[RATES[0]].network;
   const first = median(net.map((n) => n.first));
