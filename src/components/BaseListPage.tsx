@@ -1,6 +1,6 @@
 import { PullToRefresh } from 'antd-mobile';
 import { Spinner as SpinCircle } from '../nav/display';
-import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso, VirtuosoMockContext, type VirtuosoMockContextValue } from 'react-virtuoso';
 import type { JsonMap } from '../base/values';
 import { titleId, useScreenKey } from '../nav/context';
@@ -135,7 +135,12 @@ export function BaseListPage(props: BaseListPageProps) {
 function CachedList(props: BaseListPageProps) {
   // What selects the rows is read once: a list over other rows is a list of its own.
   const [{ url, resource, isPage }] = useState(() => ({ url: props.url, resource: props.resource, isPage: props.isPage ?? true }));
-  const list = usePagedList(url, { resource, isPage });
+  // A list drawn ahead, hidden (`<Activity mode="hidden">` runs no layout effects), asks for
+  // nothing until it is shown: the cache may be emptied meanwhile (a login), and a page asked for
+  // ahead (`prefetchPagedList`) is then the list's own.
+  const [shown, setShown] = useState(false);
+  useLayoutEffect(() => setShown(true), []);
+  const list = usePagedList(url, { resource, isPage, enabled: shown });
   return <ListView {...props} source={list} />;
 }
 
