@@ -10,11 +10,14 @@
 //   the long tasks before those, and the code fetched once the login form and its agreement
 //   dialog are drawn;
 // - a tap on 登 陆 until the first market row (floor: a React + antd-mobile page that on a tap
-//   fetches 10 listings from a local address and draws them as the market's cards);
+//   makes the app's two requests to the dev service, the login and the market's page 1, and draws
+//   the listings as the market's cards);
 // - frequent taps (a tab, 购买 on a card, 确 定 in the buy dialog, 返回): tap → next paint as
 //   INP measures it (Event Timing), p95 over at least BENCH_TAPS taps of each;
-// - the 1,000-listing market scrolled 150 px a frame (floor: the same 1,000 cards already in the
-//   document, scrolled the same way);
+// - the 1,000-listing market scrolled 150 px a frame (floors: the same 1,000 cards already in the
+//   document, scrolled the same way; the hand floor, the same cards in a windowed list written by
+//   hand, 15 recycled row nodes, paged from the dev service), then flung by touch (swipes let go
+//   while moving): the frames with part of the view showing no row, in the app and the hand floor;
 // - on an emulated phone network at the calibrated rate, a first start and a second start from
 //   the installed worker.
 // Taps are touch input through the DevTools protocol; nothing in the app is hooked.
@@ -448,17 +451,33 @@ function watchBlanks({ selector, rows, gap: allowed }) {
   requestAnimationFrame(tick);
 }
 
-// A finger's fling down the list: the browser's own touch scroll gestures, each let go to fling on.
-const FLING = { x: 195, y: 600, yDistance: -3000, speed: 3000, gestureSourceType: 'touch', repeatCount: 3, repeatDelayMs: 150, preventFling: false };
+// A finger's flings down the list: swipes of touch input through the DevTools protocol, each let
+// go while moving so that the browser flings on. (The protocol's Input.synthesizeScrollGesture
+// scrolls nothing with touch in this headless Chromium, not even a plain scrolling page.)
+const SWIPES = 8;
+const SWIPE_MOVES = 12;
+const SWIPE_STEP_PX = 60;
+const SWIPE_MOVE_MS = 16;
 // A card's margins above and below, and the list's top gap: taller than that is a blank.
 const ROW_GAP_PX = 24;
 
-/** A fling through the list in `selector`, its rows `rows`: the frames, and those with part of the view blank. */
+/** Flings through the list in `selector`, its rows `rows`: the frames, and those with part of the view blank. */
 async function fling(page, cdp, selector, rows) {
   await page.evaluate(watchBlanks, { selector, rows, gap: ROW_GAP_PX });
-  await cdp.send('Input.synthesizeScrollGesture', FLING);
-  // The fling goes on after the last gesture lets go.
-  await page.waitForTimeout(2000);
+  const at = (y) => [{ x: 195, y, radiusX: 4, radiusY: 4, force: 1, id: 1 }];
+  for (let i = 0; i < SWIPES; i++) {
+    let y = 760;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y) });
+    for (let j = 0; j < SWIPE_MOVES; j++) {
+      await new Promise((r) => setTimeout(r, SWIPE_MOVE_MS));
+      y -= SWIPE_STEP_PX;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(300);
+  }
+  // The last fling runs out.
+  await page.waitForTimeout(1500);
   return page.evaluate((list) => {
     const w = window.__blanks;
     w.stop = true;
@@ -997,9 +1016,9 @@ function report(res, RATES, cal, outDir, version) {
     const n = (list) => `${list.reduce((k, x) => k + x.fling.blank, 0)} of ${list.reduce((k, x) => k + x.fling.frames, 0)}`;
     return `${blanks(a).toFixed(1)} % (${n(a)}) / ${blanks(f).toFixed(1)} % (${n(f)})`;
   })]);
-  rows.push(['fling: widest blank, app / hand floor; app scrolled', ...RATES.map((rate) => {
+  rows.push(['fling: widest blank, app / hand floor; distance flung, app / hand floor', ...RATES.map((rate) => {
     const { app: a, hand: f } = res[rate];
-    return `${Math.max(...a.map((x) => x.fling.worst)).toFixed(0)} / ${Math.max(...f.map((x) => x.fling.worst)).toFixed(0)} px; ${median(a.map((x) => x.fling.scrolled)).toFixed(0)} px`;
+    return `${Math.max(...a.map((x) => x.fling.worst)).toFixed(0)} / ${Math.max(...f.map((x) => x.fling.worst)).toFixed(0)} px; ${median(a.map((x) => x.fling.scrolled)).toFixed(0)} / ${median(f.map((x) => x.fling.scrolled)).toFixed(0)} px`;
   })]);
   row('scroll 1,000 rows: median frame / scroll floor', (r) => percentile(frames(r.app), 50), (r) => percentile(frames(r.scroll), 50), ms1);
   row('scroll 1,000 rows: frames over 33 ms / scroll floor', (r) => frames(r.app).filter((f) => f > 33).length / frames(r.app).length * 100, (r) => frames(r.scroll).filter((f) => f > 33).length / frames(r.scroll).length * 100, (v) => `${v.toFixed(0)} %`);

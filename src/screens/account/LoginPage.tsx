@@ -150,9 +150,8 @@ export function LoginPage() {
     if (found.phone || found.password) return;
     once(() =>
       login(page, { password: values.password, phone: values.phone }).then((loggedIn) => {
-        if (!loggedIn.ok) return;
-        void import('../market/GoodsList').then((m) => m.prefetchMarket(page));
-        display.replaceWithRoute('/main');
+        // The market's page 1 is asked for before the frame is shown: showing it takes the thread a while.
+        if (loggedIn.ok) void import('../market/GoodsList').then((m) => m.prefetchMarket(page)).catch(() => undefined).then(() => display.replaceWithRoute('/main'));
       }),
     );
   };

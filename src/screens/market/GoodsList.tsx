@@ -19,6 +19,8 @@ import type { ServiceClient } from '../../service/ServiceClient';
 const GoodDetail = lazyPage(() => import('./GoodDetail').then((m) => m.GoodDetail));
 
 export const MARKET_URL = '/api/goods/goodsCurrentlist';
+// A card's height with its margins, as most cards are drawn.
+const CARD_PX = 210;
 
 /** The path of a search: the words travel URL-encoded in the query string. */
 export function searchPath(words: string): string {
@@ -48,7 +50,7 @@ export interface MarketSearch {
 }
 
 /** The market before any search. */
-export const FIRST_SEARCH: MarketSearch = { words: null, count: 0 };
+const FIRST_SEARCH: MarketSearch = { words: null, count: 0 };
 
 /** The seedlings on sale, with the search field above them. */
 export function GoodsList({ search: held, onSearch }: { search: MarketSearch; onSearch: (words: string) => void }) {
@@ -131,6 +133,7 @@ export function GoodsList({ search: held, onSearch }: { search: MarketSearch; on
         resource={marketResource(held)}
         emptyText="更多苗木火速运送中，请耐心等待"
         itemBuilder={itemBuilder}
+        rowHeight={CARD_PX}
       />
     </div>
   );
