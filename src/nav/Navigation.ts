@@ -98,10 +98,11 @@ export class Navigation {
   }
 
   private build(name: string, args: RouteArgs): Entry | null {
-    if (args === undefined && this.ahead?.routeName === name) {
+    // Opened with arguments of its own, the route is drawn anew and the drawing ahead is dropped.
+    if (this.ahead?.routeName === name) {
       const drawn = this.ahead;
       this.ahead = null;
-      return drawn;
+      if (args === undefined) return drawn;
     }
     const builder = this.routes.get(name);
     if (!builder) {

@@ -68,12 +68,12 @@ export function NavigatorHost({ navigation }: { navigation: Navigation }) {
   }, [navigation]);
   return (
     <NavigationContext.Provider value={navigation}>
-      {/* A route drawn ahead comes last, hidden: in the same list and shape as the stack's screens, so that opening it keeps its drawing. Hidden, it runs no Effects. */}
+      {/* A route drawn ahead comes last, hidden: in the same list and shape as the stack's screens (it is none of them yet), so that opening it keeps its drawing. Hidden, it runs no Effects. */}
       {(snapshot.ahead ? [...snapshot.entries, snapshot.ahead] : snapshot.entries).map((entry, i) => (
         <ScreenKeyContext.Provider key={entry.key} value={entry.key}>
           <Activity mode={entry === snapshot.ahead ? 'hidden' : 'visible'}>
             {/* Under an overlay the screen takes neither focus nor taps. */}
-            <div className="screen" hidden={entry !== top} aria-hidden={entry !== top} inert={entry === snapshot.ahead || (entry === top && modals.length > 0)}>
+            <div className={entry === snapshot.ahead ? 'screen-ahead' : 'screen'} hidden={entry !== top} aria-hidden={entry !== top} inert={entry === snapshot.ahead || (entry === top && modals.length > 0)}>
               <ScreenBoundary canGoBack={i > 0} onLeave={() => (i > 0 ? navigation.closeScreen(entry.key) : navigation.pushRouteAndRemoveAll('/main'))}>
                 {entry.element}
               </ScreenBoundary>
