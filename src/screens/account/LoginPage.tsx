@@ -14,7 +14,7 @@ import { useSubmitOnce } from '../../components/useSubmitOnce';
 import { BtnWidget } from '../../components/BtnWidget';
 import { ZetWebView } from './ZetWebView';
 import { lazyPage } from '../../nav/lazyPage';
-import { holdStart } from '../../nav/afterStart';
+import { holdStart, whenStarted } from '../../nav/afterStart';
 import './LoginPage.css';
 import { login } from '../../service/api/account';
 
@@ -126,6 +126,19 @@ export function LoginPage() {
     return () => clearTimeout(timer);
   }, [display, nav]);
 
+  // Once the start is over the home frame is drawn ahead, hidden: the login's tap then only shows it.
+  useEffect(() => {
+    let drop: (() => void) | undefined;
+    let left = false;
+    whenStarted(() => {
+      if (!left) drop = nav.drawAhead('/main');
+    });
+    return () => {
+      left = true;
+      drop?.();
+    };
+  }, [nav]);
+
   const once = useSubmitOnce();
   const submit = () => {
     if (!ticked) {
@@ -137,7 +150,8 @@ export function LoginPage() {
     if (found.phone || found.password) return;
     once(() =>
       login(page, { password: values.password, phone: values.phone }).then((loggedIn) => {
-        if (loggedIn.ok) display.replaceWithRoute('/main');
+        // The market's page 1 is asked for before the frame is shown: showing it takes the thread a while.
+        if (loggedIn.ok) void import('../market/GoodsList').then((m) => m.prefetchMarket(page)).catch(() => undefined).then(() => display.replaceWithRoute('/main'));
       }),
     );
   };
