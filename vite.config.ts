@@ -67,12 +67,26 @@ const retryableImports: Plugin = {
   },
 };
 
+// The start's chunk is run whole at once (every module of the login and the home frame): V8 then
+// compiles it on its streaming thread instead of function by function on the main thread while the
+// login is taken over. The hint must be the chunk's first line.
+const compileStartEagerly: Plugin = {
+  name: 'varimo-compile-start-eagerly',
+  apply: 'build',
+  generateBundle: {
+    order: 'post',
+    handler(_options, bundle) {
+      for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+    },
+  },
+};
+
 // The dev service the app talks to while developing; /api, /files, /qr, /pages and /dev are proxied so
 // the app and the service share an origin.
 const devService = process.env.DEV_SERVICE_URL ?? 'http://127.0.0.1:8787';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), retryableImports, prerenderPlugin(), pwa, cspPlugin({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env })],
+  plugins: [react(), retryableImports, compileStartEagerly, prerenderPlugin(), pwa, cspPlugin({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env })],
   // Relative asset paths, so the static build works from any folder of any static server.
   base: './',
   server: {

@@ -25,6 +25,9 @@ import {
   walletMember,
 } from './helpers';
 
+// A request routed here must meet the route, not the installed app's worker past it.
+test.use({ serviceWorkers: 'block' });
+
 // A screen the member comes back to shows what the service has now, not what it had
 // when the screen was first drawn. Each journey reads the old figure from the screen,
 // changes it through the app, and looks again on the way back.

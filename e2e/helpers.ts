@@ -118,7 +118,10 @@ export async function search(page: Page, words: string) {
 export const UNVERIFIED = '13800000002';
 export const SELLER = '13800000003';
 
-/** Answers `path` with the service's own reply, its "data" changed by `change`. */
+/**
+ * Answers `path` with the service's own reply, its "data" changed by `change`. A journey using it
+ * blocks the installed app's worker (`serviceWorkers: 'block'`), which would answer past the route.
+ */
 export async function rewrite(page: Page, path: string, change: (data: unknown) => unknown): Promise<void> {
   await page.route(
     (url) => url.pathname === path,

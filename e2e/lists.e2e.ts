@@ -2,6 +2,9 @@ import type { Locator, Page, Route } from '@playwright/test';
 import { expect, test } from './guarded';
 import { VERIFIED, card, drawnBox, fromMemberCenter, goodsCards, heading, loginAs, scrollToEnd, serviceData, shownList, swipeOn, toastText } from './helpers';
 
+// A request routed here must meet the route, not the installed app's worker past it.
+test.use({ serviceWorkers: 'block' });
+
 // Lists whose page does not come: the member is told once, sees a row that tries again,
 // and a refresh without network keeps what was shown.
 

@@ -2,6 +2,9 @@ import type { Page, Route } from '@playwright/test';
 import { expect, test } from './guarded';
 import { VERIFIED, goodsCards, listEnd, loginAs } from './helpers';
 
+// A request routed here must meet the route, not the installed app's worker past it.
+test.use({ serviceWorkers: 'block' });
+
 // A market of 1,000 listings, 10 a page, answered by the test itself so the size is exact;
 // the login and everything else go to the dev service.
 const PAGES = 100;

@@ -2,6 +2,9 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './guarded';
 import { VERIFIED, homeTab, loginAs, onTop, swipeOn, toastText } from './helpers';
 
+// A request routed here must meet the route, not the installed app's worker past it.
+test.use({ serviceWorkers: 'block' });
+
 const strip = (page: Page) => page.locator('.media-strip');
 const panel = (page: Page) => page.getByRole('dialog', { name: '留言' });
 /** Lets the carousel's slide come to rest, as a finger waits for it. */

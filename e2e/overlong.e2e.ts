@@ -3,7 +3,8 @@ import { expect, test } from './guarded';
 import { VERIFIED, drawnBox, goodsCards, heading, loginAs, onTop, rewrite, toMemberCenter } from './helpers';
 
 // The phone of the screens' looks, at which nothing may be pushed out of reach.
-test.use({ viewport: { width: 390, height: 844 } });
+// A request routed here must meet the route, not the installed app's worker past it.
+test.use({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
 
 const LONG = '苗'.repeat(100_000);
 const LONG_PHONE = '8'.repeat(100_000);

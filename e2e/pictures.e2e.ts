@@ -2,7 +2,8 @@ import type { Locator } from '@playwright/test';
 import { expect, test } from './guarded';
 import { VERIFIED, goodsCards, heading, homeTab, loginAs, onTop, rewrite, serviceUrl, toMemberCenter } from './helpers';
 
-test.use({ viewport: { width: 390, height: 844 } });
+// A request routed here must meet the route, not the installed app's worker past it.
+test.use({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
 
 /** The picture shows the packaged one, drawn (not the broken-picture icon). */
 async function showsPackaged(picture: Locator, packaged: string) {

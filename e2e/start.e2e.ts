@@ -1,6 +1,9 @@
 import { expect, test } from './guarded';
 import { agreeDialog, loginButton, loginScreen, tick, toastText } from './helpers';
 
+// A request routed here must meet the route, not the installed app's worker past it.
+test.use({ serviceWorkers: 'block' });
+
 // Chunks the first start must not fetch before its login form and agreement dialog are painted:
 // antd-mobile's overlays with their animation library, and the market's pages.
 const LATER = /\/assets\/(overlayWidgets|react-spring|use-gesture|GoodsList|PriceListView|BaseListPage)[-.]/;
@@ -70,6 +73,14 @@ test('the login is painted from the page before any script runs, and the scripts
   page.on('request', (r) => {
     if (r.url().includes('/api/')) service.push(new URL(r.url()).pathname);
   });
+  // Every file the chunks load is the build's own, as what its name says (the preview server
+  // answers a file it does not have with the page).
+  const notServed: string[] = [];
+  page.on('response', (r) => {
+    const path = new URL(r.url()).pathname;
+    const type = r.headers()['content-type'] ?? '';
+    if ((path.endsWith('.css') && !type.startsWith('text/css')) || (path.endsWith('.js') && !type.includes('javascript'))) notServed.push(path);
+  });
   await page.goto('/', { waitUntil: 'commit' });
   const login = loginScreen(page);
   for (const text of ['欢迎使用Varimo', '让乐趣占据生活', '注册账号', '忘记密码', '已阅读并同意以下协议:', '《隐私权政策》']) await expect(login.getByText(text, { exact: true })).toBeVisible();
@@ -108,4 +119,5 @@ test('the login is painted from the page before any script runs, and the scripts
   await tick(page).tap();
   await loginButton(page).tap();
   await expect(page.locator('.screen:not([hidden]) .goods-card').first()).toBeVisible();
+  expect(notServed).toEqual([]);
 });

@@ -3,6 +3,9 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './guarded';
 import { VERIFIED, goodsCards, homeTab, loginAs, rewrite, serviceUrl } from './helpers';
 
+// A request routed here must meet the route, not the installed app's worker past it.
+test.use({ serviceWorkers: 'block' });
+
 // Known script-injection forms, each trying to set window.__xss, open a dialog, print, open a
 // window, navigate or hide the app.
 const corpus = JSON.parse(readFileSync(new URL('./fixtures/xss-corpus.json', import.meta.url), 'utf8')) as string[];

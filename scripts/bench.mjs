@@ -10,11 +10,14 @@
 //   the long tasks before those, and the code fetched once the login form and its agreement
 //   dialog are drawn;
 // - a tap on 登 陆 until the first market row (floor: a React + antd-mobile page that on a tap
-//   fetches 10 listings from a local address and draws them as the market's cards);
+//   makes the app's two requests to the dev service, the login and the market's page 1, and draws
+//   the listings as the market's cards);
 // - frequent taps (a tab, 购买 on a card, 确 定 in the buy dialog, 返回): tap → next paint as
 //   INP measures it (Event Timing), p95 over at least BENCH_TAPS taps of each;
-// - the 1,000-listing market scrolled 150 px a frame (floor: the same 1,000 cards already in the
-//   document, scrolled the same way);
+// - the 1,000-listing market scrolled 150 px a frame (floors: the same 1,000 cards already in the
+//   document, scrolled the same way; the hand floor, the same cards in a windowed list written by
+//   hand, 15 recycled row nodes, paged from the dev service), then flung by touch (swipes let go
+//   while moving): the frames with part of the view showing no row, in the app and the hand floor;
 // - on an emulated phone network at the calibrated rate, a first start and a second start from
 //   the installed worker.
 // Taps are touch input through the DevTools protocol; nothing in the app is hooked.
@@ -22,6 +25,7 @@
 //   BENCH_TRACE=.cache/bench-trace npm run bench   (traces of the login tap, the taps and the scroll instead)
 //   BENCH_CACHE=.cache/b2: the builds' folder, for a second bench at the same time
 //   BENCH_RATES=calibrated: the calibrated rate only, without the 4× and 1× columns (quicker)
+//   BENCH_ONLY=start: the start's measures alone (painted, usable, ready, long tasks, code, phone network)
 /* global window, document, MutationObserver, Element, requestAnimationFrame -- the probes run in the page */
 import { spawn, spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -35,6 +39,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 // Taps of each kind over the whole run, spread over its rounds.
 const TAPS = Number(process.env.BENCH_TAPS ?? 20);
 const TRACE_DIR = process.env.BENCH_TRACE;
+const START_ONLY = process.env.BENCH_ONLY === 'start';
 // The builds' folder (inside the work tree, for its packages): a second bench at the same time takes one of its own.
 const CACHE = process.env.BENCH_CACHE ?? '.cache';
 // A phone network: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up.
@@ -157,6 +162,15 @@ const TEXTS_HTML = HTML(
   ].join(''),
 );
 
+// The dev service's login and the market's pages, as the app asks for them (form posts, the token
+// the login answers): for the floors that load from the service. SERVICE_URL is written in at build.
+const SERVICE_JS = `
+const SERVICE = SERVICE_URL;
+const form = (fields, token) => ({ method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(token ? { Authorization: 'Bearer ' + token } : {}) }, body: new URLSearchParams(fields).toString() });
+export const login = () => fetch(SERVICE + '/api/member/memberPasswordLogin', form({ phone: '${PHONE}', password: '${PASSWORD}' })).then((r) => r.headers.get('authorization'));
+export const page = (token, n) => fetch(SERVICE + '/api/goods/goodsCurrentlist', form({ page: String(n) }, token)).then((r) => r.json()).then((b) => (Array.isArray(b.data) ? b.data : []));
+`;
+
 const FLOORS = {
   texts: { 'index.html': TEXTS_HTML },
   blank: { 'index.html': HTML('<button id="floor-ready" type="button">登 陆</button>') },
@@ -169,24 +183,130 @@ const FLOORS = {
       "createRoot(document.getElementById('root')).render(createElement('div', { id: 'floor-ready' }, createElement(Button, { block: true, color: 'primary', shape: 'rounded' }, '登  陆')));",
     ].join('\n'),
   },
-  // The tap floor: a button that asks a local address for 10 listings and draws them as cards.
-  // Its ?all page draws all 1,000, once, for the scroll floor's document.
+  // The tap floor: a button that makes the app's two requests to the dev service (the login,
+  // with its password check, then the market's page 1) and draws the listings as cards.
+  // Its ?all page draws all 1,000 from a file, once, for the scroll floor's document.
   tap: {
     'index.html': HTML('<div id="root" style="height:100vh;display:flex;flex-direction:column"></div><script type="module" src="./main.js"></script>'),
     'cards.js': CARDS_JS,
+    'service.js': SERVICE_JS,
     'main.js': `
 import { createElement as h, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Button } from 'antd-mobile';
 import { card, endRow } from './cards.js';
+import { login, page } from './service.js';
 function Floor() {
   const [rows, setRows] = useState(null);
   const all = location.search === '?all';
-  const load = () => fetch(all ? './all.json' : './listings.json').then((r) => r.json()).then(setRows);
+  const load = () => (all ? fetch('./all.json').then((r) => r.json()) : login().then((token) => page(token, 1))).then(setRows);
   if (rows) return h('div', { id: 'floor-cards', className: 'base-list' }, rows.map(card), endRow());
   return h('div', { id: 'floor-ready', style: { padding: 24 } }, h(Button, { block: true, color: 'primary', shape: 'rounded', onClick: load }, '登  陆'));
 }
 createRoot(document.getElementById('root')).render(h(Floor));
+`,
+  },
+  // The hand floor: the same cards and style sheets in a windowed list written by hand, no
+  // framework: 15 row nodes, recycled as they leave the view (their texts and picture swapped),
+  // each measured once when it takes a new row; paged from the dev service as the app is.
+  hand: {
+    'index.html': HTML('<div id="root" style="height:100vh;display:flex;flex-direction:column"><div id="floor-window" class="base-list" style="position:relative"><div class="hand-body" style="position:relative"></div></div></div><script type="module" src="./main.js"></script>'),
+    'service.js': SERVICE_JS,
+    'main.js': `
+import { Listing } from ${src('model/Listing.ts')};
+import { fmt, isMap } from ${src('base/values.ts')};
+import { LOGO, thumb100 } from ${src('model/pictures.ts')};
+import ${src('app/theme.css')};
+import ${src('components/BtnWidget.css')};
+import ${src('components/BaseListPage.css')};
+import ${src('screens/market/market.css')};
+import { login, page } from './service.js';
+const NODES = 15;
+const OVERSCAN = 400;
+const GUESS = 216;
+const list = document.getElementById('floor-window');
+const body = list.firstElementChild;
+const img = (main) => (isMap(main) && typeof main.url === 'string' && main.url !== '' ? thumb100(main.url) : typeof main === 'string' && main !== '' ? thumb100(main) : LOGO);
+const CARD = '<div class="goods-card"><img class="goods-card__img" alt="" width="60" height="60" decoding="async"><span class="goods-card__title"></span><span class="goods-card__line"><span class="goods-card__desc">当前挂售单价：</span><span class="goods-card__price"></span></span><span class="goods-card__line"><span class="goods-card__desc">当前库存：</span><span class="goods-card__black"></span></span><div class="goods-card__specs"></div><div class="goods-card__base"><span class="goods-card__black">当前最高单价：</span><span class="goods-card__price"></span></div><div class="goods-card__bottom"><img class="goods-card__logo" src="' + LOGO + '" alt="" width="36" height="36" decoding="async"><span class="goods-card__kind">苗木</span><span class="goods-card__date"></span><div class="goods-card__action"><button type="button" class="btn-widget btn-widget--green"></button></div></div></div>';
+const place = (el, y) => (el.style.transform = 'translateY(' + y + 'px)');
+const nodes = Array.from({ length: NODES }, () => {
+  const el = document.createElement('div');
+  el.className = 'hand-row';
+  el.style.cssText = 'position:absolute;left:0;right:0;top:0;display:none';
+  el.innerHTML = CARD;
+  body.appendChild(el);
+  const q = (s) => el.querySelector(s);
+  return { el, index: -1, pic: q('.goods-card__img'), title: q('.goods-card__title'), prices: el.querySelectorAll('.goods-card__price'), stock: q('.goods-card__line .goods-card__black'), specs: q('.goods-card__specs'), date: q('.goods-card__date'), button: q('button') };
+});
+const foot = document.createElement('div');
+foot.className = 'hand-foot list-row-center list-row-grey';
+foot.style.cssText = 'position:absolute;left:0;right:0;top:0;height:20px';
+body.appendChild(foot);
+const rows = [];
+// tops[i]: where row i starts, known for the rows measured in order from the first.
+const tops = [10];
+const heights = [];
+let token = null;
+let next = 1;
+let loading = false;
+let ended = false;
+let first = 0;
+const topOf = (i) => (i < tops.length ? tops[i] : tops[tops.length - 1] + (i - tops.length + 1) * GUESS);
+function fill(n, i) {
+  const r = Listing.fromRow(rows[i]);
+  n.index = i;
+  n.pic.src = img(rows[i].mainImage);
+  n.title.textContent = r.title;
+  n.prices[0].textContent = fmt(r.price) + '/棵';
+  n.prices[1].textContent = fmt(r.basePrice) + '/棵';
+  n.stock.textContent = fmt(r.sellNum) + '棵';
+  n.specs.replaceChildren(...r.descArr.map((d) => Object.assign(document.createElement('span'), { className: 'goods-card__spec', textContent: d.name + ':' + d.value })));
+  n.date.textContent = fmt(rows[i].createDate);
+  n.button.textContent = r.sellNum !== 0 ? '购买' : '暂无库存';
+  n.button.disabled = r.sellNum === 0;
+  n.el.style.display = '';
+}
+function draw() {
+  const from = list.scrollTop - OVERSCAN;
+  while (first > 0 && topOf(first) > from) first -= 1;
+  while (first < rows.length - 1 && topOf(first + 1) <= from) first += 1;
+  const shown = [];
+  for (let i = first; i < Math.min(rows.length, first + NODES); i++) {
+    const n = nodes[i % NODES];
+    if (n.index !== i) fill(n, i);
+    shown.push(n);
+  }
+  for (const n of nodes) if (!shown.includes(n)) n.el.style.display = 'none';
+  // The new rows are measured together: one layout.
+  for (const n of shown) if (heights[n.index] === undefined) heights[n.index] = n.el.offsetHeight;
+  let y = topOf(first);
+  for (const n of shown) {
+    place(n.el, y);
+    y += heights[n.index];
+    if (n.index + 1 === tops.length) tops.push(y);
+  }
+  const last = first + shown.length;
+  const end = last >= rows.length ? y : topOf(rows.length);
+  foot.textContent = ended ? '没有更多了' : '';
+  place(foot, end);
+  body.style.height = end + 44 + 'px';
+  if (last >= rows.length - 2 && !loading && !ended) more();
+}
+function more() {
+  loading = true;
+  page(token, next).then((got) => {
+    loading = false;
+    next += 1;
+    if (got.length === 0) ended = true;
+    rows.push(...got);
+    draw();
+  });
+}
+list.addEventListener('scroll', draw, { passive: true });
+login().then((t) => {
+  token = t;
+  more();
+});
 `,
   },
 };
@@ -304,6 +424,67 @@ async function scrollList({ selector, step }) {
   }
   const ends = [...list.querySelectorAll('*')].filter((e) => e.childElementCount === 0 && e.textContent === '没有更多了').length;
   return { frames: frames.slice(1), most, ends };
+}
+
+// Runs in the page: from now on, each frame notes whether part of the list's view shows no row
+// (a gap taller than the cards' own margins between the rows drawn there, or below the last).
+function watchBlanks({ selector, rows, gap: allowed }) {
+  const list = document.querySelector(selector);
+  const w = { frames: 0, blank: 0, worst: 0, stop: false };
+  window.__blanks = w;
+  const tick = () => {
+    if (w.stop) return;
+    const box = list.getBoundingClientRect();
+    const top = Math.max(box.top, 0);
+    const bottom = Math.min(box.bottom, window.innerHeight);
+    const spans = [...list.querySelectorAll(rows)].map((e) => e.getBoundingClientRect()).filter((r) => r.height > 0 && r.bottom > top && r.top < bottom).sort((a, b) => a.top - b.top);
+    let y = top;
+    let gap = 0;
+    for (const r of spans) {
+      gap = Math.max(gap, r.top - y);
+      y = Math.max(y, r.bottom);
+    }
+    gap = Math.max(gap, bottom - y);
+    w.frames += 1;
+    if (gap > allowed) w.blank += 1;
+    w.worst = Math.max(w.worst, gap);
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+// A finger's flings down the list: swipes of touch input through the DevTools protocol, each let
+// go while moving so that the browser flings on. (The protocol's Input.synthesizeScrollGesture
+// scrolls nothing with touch in this headless Chromium, not even a plain scrolling page.)
+const SWIPES = 8;
+const SWIPE_MOVES = 12;
+const SWIPE_STEP_PX = 60;
+const SWIPE_MOVE_MS = 16;
+// A card's margins above and below, and the list's top gap: taller than that is a blank.
+const ROW_GAP_PX = 24;
+
+/** Flings through the list in `selector`, its rows `rows`: the frames, and those with part of the view blank. */
+async function fling(page, cdp, selector, rows) {
+  await page.evaluate(watchBlanks, { selector, rows, gap: ROW_GAP_PX });
+  const at = (y) => [{ x: 195, y, radiusX: 4, radiusY: 4, force: 1, id: 1 }];
+  for (let i = 0; i < SWIPES; i++) {
+    let y = 760;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y) });
+    for (let j = 0; j < SWIPE_MOVES; j++) {
+      await new Promise((r) => setTimeout(r, SWIPE_MOVE_MS));
+      y -= SWIPE_STEP_PX;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(300);
+  }
+  // The last fling runs out.
+  await page.waitForTimeout(1500);
+  return page.evaluate((list) => {
+    const w = window.__blanks;
+    w.stop = true;
+    return { frames: w.frames, blank: w.blank, worst: w.worst, scrolled: document.querySelector(list).scrollTop };
+  }, selector);
 }
 
 // The fixed piece of work that defines the slow phone.
@@ -472,6 +653,22 @@ async function scrollFloor(browser, url, rate) {
   return scroll;
 }
 
+/** The hand floor: paged from the service, scrolled the same way; then loaded again and flung. */
+async function handFloor(browser, url, rate) {
+  const context = await phoneContext(browser);
+  const { page, cdp } = await slowPage(context, rate);
+  await page.goto(url);
+  await page.locator('#floor-window .goods-card').first().waitFor();
+  await page.waitForTimeout(300);
+  const scroll = await page.evaluate(scrollList, { selector: '#floor-window', step: SCROLL_STEP });
+  await page.reload();
+  await page.locator('#floor-window .goods-card').first().waitFor();
+  await page.waitForTimeout(300);
+  const flung = await fling(page, cdp, '#floor-window', '.hand-row, .hand-foot');
+  await context.close();
+  return { ...scroll, fling: flung };
+}
+
 /** On the phone network: a first start, then, once the worker is in, a second start. */
 async function networkRun(browser, appUrl, rate) {
   const context = await phoneContext(browser);
@@ -554,6 +751,10 @@ async function appRun(browser, appUrl, rate, cycles, fieldAt) {
   await touchAndType(page, cdp, fieldAt);
   const s = await readStart(page, appUrl, { dialog: true });
 
+  if (START_ONLY) {
+    await context.close();
+    return s;
+  }
   const dialog = page.getByRole('dialog').filter({ hasText: AGREEMENT_TEXT });
   if (await dialog.count()) {
     await dialog.getByRole('button', { name: '同意协议' }).tap();
@@ -575,12 +776,21 @@ async function appRun(browser, appUrl, rate, cycles, fieldAt) {
   const scroll = await page.evaluate(scrollList, { selector: '.screen:not([hidden]) .base-list', step: SCROLL_STEP });
   const counts = [...pages.values()];
   const asked = [...pages.keys()];
+  // A fresh market again (a tab away and back), flung as a finger does.
+  const tab = (label) => onTop(page).locator('.home-tabbar').getByText(label, { exact: true });
+  await tab('我的').tap();
+  await onTop(page).locator('.adm-tab-bar-item-active').filter({ hasText: '我的' }).waitFor();
+  await tab('屯售').tap();
+  await onTop(page).locator('.goods-card').first().waitFor();
+  await page.waitForTimeout(300);
+  const flung = await fling(page, cdp, '.screen:not([hidden]) .base-list', '[data-item-index]');
   await context.close();
   return {
     ...s,
     login,
     taps,
     scroll,
+    fling: flung,
     // Page 1 came with the list's first drawing, before the scroll.
     pagesAsked: asked.length + 1,
     perPage: [Math.min(...counts), Math.max(...counts)],
@@ -696,21 +906,23 @@ async function main() {
   start(bin('tsx'), ['dev-service/server.ts'], { PORT: servicePort, QUIET: '1', DEV_MARKET_SIZE: String(MARKET_SIZE) });
   await waitFor(`${serviceUrl}/pages/privacy.html`);
   const rows = await marketRows(serviceUrl);
+  const service = SERVICE_JS.replace('SERVICE_URL', JSON.stringify(serviceUrl));
   const floorDirs = {
     texts: buildFloor('texts'),
     blank: buildFloor('blank'),
     antd: buildFloor('antd'),
-    tap: buildFloor('tap', { 'public/listings.json': JSON.stringify(rows.slice(0, 10)), 'public/all.json': JSON.stringify(rows) }),
+    ...(START_ONLY ? {} : { tap: buildFloor('tap', { 'service.js': service, 'public/all.json': JSON.stringify(rows) }), hand: buildFloor('hand', { 'service.js': service }) }),
   };
   const appUrl = await serve(outDir);
-  const floorUrls = { texts: await serve(floorDirs.texts), blank: await serve(floorDirs.blank), antd: await serve(floorDirs.antd), tap: await serve(floorDirs.tap) };
+  const floorUrls = {};
+  for (const [name, dir] of Object.entries(floorDirs)) floorUrls[name] = await serve(dir);
 
   const executablePath = await findChromium();
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
   const version = browser.version();
   try {
     // The scroll floor's document: the tap floor's page with all 1,000 cards drawn, saved without its script.
-    {
+    if (!START_ONLY) {
       const context = await phoneContext(browser);
       const page = await context.newPage();
       await page.goto(`${floorUrls.tap}?all`);
@@ -737,22 +949,25 @@ async function main() {
     const fieldAt = await phoneFieldAt(browser, appUrl);
     const RATES = process.env.BENCH_RATES === 'calibrated' ? [cal.rate] : [cal.rate, 4, 1];
     const cycles = Math.ceil(TAPS / RUNS);
-    const res = Object.fromEntries(RATES.map((r) => [r, { app: [], texts: [], blank: [], antd: [], tap: [], scroll: [], network: [] }]));
+    const res = Object.fromEntries(RATES.map((r) => [r, { app: [], texts: [], blank: [], antd: [], tap: [], scroll: [], hand: [], network: [] }]));
     const t0 = Date.now();
     // Interleaved, so a busy moment of the machine touches every page alike.
     for (let i = 0; i < RUNS; i += 1) {
       for (const rate of RATES) {
         const r = res[rate];
         for (const name of ['texts', 'blank', 'antd']) r[name].push(await floorStart(browser, floorUrls[name], rate));
-        r.tap.push(await tapFloor(browser, floorUrls.tap, rate));
-        r.scroll.push(await scrollFloor(browser, scrollFloorUrl, rate));
+        if (!START_ONLY) r.tap.push(await tapFloor(browser, floorUrls.tap, rate));
+        if (!START_ONLY) r.scroll.push(await scrollFloor(browser, scrollFloorUrl, rate));
+        if (!START_ONLY) r.hand.push(await handFloor(browser, floorUrls.hand, rate));
         const a = await appRun(browser, appUrl, rate, cycles, fieldAt);
         r.app.push(a);
         if (rate === cal.rate) r.network.push(await networkRun(browser, appUrl, rate));
-        const fp = percentile(a.scroll.frames, 95);
         if (rate === cal.rate) cal.after.push(await loopAt(browser, rate));
+        const rest = START_ONLY
+          ? ''
+          : `, login ${a.login.toFixed(0)} ms (floor ${r.tap[i].login.toFixed(0)}), scroll p95 ${percentile(a.scroll.frames, 95).toFixed(1)} ms (floor ${percentile(r.scroll[i].frames, 95).toFixed(1)}, hand floor ${percentile(r.hand[i].frames, 95).toFixed(1)}), fling blank ${a.fling.blank}/${a.fling.frames} frames (hand floor ${r.hand[i].fling.blank}/${r.hand[i].fling.frames})`;
         console.log(
-          `run ${i + 1}/${RUNS} at ${rate}×${rate === cal.rate ? ` (the loop now ${cal.after.at(-1).toFixed(0)} ms)` : ''}: painted ${a.painted.toFixed(0)} ms (floor ${r.texts[i].painted.toFixed(0)}), usable ${a.usable === null ? 'never' : a.usable.toFixed(0)} ms, ready ${a.ready.toFixed(0)} ms (floor ${r.antd[i].ready.toFixed(0)}), login ${a.login.toFixed(0)} ms (floor ${r.tap[i].login.toFixed(0)}), scroll p95 ${fp.toFixed(1)} ms (floor ${percentile(r.scroll[i].frames, 95).toFixed(1)}) [${((Date.now() - t0) / 1000).toFixed(0)} s]`,
+          `run ${i + 1}/${RUNS} at ${rate}×${rate === cal.rate ? ` (the loop now ${cal.after.at(-1).toFixed(0)} ms)` : ''}: painted ${a.painted.toFixed(0)} ms (floor ${r.texts[i].painted.toFixed(0)}), usable ${a.usable === null ? 'never' : a.usable.toFixed(0)} ms (long tasks before it ${a.longBeforeUsable === null ? '-' : a.longBeforeUsable.toFixed(0)}, floor ${r.antd[i].longBefore.toFixed(0)}), ready ${a.ready.toFixed(0)} ms (floor ${r.antd[i].ready.toFixed(0)})${rest} [${((Date.now() - t0) / 1000).toFixed(0)} s]`,
         );
       }
     }
@@ -792,22 +1007,41 @@ function report(res, RATES, cal, outDir, version) {
   const kb = (files) => `${(codeSize(outDir, files) / 1000).toFixed(1)} kB, ${files.filter((f) => /\.(js|css)$/.test(f)).length} files`;
   rows.push(['code fetched, login form + agreement dialog drawn (≤ 105 kB)', ...RATES.map((rate) => kb(res[rate].app.at(-1).fetchedDrawn))]);
   rows.push(['  code fetched by the login form alone', ...RATES.map((rate) => kb(res[rate].app.at(-1).fetched))]);
-  row('tap 登 陆 → first market row / tap floor', app((a) => a.login), (r) => med(r.tap, (x) => x.login), ms, '≤ 1.25×');
-  const frames = (list) => pooled(list, (x) => x.frames ?? x.scroll.frames);
-  row('scroll 1,000 rows: p95 frame / scroll floor', (r) => percentile(frames(r.app), 95), (r) => percentile(frames(r.scroll), 95), ms1, '≤ 33 ms');
-  row('scroll 1,000 rows: p99 frame / scroll floor', (r) => percentile(frames(r.app), 99), (r) => percentile(frames(r.scroll), 99), ms1, '≤ 50 ms');
-  row('scroll 1,000 rows: median frame / scroll floor', (r) => percentile(frames(r.app), 50), (r) => percentile(frames(r.scroll), 50), ms1);
-  row('scroll 1,000 rows: frames over 33 ms / scroll floor', (r) => frames(r.app).filter((f) => f > 33).length / frames(r.app).length * 100, (r) => frames(r.scroll).filter((f) => f > 33).length / frames(r.scroll).length * 100, (v) => `${v.toFixed(0)} %`);
-  row('scroll 1,000 rows: most elements / scroll floor', app((a) => a.scroll.most), (r) => med(r.scroll, (x) => x.most), (v) => String(v), '≤ 800');
-  rows.push(['scroll 1,000 rows: pages asked, requests a page', ...RATES.map((rate) => {
-    const list = res[rate].app;
-    return `${median(list.map((a) => a.pagesAsked))}, ${Math.min(...list.map((a) => a.perPage[0]))}–${Math.max(...list.map((a) => a.perPage[1]))}${list.every((a) => a.inOrder) ? ' in order' : ' OUT OF ORDER'}, ${median(list.map((a) => a.scroll.ends))} end row`;
-  })]);
-  for (const kind of TAP_KINDS) {
-    rows.push([`tap → next paint p95: ${kind} (≤ 200 ms)`, ...RATES.map((rate) => {
-      const all = pooled(res[rate].app, (a) => a.taps[kind]);
-      return `${ms(percentile(all, 95))} (max ${ms(Math.max(...all))}, n=${all.length})`;
+  if (!START_ONLY) {
+    row('tap 登 陆 → first market row / tap floor', app((a) => a.login), (r) => med(r.tap, (x) => x.login), ms, '≤ 1.25×');
+    const frames = (list) => pooled(list, (x) => x.frames ?? x.scroll.frames);
+    row('scroll 1,000 rows: p95 frame / scroll floor', (r) => percentile(frames(r.app), 95), (r) => percentile(frames(r.scroll), 95), ms1, '≤ 33 ms');
+    row('scroll 1,000 rows: p99 frame / scroll floor', (r) => percentile(frames(r.app), 99), (r) => percentile(frames(r.scroll), 99), ms1, '≤ 50 ms');
+    row('scroll 1,000 rows: p95 frame / hand floor', (r) => percentile(frames(r.app), 95), (r) => percentile(frames(r.hand), 95), ms1, '≤ 1.25×');
+    row('scroll 1,000 rows: p99 frame / hand floor', (r) => percentile(frames(r.app), 99), (r) => percentile(frames(r.hand), 99), ms1);
+    row('scroll 1,000 rows: median frame / hand floor', (r) => percentile(frames(r.app), 50), (r) => percentile(frames(r.hand), 50), ms1);
+    row('scroll 1,000 rows: most elements / hand floor', app((a) => a.scroll.most), (r) => med(r.hand, (x) => x.most), (v) => String(v));
+    const blanks = (list) => {
+      const f = list.reduce((n, x) => n + x.fling.frames, 0);
+      return f ? (list.reduce((n, x) => n + x.fling.blank, 0) / f) * 100 : NaN;
+    };
+    rows.push(['fling: frames with part of the view blank, app / hand floor (≤ 1 %)', ...RATES.map((rate) => {
+      const { app: a, hand: f } = res[rate];
+      const n = (list) => `${list.reduce((k, x) => k + x.fling.blank, 0)} of ${list.reduce((k, x) => k + x.fling.frames, 0)}`;
+      return `${blanks(a).toFixed(1)} % (${n(a)}) / ${blanks(f).toFixed(1)} % (${n(f)})`;
     })]);
+    rows.push(['fling: widest blank, app / hand floor; distance flung, app / hand floor', ...RATES.map((rate) => {
+      const { app: a, hand: f } = res[rate];
+      return `${Math.max(...a.map((x) => x.fling.worst)).toFixed(0)} / ${Math.max(...f.map((x) => x.fling.worst)).toFixed(0)} px; ${median(a.map((x) => x.fling.scrolled)).toFixed(0)} / ${median(f.map((x) => x.fling.scrolled)).toFixed(0)} px`;
+    })]);
+    row('scroll 1,000 rows: median frame / scroll floor', (r) => percentile(frames(r.app), 50), (r) => percentile(frames(r.scroll), 50), ms1);
+    row('scroll 1,000 rows: frames over 33 ms / scroll floor', (r) => frames(r.app).filter((f) => f > 33).length / frames(r.app).length * 100, (r) => frames(r.scroll).filter((f) => f > 33).length / frames(r.scroll).length * 100, (v) => `${v.toFixed(0)} %`);
+    row('scroll 1,000 rows: most elements / scroll floor', app((a) => a.scroll.most), (r) => med(r.scroll, (x) => x.most), (v) => String(v), '≤ 800');
+    rows.push(['scroll 1,000 rows: pages asked, requests a page', ...RATES.map((rate) => {
+      const list = res[rate].app;
+      return `${median(list.map((a) => a.pagesAsked))}, ${Math.min(...list.map((a) => a.perPage[0]))}–${Math.max(...list.map((a) => a.perPage[1]))}${list.every((a) => a.inOrder) ? ' in order' : ' OUT OF ORDER'}, ${median(list.map((a) => a.scroll.ends))} end row`;
+    })]);
+    for (const kind of TAP_KINDS) {
+      rows.push([`tap → next paint p95: ${kind} (≤ 200 ms)`, ...RATES.map((rate) => {
+        const all = pooled(res[rate].app, (a) => a.taps[kind]);
+        return `${ms(percentile(all, 95))} (max ${ms(Math.max(...all))}, n=${all.length})`;
+      })]);
+    }
   }
   const net = res[RATES[0]].network;
   const first = median(net.map((n) => n.first));

@@ -6,6 +6,23 @@ import { createServer } from 'vite';
 
 const ROOT = '<div id="root"></div>';
 
+/**
+ * The start's style sheet goes into the page: the login's markup is laid out as soon as it is
+ * parsed, without waiting for a second request. The file stays, empty: the screens' chunks name
+ * it among what they load, and it must neither fail nor come again after their own sheets.
+ */
+function inlineStartStyles(html, bundle) {
+  return html.replace(/<link rel="stylesheet"[^>]*href="\.\/([^"]+\.css)"[^>]*>/g, (link, fileName) => {
+    const sheet = bundle?.[fileName];
+    if (sheet?.type !== 'asset') return link;
+    const css = String(sheet.source);
+    // Its addresses are written from assets/; inlined, they would be read from the page's folder.
+    if (/url\(/.test(css)) return link;
+    sheet.source = '/* in index.html */\n';
+    return `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`;
+  });
+}
+
 /** A Vite plugin that renders the start into index.html's root element. */
 export function prerenderPlugin() {
   let mode = 'production';
@@ -17,8 +34,9 @@ export function prerenderPlugin() {
     },
     transformIndexHtml: {
       order: 'post',
-      async handler(html) {
+      async handler(html, ctx) {
         if (!html.includes(ROOT)) throw new Error(`index.html has no ${ROOT} to render the start into`);
+        html = inlineStartStyles(html, ctx.bundle);
         const server = await createServer({
           configFile: false,
           mode,

@@ -1,7 +1,7 @@
 import { TabBar } from 'antd-mobile';
 import { useDeferredValue, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { useNavigation, useScreenKey } from '../nav/context';
-import type { RouteArgs } from '../nav/Navigation';
+import { DRAWN_AHEAD, type RouteArgs } from '../nav/Navigation';
 import { lazyPage, NetworkFault } from '../nav/lazyPage';
 import { log } from '../base/log';
 import { sessionStore } from '../service/sessionStore';
@@ -80,7 +80,8 @@ export function ScaffoldRoute({ args }: { args?: RouteArgs }) {
   // white page is drawn, and the market's
   // code comes once the browser is idle, ready for the member's return. A start that got no
   // usable answer says the network failed, with a fresh start to try again.
-  const [start, setStart] = useState<'out' | 'failed' | 'done'>(() => (sessionStore.token === null && index === MARKET_TAB ? 'out' : 'done'));
+  // A frame drawn ahead of a login is shown only once the login is in.
+  const [start, setStart] = useState<'out' | 'failed' | 'done'>(() => (args !== DRAWN_AHEAD && sessionStore.token === null && index === MARKET_TAB ? 'out' : 'done'));
 
   // Sent as the first drawing is committed, not after it is painted: the start waits on the reply.
   useLayoutEffect(() => {

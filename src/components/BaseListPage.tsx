@@ -1,6 +1,6 @@
 import { PullToRefresh } from 'antd-mobile';
 import { Spinner as SpinCircle } from '../nav/display';
-import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso, VirtuosoMockContext, type VirtuosoMockContextValue } from 'react-virtuoso';
 import type { JsonMap } from '../base/values';
 import { titleId, useScreenKey } from '../nav/context';
@@ -102,6 +102,8 @@ export interface BaseListPageProps {
   label?: string;
   /** What the list draws (for the list of this component; a screen's own list names it in `usePagedList`). */
   resource?: QueryKey;
+  /** A row's usual height: rows that come into view are then laid out where they will stay. */
+  rowHeight?: number;
 }
 
 /**
@@ -115,6 +117,8 @@ const OVERSCAN_PX = 400;
 // A first guess of a row's height, so the first rows are drawn at once instead of after a
 // measuring pass; every drawn row is then measured.
 const ROW_GUESS_PX = 120;
+// About a phone screen of cards and the overscan below it.
+const FIRST_ROWS = 8;
 
 // Pull-to-refresh's head and release distance, its own defaults: given here, since without them
 // it measures them on every drawing, forcing the page's layout in the middle of the render.
@@ -135,7 +139,12 @@ export function BaseListPage(props: BaseListPageProps) {
 function CachedList(props: BaseListPageProps) {
   // What selects the rows is read once: a list over other rows is a list of its own.
   const [{ url, resource, isPage }] = useState(() => ({ url: props.url, resource: props.resource, isPage: props.isPage ?? true }));
-  const list = usePagedList(url, { resource, isPage });
+  // A list drawn ahead, hidden (`<Activity mode="hidden">` runs no layout effects), asks for
+  // nothing until it is shown: the cache may be emptied meanwhile (a login), and a page asked for
+  // ahead (`prefetchPagedList`) is then the list's own.
+  const [shown, setShown] = useState(false);
+  useLayoutEffect(() => setShown(true), []);
+  const list = usePagedList(url, { resource, isPage, enabled: shown });
   return <ListView {...props} source={list} />;
 }
 
@@ -147,6 +156,7 @@ function ListView({
   endRow,
   refreshable = true,
   label,
+  rowHeight = ROW_GUESS_PX,
 }: Omit<BaseListPageProps, 'list'> & { source: PagedList }) {
   // A new array only when the rows change, so that the windowed list redraws nothing meanwhile.
   const entries = useMemo<Entry[]>(() => [...list.rows, FOOTER], [list.rows]);
@@ -175,7 +185,9 @@ function ListView({
         computeItemKey={(i, row) => (row === FOOTER ? 'footer' : i)}
         itemContent={(i, row) => drawRow(list, row, i, draw)}
         increaseViewportBy={OVERSCAN_PX}
-        defaultItemHeight={ROW_GUESS_PX}
+        defaultItemHeight={rowHeight}
+        // The rows a list shows first are drawn in its first pass, before anything is measured.
+        initialItemCount={Math.min(entries.length, FIRST_ROWS)}
         // The windowed list says which rows it draws: when that reaches the loading row, the
         // next page is asked for.
         rangeChanged={(range) => {

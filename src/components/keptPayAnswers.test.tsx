@@ -107,7 +107,9 @@ describe('a payment kept by the phone while no payment screen handled it', () =>
     // A payment whose result never came (the phone ended the app in Alipay): only the service knows.
     { wechat: [], alipay: [kept('a', 'order', null)], told: '支付结果确认中，请稍后在记录中查看', lands: 'holdings' },
     { wechat: [], alipay: [kept('a', 'recharge', '8000')], told: '支付结果确认中，请稍后在记录中查看', lands: 'member center' },
-    // The latest of both apps tells where things stand; every one is forgotten.
+    // The latest tells where things stand, in whatever order the phone hands them over; every one is forgotten.
+    { wechat: [kept('w2', 'recharge', 0, 7), kept('w1', 'order', -2, 3)], alipay: [], told: '充值成功', lands: 'member center' },
+    { wechat: [], alipay: [kept('a2', 'order', '6001', 8), kept('a1', 'recharge', '9000', 2)], told: '已取消支付', lands: 'market' },
     { wechat: [kept('w', 'order', 0, 5)], alipay: [kept('a', 'recharge', '6001', 9)], told: '已取消充值', lands: 'market' },
   ])('$told, then the $lands', async ({ wechat, alipay, told, lands }) => {
     service();

@@ -1,4 +1,4 @@
-import { useInfiniteQuery, hashKey, type InfiniteData, type QueryKey } from '@tanstack/react-query';
+import { InfiniteQueryObserver, useInfiniteQuery, hashKey, type InfiniteData, type QueryKey } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { log } from '../base/log';
 import { fmt, isMap, showJson, type JsonMap } from '../base/values';
@@ -98,7 +98,7 @@ export interface PagedList {
  */
 export function usePagedList(
   url: string,
-  { resource, fields = {}, isPage = true, errorRow = true, lenient = false }: { resource?: QueryKey; fields?: Params } & Partial<ListRules> = {},
+  { resource, fields = {}, isPage = true, errorRow = true, lenient = false, enabled = true }: { resource?: QueryKey; fields?: Params; enabled?: boolean } & Partial<ListRules> = {},
 ): PagedList {
   const client = useService();
   const queryKey: QueryKey = [...(resource ?? ['list']), url, fields];
@@ -118,6 +118,8 @@ export function usePagedList(
       staleTime: Infinity,
       retry: false,
       meta,
+      // A list drawn ahead, hidden, asks for nothing: see `prefetchPagedList`.
+      enabled,
     },
     queryClient,
   );
@@ -203,4 +205,39 @@ export function usePagedList(
       changePages(queryKey, (pages) => withRows(pages, match, change));
     },
   };
+}
+
+// How long a page asked for ahead waits for its list.
+const AHEAD_HOLD_MS = 30_000;
+
+/**
+ * Page 1 of a list, asked for before the list is drawn (the market's, as soon as a login is in),
+ * under the key the list will read. It is held for the list until the list takes it over, or for
+ * a while: a list keeps nothing once no screen shows it.
+ */
+export function prefetchPagedList(client: ServiceClient, url: string, { resource, fields = {}, isPage = true }: { resource?: QueryKey; fields?: Params; isPage?: boolean } = {}): void {
+  const queryKey: QueryKey = [...(resource ?? ['list']), url, fields];
+  const fetchPage = pageFetcher(client, url, fields, { isPage, errorRow: true, lenient: false }, hashKey(queryKey));
+  const holder = new InfiniteQueryObserver<Page, PageFailure, InfiniteData<Page, number>, QueryKey, number>(queryClient, {
+    queryKey,
+    queryFn: queryFnOf(fetchPage),
+    initialPageParam: 1,
+    getNextPageParam: (_last, pages) => nextPage(pages),
+    gcTime: 0,
+    staleTime: Infinity,
+    retry: false,
+    // As the list's own query: its error row tells a refusal.
+    meta: { handles: ['refused'] },
+  });
+  const query = holder.getCurrentQuery();
+  const unhold = holder.subscribe(() => undefined);
+  const release = () => {
+    clearTimeout(timer);
+    untake();
+    unhold();
+  };
+  const timer = setTimeout(release, AHEAD_HOLD_MS);
+  const untake = queryClient.getQueryCache().subscribe((event) => {
+    if (event.type === 'observerAdded' && event.query === query && event.observer !== holder) queueMicrotask(release);
+  });
 }

@@ -1,4 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react';
+import { useEffect, useState } from 'react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../test/app';
@@ -176,5 +177,50 @@ describe('Escape and the focus', () => {
     await user.keyboard('{Escape}');
     expect(screen.getByText('新版本已就绪')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '打开' }).closest('[inert]')).toBeNull();
+  });
+});
+
+describe('a route drawn ahead', () => {
+  // Each drawing is numbered as it is made; its Effects say when they ran.
+  let made = 0;
+  const ran: number[] = [];
+  function Stamp() {
+    const [n] = useState(() => ++made);
+    useEffect(() => void ran.push(n), [n]);
+    return <button type="button">{`画面${n}`}</button>;
+  }
+  const stampRoutes = new Map<string, RouteBuilder>([...routes, ['/stamp', () => <Stamp />]]);
+  const drawnAhead = () => {
+    made = 0;
+    ran.length = 0;
+    const { nav } = renderScreen(<Page name="登录页" />, stampRoutes);
+    let drop: () => void = () => undefined;
+    act(() => void (drop = nav.drawAhead('/stamp')));
+    return { nav, drop: () => drop() };
+  };
+
+  it('is in the page unseen, unreachable and without Effects until it is opened, then shown as it was drawn', () => {
+    const { nav } = drawnAhead();
+    expect(screen.getByText('画面1')).not.toBeVisible();
+    expect(screen.queryByRole('button', { name: '画面1' })).toBeNull();
+    expect(screen.getByText('画面1').closest('[inert]')).not.toBeNull();
+    expect(ran).toEqual([]);
+
+    act(() => nav.replaceWithRoute('/stamp'));
+    expect(screen.getByRole('button', { name: '画面1' })).toBeVisible();
+    expect(made).toBe(1);
+    expect(ran).toEqual([1]);
+    expect(nav.routeNames).toEqual(['/stamp']);
+  });
+
+  it.each([
+    ['opened with arguments of its own: drawn anew, the drawing ahead dropped', (nav: Navigation) => nav.openRoute('/stamp', 4), ['画面2'], false],
+    ['dropped', (_nav: Navigation, drop: () => void) => drop(), [], false],
+    ['another route opened: still ahead', (nav: Navigation) => nav.openRoute('/main'), [], true],
+  ] as const)('%s', (_case, change, shown, ahead) => {
+    const { nav, drop } = drawnAhead();
+    act(() => change(nav, drop));
+    expect(screen.queryAllByRole('button').map((b) => b.textContent)).toEqual(shown);
+    expect(screen.queryByText('画面1') !== null).toBe(ahead);
   });
 });

@@ -5,6 +5,9 @@ import type { OverlayHandle } from '../base/display';
 export type RouteArgs = unknown;
 export type RouteBuilder = (args: RouteArgs) => ReactElement;
 
+/** The arguments of a route drawn ahead, before it is opened (see `drawAhead`). */
+export const DRAWN_AHEAD: unique symbol = Symbol('drawn ahead');
+
 export interface Entry {
   key: number;
   routeName: string | null;
@@ -42,7 +45,9 @@ export class Navigation {
   private overlays: Overlay[] = [];
   private nextKey = 1;
   private listeners = new Set<() => void>();
-  private snapshot: { entries: Entry[]; overlays: Overlay[] } = { entries: [], overlays: [] };
+  // A route drawn hidden before it is opened, so that opening it only shows it.
+  private ahead: Entry | null = null;
+  private snapshot: { entries: Entry[]; overlays: Overlay[]; ahead: Entry | null } = { entries: [], overlays: [], ahead: null };
 
   constructor(
     private readonly routes: ReadonlyMap<string, RouteBuilder>,
@@ -57,7 +62,7 @@ export class Navigation {
   getSnapshot = () => this.snapshot;
 
   private changed(): void {
-    this.snapshot = { entries: [...this.entries], overlays: [...this.overlays] };
+    this.snapshot = { entries: [...this.entries], overlays: [...this.overlays], ahead: this.ahead };
     for (const l of this.listeners) l();
   }
 
@@ -73,7 +78,32 @@ export class Navigation {
     return this.top?.key === key;
   }
 
+  /**
+   * Draws the route `name` hidden, with `DRAWN_AHEAD` as its arguments: the next opening of it
+   * without arguments shows that drawing instead of making a new one. Answers how to drop it.
+   */
+  drawAhead(name: string): () => void {
+    if (this.ahead?.routeName !== name) {
+      const builder = this.routes.get(name);
+      if (!builder) return () => undefined;
+      this.ahead = { key: this.nextKey++, routeName: name, element: builder(DRAWN_AHEAD) };
+      this.changed();
+    }
+    const mine = this.ahead;
+    return () => {
+      if (this.ahead !== mine) return;
+      this.ahead = null;
+      this.changed();
+    };
+  }
+
   private build(name: string, args: RouteArgs): Entry | null {
+    // Opened with arguments of its own, the route is drawn anew and the drawing ahead is dropped.
+    if (this.ahead?.routeName === name) {
+      const drawn = this.ahead;
+      this.ahead = null;
+      if (args === undefined) return drawn;
+    }
     const builder = this.routes.get(name);
     if (!builder) {
       log('zet:没有这个路由:', name);

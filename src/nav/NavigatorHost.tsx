@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type KeyboardEvent, type ReactNode } from 'react';
+import { Activity, Suspense, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type KeyboardEvent, type ReactNode } from 'react';
 import { NavigationContext, ScreenKeyContext } from './context';
 import { OverlayBoundary, ScreenBoundary } from './ErrorBoundary';
 import type { Navigation } from './Navigation';
@@ -68,14 +68,17 @@ export function NavigatorHost({ navigation }: { navigation: Navigation }) {
   }, [navigation]);
   return (
     <NavigationContext.Provider value={navigation}>
-      {snapshot.entries.map((entry, i) => (
+      {/* A route drawn ahead comes last, hidden: in the same list and shape as the stack's screens (it is none of them yet), so that opening it keeps its drawing. Hidden, it runs no Effects. */}
+      {(snapshot.ahead ? [...snapshot.entries, snapshot.ahead] : snapshot.entries).map((entry, i) => (
         <ScreenKeyContext.Provider key={entry.key} value={entry.key}>
-          {/* Under an overlay the screen takes neither focus nor taps. */}
-          <div className="screen" hidden={entry !== top} aria-hidden={entry !== top} inert={entry === top && modals.length > 0}>
-            <ScreenBoundary canGoBack={i > 0} onLeave={() => (i > 0 ? navigation.closeScreen(entry.key) : navigation.pushRouteAndRemoveAll('/main'))}>
-              {entry.element}
-            </ScreenBoundary>
-          </div>
+          <Activity mode={entry === snapshot.ahead ? 'hidden' : 'visible'}>
+            {/* Under an overlay the screen takes neither focus nor taps. */}
+            <div className={entry === snapshot.ahead ? 'screen-ahead' : 'screen'} hidden={entry !== top} aria-hidden={entry !== top} inert={entry === snapshot.ahead || (entry === top && modals.length > 0)}>
+              <ScreenBoundary canGoBack={i > 0} onLeave={() => (i > 0 ? navigation.closeScreen(entry.key) : navigation.pushRouteAndRemoveAll('/main'))}>
+                {entry.element}
+              </ScreenBoundary>
+            </div>
+          </Activity>
         </ScreenKeyContext.Provider>
       ))}
       {overlays.map((o) => (

@@ -10,11 +10,12 @@ import { appControl } from '../../platform/appControl';
 import { _init_sdk } from '../../platform/wechat';
 import { sessionStore } from '../../service/sessionStore';
 import { useOperation } from '../../components/useOperation';
+import { useService } from '../../components/useService';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
 import { BtnWidget } from '../../components/BtnWidget';
 import { ZetWebView } from './ZetWebView';
 import { lazyPage } from '../../nav/lazyPage';
-import { holdStart } from '../../nav/afterStart';
+import { holdStart, whenStarted } from '../../nav/afterStart';
 import './LoginPage.css';
 import { login } from '../../service/api/account';
 
@@ -71,6 +72,7 @@ export function show_agreeDiag(display: ScreenDisplay, nav: Navigation, onPainte
 
 /** Log in with phone number and password. */
 export function LoginPage() {
+  const page = useService();
   const signIn = useOperation(login);
   const display = useDisplay();
   const nav = useNavigation();
@@ -126,6 +128,19 @@ export function LoginPage() {
     return () => clearTimeout(timer);
   }, [display, nav]);
 
+  // Once the start is over the home frame is drawn ahead, hidden: the login's tap then only shows it.
+  useEffect(() => {
+    let drop: (() => void) | undefined;
+    let left = false;
+    whenStarted(() => {
+      if (!left) drop = nav.drawAhead('/main');
+    });
+    return () => {
+      left = true;
+      drop?.();
+    };
+  }, [nav]);
+
   const once = useSubmitOnce();
   const submit = () => {
     if (!ticked) {
@@ -137,8 +152,9 @@ export function LoginPage() {
     if (found.phone || found.password) return;
     once(() =>
       signIn({ password: values.password, phone: values.phone }).then((loggedIn) => {
+        // The market's page 1 is asked for before the frame is shown: showing it takes the thread a while.
         // The new member's own stack: nothing of the last one's is below.
-        if (loggedIn.ok) nav.pushRouteAndRemoveAll('/main');
+        if (loggedIn.ok) void import('../market/GoodsList').then((m) => m.prefetchMarket(page)).catch(() => undefined).then(() => nav.pushRouteAndRemoveAll('/main'));
       }),
     );
   };

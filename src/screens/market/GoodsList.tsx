@@ -12,10 +12,15 @@ import { NetPicture } from '../../components/NetPicture';
 import { useState } from 'react';
 import './market.css';
 import { keys } from '../../components/serverState';
+import { prefetchPagedList } from '../../components/usePagedList';
+import type { QueryKey } from '@tanstack/react-query';
+import type { ServiceClient } from '../../service/ServiceClient';
 
 const GoodDetail = lazyPage(() => import('./GoodDetail').then((m) => m.GoodDetail));
 
 export const MARKET_URL = '/api/goods/goodsCurrentlist';
+// A card's height with its margins, as most cards are drawn.
+const CARD_PX = 210;
 
 /** The path of a search: the words travel URL-encoded in the query string. */
 export function searchPath(words: string): string {
@@ -30,11 +35,22 @@ export function get_img(row: JsonMap): string {
   return LOGO;
 }
 
+/** What selects the market's rows: a search's words and its count. */
+const marketResource = (search: MarketSearch): QueryKey => [...keys.market(search.words ?? undefined), search.count];
+
+/** The market's page 1 as the home frame first shows it, asked for as soon as a login is in. */
+export function prefetchMarket(client: ServiceClient): void {
+  prefetchPagedList(client, MARKET_URL, { resource: marketResource(FIRST_SEARCH) });
+}
+
 /** The market's search in force: its words (null before the first search), and how many were made. */
 export interface MarketSearch {
   words: string | null;
   count: number;
 }
+
+/** The market before any search. */
+const FIRST_SEARCH: MarketSearch = { words: null, count: 0 };
 
 /** The seedlings on sale, with the search field above them. */
 export function GoodsList({ search: held, onSearch }: { search: MarketSearch; onSearch: (words: string) => void }) {
@@ -114,9 +130,10 @@ export function GoodsList({ search: held, onSearch }: { search: MarketSearch; on
         label="最近售卖"
         url={held.words === null ? MARKET_URL : searchPath(held.words)}
         // The search's count in the key too: the same words searched again are asked for again, not read from the cache.
-        resource={[...keys.market(held.words ?? undefined), held.count]}
+        resource={marketResource(held)}
         emptyText="更多苗木火速运送中，请耐心等待"
         itemBuilder={itemBuilder}
+        rowHeight={CARD_PX}
       />
     </div>
   );

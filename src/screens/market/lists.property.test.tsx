@@ -13,12 +13,12 @@ import { PriceListView } from './PriceListView';
 const { server, logs } = serveForTests();
 
 /**
- * A list has settled when it shows what it holds: rows, its empty text, or a row with its message
- * (a spinner left turning under a toast has not). A list replaced by the login has settled too.
+ * A list has settled when it shows what it holds: rows, its empty text, or the row that tells why a
+ * page did not come. A spinner left turning under a toast has not, nor a list that shows nothing.
  */
 function listSettled(): boolean {
   const body = document.querySelector('.base-list__body');
-  if (!body) return true;
+  if (!body) return false;
   const drawn = [...body.querySelectorAll('[data-index]')];
   const shows = (sel: string) => body.querySelector(sel) !== null;
   return shows('.list-empty') || shows('.list-retry') || drawn.some((row) => row.querySelector('[role="progressbar"]') === null && (row.textContent ?? '') !== '');

@@ -40,6 +40,19 @@ describe('income withdrawal to the wallet', () => {
     expect(server.seen('/api/promoter/getPromoterFee').map((r) => r.body)).toEqual(['version=10025']);
   });
 
+  it('an income never read shows "—", not 0.0, and no withdrawal goes from it', async () => {
+    renderScreen(<TxPage withdrawable={null} kind={0} />);
+    await screen.findByText('提现需收取0.6％手续费', { exact: false });
+    expect(screen.getByText('—')).toBeInTheDocument();
+    expect(screen.queryByText(/元$/)).toBeNull();
+    await user().type(screen.getByLabelText('提现金额'), '50');
+    const submit = screen.getByRole('button', { name: '确 认 提 交' });
+    expect(submit).toBeDisabled();
+    await user().click(submit);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(server.seen('/api/partner/partnerWithdraw')).toHaveLength(0);
+  });
+
   it.each([
     ['', '请输入提现金额'],
     ['0.5', '提现金额不能小于1'],

@@ -12,6 +12,7 @@ import { realText } from './amount';
 import { TitleBar } from '../../components/TitleBar';
 import { TxList } from './TxList';
 import { NumberField } from '../../components/NumberField';
+import { figure } from '../../components/Fetched';
 import './wallet.css';
 import { withdrawIncome, withdrawalFee } from '../../service/api/referral';
 
@@ -76,14 +77,15 @@ export function TxPage({ withdrawable, kind }: { withdrawable: Real | number | n
           <div className="wrow">
             <div>
               {TextWidget.Desc('收益余额 ')}
-              {TextWidget.Red(`${realText(withdrawable)}元`, 12)}
+              {TextWidget.Red(withdrawable === null ? figure(withdrawable) : `${realText(withdrawable)}元`, 12)}
             </div>
             <button type="button" className="wlink" onClick={() => nav.push(<TxList listPath={urls.jl} />)}>
               {TextWidget.Desc('提现记录 >', { fontSize: 12 })}
             </button>
           </div>
         </div>
-        <div className="wbtn">{BtnWidget.green('确 认 提 交', once.pending ? null : submit)}</div>
+        {/* An income never read is no amount to withdraw from. */}
+        <div className="wbtn">{BtnWidget.green('确 认 提 交', once.pending || withdrawable === null ? null : submit)}</div>
       </div>
     </div>
   );
