@@ -133,7 +133,8 @@ describe('the message panel', () => {
     await waitFor(() => expect(lines(panel)[0]).toBe(end));
     await pause(100);
     expect(pagesAsked()).toHaveLength(pages.length + 1);
-    expect(logs.some((l) => l.startsWith('req_msg_err'))).toBe(true);
+    // Logged with the reply itself, as the failure came.
+    expect(logs.some((l) => l.startsWith('req_msg_err') && l.includes('"code":0') && l.includes('出错了'))).toBe(true);
   });
 
   it('shows messages as plain text and each sender with their portrait', async () => {

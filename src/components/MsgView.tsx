@@ -3,7 +3,6 @@ import { CloseOutline } from 'antd-mobile-icons';
 import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useSubmitOnce } from './useSubmitOnce';
 import type { OverlayHandle } from '../base/display';
-import { log } from '../base/log';
 import { fmt, type Json, type JsonMap } from '../base/values';
 import type { ScreenDisplay } from '../nav/display';
 import { useDisplay } from '../nav/display';
@@ -126,13 +125,9 @@ export function MsgView({ data, onClose }: { data: JsonMap; onClose: () => void 
   const [text, setText] = useMsgText(friendId);
   const scroller = useRef<HTMLDivElement>(null);
   // One request at a time, each page once and in order; the member asks for each earlier page.
-  const list = usePagedList('/api/chat/chatMsgList', { resource: keys.messages(friendId), fields: { friendId, limit: 5 }, lenient: true });
+  const list = usePagedList('/api/chat/chatMsgList', { resource: keys.messages(friendId), fields: { friendId, limit: 5 }, lenient: true, refusedLog: 'req_msg_err' });
   const loadedFirst = list.rows.length > 0;
   const { footer } = list;
-  const refused = footer.kind === 'message' ? footer.msg : null;
-  useEffect(() => {
-    if (refused !== null) log('req_msg_err', refused);
-  }, [refused]);
 
   // The newest message sits at the bottom: show it when the first page arrives.
   useLayoutEffect(() => {

@@ -36,12 +36,14 @@ interface ListRules {
   errorRow: boolean;
   /** A page that is no list ends the rows, as an empty one does, rather than showing the error row. */
   lenient: boolean;
+  /** The log line of a refused page, written with the reply. */
+  refusedLog: string;
 }
 
 // Lists whose next request is the quiet retry of a lost page: told to the member once only.
 const quietNext = new Set<string>();
 
-function pageFetcher(client: ServiceClient, url: string, fields: Params, { isPage, errorRow, lenient }: ListRules, hash: string) {
+function pageFetcher(client: ServiceClient, url: string, fields: Params, { isPage, errorRow, lenient, refusedLog }: ListRules, hash: string) {
   return async (page: number): Promise<Page> => {
     const quiet = quietNext.delete(hash);
     const answer = await client.request(url, { ...fields, page });
@@ -50,7 +52,7 @@ function pageFetcher(client: ServiceClient, url: string, fields: Params, { isPag
       if (failure.kind !== 'refused') throw new PageFailure(failure, 'lost', '', quiet);
       // A list without an error row: the service's word is told as the client tells it; a tap asks again.
       if (!errorRow) throw new PageFailure(failure, 'refused', '');
-      log('列表数据报错', showJson(failure.reply));
+      log(refusedLog, showJson(failure.reply));
       const msg = failure.reply.msg;
       throw new PageFailure(failure, 'refused', msg === undefined || msg === null ? '加载列表出错' : fmt(msg));
     }
@@ -98,12 +100,12 @@ export interface PagedList {
  */
 export function usePagedList(
   url: string,
-  { resource, fields = {}, isPage = true, errorRow = true, lenient = false, enabled = true }: { resource?: QueryKey; fields?: Params; enabled?: boolean } & Partial<ListRules> = {},
+  { resource, fields = {}, isPage = true, errorRow = true, lenient = false, refusedLog = '列表数据报错', enabled = true }: { resource?: QueryKey; fields?: Params; enabled?: boolean } & Partial<ListRules> = {},
 ): PagedList {
   const client = useService();
   const queryKey: QueryKey = [...(resource ?? ['list']), url, fields];
   const hash = hashKey(queryKey);
-  const [fetchPage] = useState(() => pageFetcher(client, url, fields, { isPage, errorRow, lenient }, hash));
+  const [fetchPage] = useState(() => pageFetcher(client, url, fields, { isPage, errorRow, lenient, refusedLog }, hash));
   // The error row tells a refusal; a list without one has it told as a toast.
   const meta: ServiceMeta = { handles: errorRow ? ['refused'] : [] };
   const query = useInfiniteQuery<Page, PageFailure, InfiniteData<Page, number>, QueryKey, number>(
@@ -217,7 +219,7 @@ const AHEAD_HOLD_MS = 30_000;
  */
 export function prefetchPagedList(client: ServiceClient, url: string, { resource, fields = {}, isPage = true }: { resource?: QueryKey; fields?: Params; isPage?: boolean } = {}): void {
   const queryKey: QueryKey = [...(resource ?? ['list']), url, fields];
-  const fetchPage = pageFetcher(client, url, fields, { isPage, errorRow: true, lenient: false }, hashKey(queryKey));
+  const fetchPage = pageFetcher(client, url, fields, { isPage, errorRow: true, lenient: false, refusedLog: '列表数据报错' }, hashKey(queryKey));
   const holder = new InfiniteQueryObserver<Page, PageFailure, InfiniteData<Page, number>, QueryKey, number>(queryClient, {
     queryKey,
     queryFn: queryFnOf(fetchPage),
