@@ -205,9 +205,9 @@ const AHEAD_HOLD_MS = 30_000;
 /**
  * Page 1 of a list, asked for before the list is drawn (the market's, as soon as a login is in),
  * under the key the list will read. It is held for the list until the list takes it over, or for
- * a while: a list keeps nothing once no screen shows it.
+ * a while: a list keeps nothing once no screen shows it. Answers once page 1 is in (or failed).
  */
-export function prefetchPagedList(client: ServiceClient, url: string, { resource, fields = {}, isPage = true }: { resource?: QueryKey; fields?: Params; isPage?: boolean } = {}): void {
+export function prefetchPagedList(client: ServiceClient, url: string, { resource, fields = {}, isPage = true }: { resource?: QueryKey; fields?: Params; isPage?: boolean } = {}): Promise<void> {
   const queryKey: QueryKey = [...(resource ?? ['list']), url, fields];
   const fetchPage = pageFetcher(client, url, fields, { isPage, errorRow: true, lenient: false }, hashKey(queryKey));
   const holder = new InfiniteQueryObserver<Page, PageFailure, InfiniteData<Page, number>, QueryKey, number>(queryClient, {
@@ -220,14 +220,21 @@ export function prefetchPagedList(client: ServiceClient, url: string, { resource
     retry: false,
   });
   const query = holder.getCurrentQuery();
-  const unhold = holder.subscribe(() => undefined);
+  let answered: () => void = () => undefined;
+  const settled = new Promise<void>((resolve) => (answered = resolve));
+  const unhold = holder.subscribe((result) => {
+    if (!result.isFetching) answered();
+  });
   const release = () => {
     clearTimeout(timer);
     untake();
     unhold();
+    answered();
   };
   const timer = setTimeout(release, AHEAD_HOLD_MS);
   const untake = queryClient.getQueryCache().subscribe((event) => {
     if (event.type === 'observerAdded' && event.query === query && event.observer !== holder) queueMicrotask(release);
   });
+  if (!holder.getCurrentResult().isFetching) answered();
+  return settled;
 }

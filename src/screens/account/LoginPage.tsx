@@ -150,8 +150,9 @@ export function LoginPage() {
     if (found.phone || found.password) return;
     once(() =>
       login(page, { password: values.password, phone: values.phone }).then((loggedIn) => {
-        // The market's page 1 is asked for before the frame is shown: showing it takes the thread a while.
-        if (loggedIn.ok) void import('../market/GoodsList').then((m) => m.prefetchMarket(page)).catch(() => undefined).then(() => display.replaceWithRoute('/main'));
+        // The frame is shown once the market's page 1 is in: its rows are drawn with it. Until
+        // then a second tap sends nothing.
+        if (loggedIn.ok) return import('../market/GoodsList').then((m) => m.prefetchMarket(page)).catch(() => undefined).then(() => display.replaceWithRoute('/main'));
       }),
     );
   };
