@@ -163,10 +163,10 @@ export function usePagedList(
     footer,
     busy,
     more() {
-      if (footer.kind === 'loading' && !query.isFetching && !refreshing.current) ask();
+      if (enabled && footer.kind === 'loading' && !query.isFetching && !refreshing.current) ask();
     },
     retry() {
-      if (query.isFetching) return;
+      if (!enabled || query.isFetching) return;
       setOffered(false);
       ask();
     },
