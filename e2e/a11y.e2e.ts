@@ -338,6 +338,26 @@ test('the screen under the one in front is out of reach: not drawn, not hit, not
   await expect(heading(page, '详情')).toBeVisible();
 });
 
+test('the home frame drawn ahead under the login is laid out but out of reach: not seen, not hit, not reached by Tab nor by a screen reader', async ({ page }) => {
+  await openApp(page);
+  await agree(page);
+  const ahead = page.locator('.screen-ahead');
+  await expect(ahead.locator('.home-tabbar')).toBeAttached({ timeout: 30_000 });
+  // Laid out ahead, so the login's tap only shows it.
+  const bar = await ahead.locator('.home-tabbar').evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
+  expect(bar.height).toBeGreaterThan(0);
+  await expect(ahead.locator('.home-tabbar')).toBeHidden();
+  expect(await page.locator('body').ariaSnapshot()).not.toContain('最近售卖');
+  await expect(page.getByRole('button', { name: '去售卖' })).toHaveCount(0);
+  // Where its tab bar lies, a tap lands on the login screen.
+  const hit = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('.screen-ahead') ?? null, { x: bar.x + bar.width / 2, y: bar.y + bar.height / 2 });
+  expect(hit).toBeNull();
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.closest('.screen-ahead') ?? null)).toBeNull();
+  }
+});
+
 /**
  * The area a finger can hit on each element: from its centre outwards, as far as a tap still
  * lands on it (a widened hit area counts; a neighbour covering it does not).

@@ -26,6 +26,7 @@
 //   BENCH_CACHE=.cache/b2: the builds' folder, for a second bench at the same time
 //   BENCH_RATES=calibrated: the calibrated rate only, without the 4× and 1× columns (quicker)
 //   BENCH_ONLY=start: the start's measures alone (painted, usable, ready, long tasks, code, phone network)
+//   BENCH_ONLY=tap: the login tap alone (tap 登 陆 → first market row beside the tap floor)
 /* global window, document, MutationObserver, Element, requestAnimationFrame -- the probes run in the page */
 import { spawn, spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -40,6 +41,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const TAPS = Number(process.env.BENCH_TAPS ?? 20);
 const TRACE_DIR = process.env.BENCH_TRACE;
 const START_ONLY = process.env.BENCH_ONLY === 'start';
+const TAP_ONLY = process.env.BENCH_ONLY === 'tap';
 // The builds' folder (inside the work tree, for its packages): a second bench at the same time takes one of its own.
 const CACHE = process.env.BENCH_CACHE ?? '.cache';
 // A phone network: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up.
@@ -766,6 +768,10 @@ async function appRun(browser, appUrl, rate, cycles, fieldAt) {
   await page.getByRole('button', { name: '登 陆' }).tap();
   await page.waitForFunction(() => window.__bench.firstRow !== null, null, { timeout: 60_000 });
   const login = await page.evaluate(() => window.__bench.firstRow - window.__bench.tap);
+  if (TAP_ONLY) {
+    await context.close();
+    return { ...s, login };
+  }
 
   const taps = await tapCycles(page, cycles);
 
@@ -922,7 +928,7 @@ async function main() {
   const version = browser.version();
   try {
     // The scroll floor's document: the tap floor's page with all 1,000 cards drawn, saved without its script.
-    if (!START_ONLY) {
+    if (!START_ONLY && !TAP_ONLY) {
       const context = await phoneContext(browser);
       const page = await context.newPage();
       await page.goto(`${floorUrls.tap}?all`);
@@ -955,6 +961,14 @@ async function main() {
     for (let i = 0; i < RUNS; i += 1) {
       for (const rate of RATES) {
         const r = res[rate];
+        if (TAP_ONLY) {
+          r.tap.push(await tapFloor(browser, floorUrls.tap, rate));
+          const a = await appRun(browser, appUrl, rate, cycles, fieldAt);
+          r.app.push(a);
+          if (rate === cal.rate) cal.after.push(await loopAt(browser, rate));
+          console.log(`run ${i + 1}/${RUNS} at ${rate}×${rate === cal.rate ? ` (the loop now ${cal.after.at(-1).toFixed(0)} ms)` : ''}: login ${a.login.toFixed(0)} ms (floor ${r.tap[i].login.toFixed(0)}) [${((Date.now() - t0) / 1000).toFixed(0)} s]`);
+          continue;
+        }
         for (const name of ['texts', 'blank', 'antd']) r[name].push(await floorStart(browser, floorUrls[name], rate));
         if (!START_ONLY) r.tap.push(await tapFloor(browser, floorUrls.tap, rate));
         if (!START_ONLY) r.scroll.push(await scrollFloor(browser, scrollFloorUrl, rate));
@@ -995,6 +1009,12 @@ function report(res, RATES, cal, outDir, version) {
     rows.push([name + (goal ? ` (${goal})` : ''), ...cells]);
   };
   const app = (f) => (r) => med(r.app, f);
+  if (TAP_ONLY) {
+    row('tap 登 陆 → first market row / tap floor', app((a) => a.login), (r) => med(r.tap, (x) => x.login), ms, '≤ 1.25×');
+    console.log(`\n${RUNS} rounds, Chromium ${version}, 390×844; slow phone = ${RATES[0]}× (the loop: ${cal.t.toFixed(0)} ms at 1×, ${cal.atRate.toFixed(0)} ms at ${RATES[0]}×, after each round ${cal.after.map((x) => x.toFixed(0)).join(', ')} ms); medians of the rounds`);
+    for (const r of rows) console.log(`| ${r.join(' | ')} |`);
+    return;
+  }
   row('login form painted / texts floor', app((a) => a.painted), (r) => med(r.texts, (x) => x.painted), ms, '≤ 1.25×');
   const usable = (f) => (r) => (r.app.some((a) => a.usable === null) ? NaN : med(r.app, f));
   row('login form usable / antd floor ready', usable((a) => a.usable), (r) => med(r.antd, (x) => x.ready), ms, '≤ 1.25×');

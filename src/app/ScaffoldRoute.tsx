@@ -1,6 +1,6 @@
 import { TabBar } from 'antd-mobile';
 import { useDeferredValue, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
-import { useNavigation, useScreenKey } from '../nav/context';
+import { useDrawnAhead, useNavigation, useScreenKey } from '../nav/context';
 import { DRAWN_AHEAD, type RouteArgs } from '../nav/Navigation';
 import { lazyPage, NetworkFault } from '../nav/lazyPage';
 import { log } from '../base/log';
@@ -83,8 +83,11 @@ export function ScaffoldRoute({ args }: { args?: RouteArgs }) {
   // A frame drawn ahead of a login is shown only once the login is in.
   const [start, setStart] = useState<'out' | 'failed' | 'done'>(() => (args !== DRAWN_AHEAD && sessionStore.token === null && index === MARKET_TAB ? 'out' : 'done'));
 
+  const ahead = useDrawnAhead();
   // Sent as the first drawing is committed, not after it is painted: the start waits on the reply.
+  // A frame drawn ahead sends them once it is opened, after the login.
   useLayoutEffect(() => {
+    if (ahead) return undefined;
     // A frame replaced before its reply came (a paid recharge opens a new one) leaves the kept
     // answers to the frame that replaced it: told once, by the frame on screen.
     let left = false;
@@ -110,7 +113,7 @@ export function ScaffoldRoute({ args }: { args?: RouteArgs }) {
       log('zet:deactivate:', String(current));
       if (current) log('返回主页');
     };
-  }, [page, nav, key]);
+  }, [page, nav, key, ahead]);
 
   const sellFunc = () => nav.openRoute('/hoodsList');
 

@@ -64,4 +64,53 @@ describe('the login tap', () => {
     expect(asked.indexOf('/api/member/memberPasswordLogin')).toBeLessThan(asked.indexOf('/api/goods/goodsCurrentlist page 1'));
     expect(server.seen('/api/goods/goodsCurrentlist').every((r) => r.headers.authorization === `Bearer ${TOKEN}`)).toBe(true);
   });
+
+  // The market's page 1 held back by the service; `answer` lets it go.
+  function heldPage1() {
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    server.on('/api/goods/goodsCurrentlist', (req) =>
+      req.form.get('page') === '1' && req.headers.authorization === `Bearer ${TOKEN}` ? { body: { code: 1, msg: 'ok', data: [listing('s1', '红枫一号')] }, delay: held } : { status: 401, body: { code: 401, msg: '请先登录' } },
+    );
+    return answer;
+  }
+
+  async function logIn() {
+    startApp(server);
+    const dialog = (await screen.findByText('使用此软件，请先同意隐私协议')).closest('[role="dialog"]') as HTMLElement;
+    await user().click(within(dialog).getByText('同意协议'));
+    await waitFor(() => expect(screen.getByText('最近售卖')).toBeInTheDocument(), { timeout: 10_000 });
+    await user().click(screen.getByRole('button', { name: '同意协议' }));
+    await user().type(screen.getByPlaceholderText('请输入手机号'), memberData.telephone);
+    await user().type(screen.getByPlaceholderText('请输入密码'), 'pass123');
+    await user().click(screen.getByRole('button', { name: '登 陆' }));
+    await waitFor(() => expect(paths()).toContain('/api/goods/goodsCurrentlist page 1'));
+  }
+
+  it('shows the frame once page 1 is in, with its rows, and sends no second login meanwhile', async () => {
+    service();
+    const answer = heldPage1();
+    await logIn();
+    await new Promise((r) => setTimeout(r, 150));
+    // The login stays on screen while page 1 is on its way; a second tap asks for nothing.
+    expect(screen.queryByRole('tab', { name: '最近售卖' })).toBeNull();
+    await user().click(screen.getByRole('button', { name: '登 陆' }));
+    answer();
+    // The frame comes with its rows, not before them.
+    await screen.findByRole('tab', { name: '最近售卖' });
+    expect(screen.getByText('红枫一号')).toBeVisible();
+    expect(paths().filter((p) => p === '/api/member/memberPasswordLogin')).toHaveLength(1);
+    expect(paths().filter((p) => p === '/api/goods/goodsCurrentlist page 1')).toHaveLength(1);
+  });
+
+  it('shows the frame all the same when page 1 is slow, and its rows once they come', async () => {
+    service();
+    const answer = heldPage1();
+    await logIn();
+    expect(await screen.findByRole('tab', { name: '最近售卖' }, { timeout: 5_000 })).toBeVisible();
+    expect(screen.queryByText('红枫一号')).toBeNull();
+    answer();
+    await waitFor(() => expect(screen.getByText('红枫一号')).toBeVisible());
+    expect(paths().filter((p) => p === '/api/goods/goodsCurrentlist page 1')).toHaveLength(1);
+  });
 });

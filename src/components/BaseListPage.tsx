@@ -1,9 +1,9 @@
 import { PullToRefresh } from 'antd-mobile';
 import { Spinner as SpinCircle } from '../nav/display';
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso, VirtuosoMockContext, type VirtuosoMockContextValue } from 'react-virtuoso';
 import type { JsonMap } from '../base/values';
-import { titleId, useScreenKey } from '../nav/context';
+import { titleId, useDrawnAhead, useScreenKey } from '../nav/context';
 import './BaseListPage.css';
 import type { QueryKey } from '@tanstack/react-query';
 import { usePagedList, type PagedList } from './usePagedList';
@@ -139,12 +139,10 @@ export function BaseListPage(props: BaseListPageProps) {
 function CachedList(props: BaseListPageProps) {
   // What selects the rows is read once: a list over other rows is a list of its own.
   const [{ url, resource, isPage }] = useState(() => ({ url: props.url, resource: props.resource, isPage: props.isPage ?? true }));
-  // A list drawn ahead, hidden (`<Activity mode="hidden">` runs no layout effects), asks for
-  // nothing until it is shown: the cache may be emptied meanwhile (a login), and a page asked for
-  // ahead (`prefetchPagedList`) is then the list's own.
-  const [shown, setShown] = useState(false);
-  useLayoutEffect(() => setShown(true), []);
-  const list = usePagedList(url, { resource, isPage, enabled: shown });
+  // A list drawn ahead asks for nothing until it is opened: the cache may be emptied meanwhile (a
+  // login), and a page asked for ahead (`prefetchPagedList`) is then the list's own.
+  const ahead = useDrawnAhead();
+  const list = usePagedList(url, { resource, isPage, enabled: !ahead });
   return <ListView {...props} source={list} />;
 }
 
@@ -162,7 +160,9 @@ function ListView({
   const entries = useMemo<Entry[]>(() => [...list.rows, FOOTER], [list.rows]);
   // The query asks for page 1 as it is first drawn. A page that brought no row the list lacked
   // leaves the drawn range as it was: while the loading row is still drawn, the next is asked for.
-  const drawnEnd = useRef(-1);
+  // The first pass draws the first rows without telling their range: a list that opens with its
+  // rows (page 1 in before it is shown) and its loading row among them asks for the next at once.
+  const drawnEnd = useRef(Math.min(entries.length, FIRST_ROWS) - 1);
   const footerKind = list.footer.kind;
   const busy = list.busy;
   const more = useRef(list.more);

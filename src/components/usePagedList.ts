@@ -172,10 +172,10 @@ export function usePagedList(
     footer,
     busy,
     more() {
-      if (footer.kind === 'loading' && !query.isFetching && !refreshing.current) ask();
+      if (enabled && footer.kind === 'loading' && !query.isFetching && !refreshing.current) ask();
     },
     retry() {
-      if (query.isFetching) return;
+      if (!enabled || query.isFetching) return;
       setOffered(false);
       ask();
     },
@@ -215,9 +215,9 @@ const AHEAD_HOLD_MS = 30_000;
 /**
  * Page 1 of a list, asked for before the list is drawn (the market's, as soon as a login is in),
  * under the key the list will read. It is held for the list until the list takes it over, or for
- * a while: a list keeps nothing once no screen shows it.
+ * a while: a list keeps nothing once no screen shows it. Answers once page 1 is in (or failed).
  */
-export function prefetchPagedList(client: ServiceClient, url: string, { resource, fields = {}, isPage = true }: { resource?: QueryKey; fields?: Params; isPage?: boolean } = {}): void {
+export function prefetchPagedList(client: ServiceClient, url: string, { resource, fields = {}, isPage = true }: { resource?: QueryKey; fields?: Params; isPage?: boolean } = {}): Promise<void> {
   const queryKey: QueryKey = [...(resource ?? ['list']), url, fields];
   const fetchPage = pageFetcher(client, url, fields, { isPage, errorRow: true, lenient: false, refusedLog: '列表数据报错' }, hashKey(queryKey));
   const holder = new InfiniteQueryObserver<Page, PageFailure, InfiniteData<Page, number>, QueryKey, number>(queryClient, {
@@ -232,14 +232,21 @@ export function prefetchPagedList(client: ServiceClient, url: string, { resource
     meta: { handles: ['refused'] },
   });
   const query = holder.getCurrentQuery();
-  const unhold = holder.subscribe(() => undefined);
+  let answered: () => void = () => undefined;
+  const settled = new Promise<void>((resolve) => (answered = resolve));
+  const unhold = holder.subscribe((result) => {
+    if (!result.isFetching) answered();
+  });
   const release = () => {
     clearTimeout(timer);
     untake();
     unhold();
+    answered();
   };
   const timer = setTimeout(release, AHEAD_HOLD_MS);
   const untake = queryClient.getQueryCache().subscribe((event) => {
     if (event.type === 'observerAdded' && event.query === query && event.observer !== holder) queueMicrotask(release);
   });
+  if (!holder.getCurrentResult().isFetching) answered();
+  return settled;
 }

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../test/app';
 import { makeDisplay, ModalDialog } from './display';
 import { APP_WIDE, Navigation, type RouteBuilder } from './Navigation';
+import { useDrawnAhead } from './context';
 
 const Page = ({ name }: { name: string }) => <div>{name}</div>;
 const routes = new Map<string, RouteBuilder>([
@@ -181,12 +182,16 @@ describe('Escape and the focus', () => {
 });
 
 describe('a route drawn ahead', () => {
-  // Each drawing is numbered as it is made; its Effects say when they ran.
+  // Each drawing is numbered as it is made; its Effects, which wait for the opening as a
+  // screen's requests do, say when they ran.
   let made = 0;
   const ran: number[] = [];
   function Stamp() {
     const [n] = useState(() => ++made);
-    useEffect(() => void ran.push(n), [n]);
+    const ahead = useDrawnAhead();
+    useEffect(() => {
+      if (!ahead) ran.push(n);
+    }, [n, ahead]);
     return <button type="button">{`画面${n}`}</button>;
   }
   const stampRoutes = new Map<string, RouteBuilder>([...routes, ['/stamp', () => <Stamp />]]);
@@ -199,7 +204,7 @@ describe('a route drawn ahead', () => {
     return { nav, drop: () => drop() };
   };
 
-  it('is in the page unseen, unreachable and without Effects until it is opened, then shown as it was drawn', () => {
+  it('is in the page unseen and unreachable, and told it is ahead, until it is opened, then shown as it was drawn', () => {
     const { nav } = drawnAhead();
     expect(screen.getByText('画面1')).not.toBeVisible();
     expect(screen.queryByRole('button', { name: '画面1' })).toBeNull();

@@ -1,5 +1,5 @@
-import { Activity, Suspense, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type KeyboardEvent, type ReactNode } from 'react';
-import { NavigationContext, ScreenKeyContext } from './context';
+import { Suspense, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type KeyboardEvent, type ReactNode } from 'react';
+import { DrawnAheadContext, NavigationContext, ScreenKeyContext } from './context';
 import { OverlayBoundary, ScreenBoundary } from './ErrorBoundary';
 import type { Navigation } from './Navigation';
 import { toast } from './display';
@@ -68,17 +68,17 @@ export function NavigatorHost({ navigation }: { navigation: Navigation }) {
   }, [navigation]);
   return (
     <NavigationContext.Provider value={navigation}>
-      {/* A route drawn ahead comes last, hidden: in the same list and shape as the stack's screens (it is none of them yet), so that opening it keeps its drawing. Hidden, it runs no Effects. */}
+      {/* A route drawn ahead comes last, laid out but unseen: in the same list and shape as the stack's screens (it is none of them yet), so that opening it keeps its drawing and its layout. Its requests wait for the opening (`useDrawnAhead`). */}
       {(snapshot.ahead ? [...snapshot.entries, snapshot.ahead] : snapshot.entries).map((entry, i) => (
         <ScreenKeyContext.Provider key={entry.key} value={entry.key}>
-          <Activity mode={entry === snapshot.ahead ? 'hidden' : 'visible'}>
+          <DrawnAheadContext.Provider value={entry === snapshot.ahead}>
             {/* Under an overlay the screen takes neither focus nor taps. */}
             <div className={entry === snapshot.ahead ? 'screen-ahead' : 'screen'} hidden={entry !== top} aria-hidden={entry !== top} inert={entry === snapshot.ahead || (entry === top && modals.length > 0)}>
               <ScreenBoundary canGoBack={i > 0} onLeave={() => (i > 0 ? navigation.closeScreen(entry.key) : navigation.pushRouteAndRemoveAll('/main'))}>
                 {entry.element}
               </ScreenBoundary>
             </div>
-          </Activity>
+          </DrawnAheadContext.Provider>
         </ScreenKeyContext.Provider>
       ))}
       {overlays.map((o) => (

@@ -3,6 +3,16 @@ import type { Navigation } from './Navigation';
 
 export const NavigationContext = createContext<Navigation | null>(null);
 
+/**
+ * True in a route drawn ahead (see `Navigation.drawAhead`) until it is opened: it is laid out,
+ * unseen, and asks for nothing until then (no member is logged in yet).
+ */
+export const DrawnAheadContext = createContext(false);
+
+export function useDrawnAhead(): boolean {
+  return useContext(DrawnAheadContext);
+}
+
 /** The key of the stack entry a component is drawn in. */
 export const ScreenKeyContext = createContext<number | null>(null);
 

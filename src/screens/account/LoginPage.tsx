@@ -9,7 +9,7 @@ import type { Navigation } from '../../nav/Navigation';
 import { appControl } from '../../platform/appControl';
 import { _init_sdk } from '../../platform/wechat';
 import { sessionStore } from '../../service/sessionStore';
-import { useOperation } from '../../components/useOperation';
+import { useLoadingDialog, useOperation } from '../../components/useOperation';
 import { useService } from '../../components/useService';
 import { useSubmitOnce } from '../../components/useSubmitOnce';
 import { BtnWidget } from '../../components/BtnWidget';
@@ -74,6 +74,8 @@ export function show_agreeDiag(display: ScreenDisplay, nav: Navigation, onPainte
 export function LoginPage() {
   const page = useService();
   const signIn = useOperation(login);
+  const [revealing, setRevealing] = useState(false);
+  useLoadingDialog(revealing);
   const display = useDisplay();
   const nav = useNavigation();
   const [values, setValues] = useState<Record<LoginField, string>>({ phone: '', password: '' });
@@ -152,9 +154,12 @@ export function LoginPage() {
     if (found.phone || found.password) return;
     once(() =>
       signIn({ password: values.password, phone: values.phone }).then((loggedIn) => {
-        // The market's page 1 is asked for before the frame is shown: showing it takes the thread a while.
-        // The new member's own stack: nothing of the last one's is below.
-        if (loggedIn.ok) void import('../market/GoodsList').then((m) => m.prefetchMarket(page)).catch(() => undefined).then(() => nav.pushRouteAndRemoveAll('/main'));
+        if (!loggedIn.ok) return undefined;
+        // The frame is shown once the market's page 1 is in, so its rows are drawn with it; the
+        // loading dialog stays meanwhile, and a second tap sends nothing. The new member's own
+        // stack: nothing of the last one's is below.
+        setRevealing(true);
+        return import('../market/GoodsList').then((m) => m.prefetchMarket(page)).catch(() => undefined).then(() => nav.pushRouteAndRemoveAll('/main'));
       }),
     );
   };

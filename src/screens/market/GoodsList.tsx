@@ -38,9 +38,18 @@ export function get_img(row: JsonMap): string {
 /** What selects the market's rows: a search's words and its count. */
 const marketResource = (search: MarketSearch): QueryKey => [...keys.market(search.words ?? undefined), search.count];
 
-/** The market's page 1 as the home frame first shows it, asked for as soon as a login is in. */
-export function prefetchMarket(client: ServiceClient): void {
-  prefetchPagedList(client, MARKET_URL, { resource: marketResource(FIRST_SEARCH) });
+// How long the login waits for the market's page 1 before it shows the home frame all the same.
+const FIRST_PAGE_WAIT_MS = 600;
+
+/**
+ * The market's page 1 as the home frame first shows it, asked for as soon as a login is in.
+ * Answers once it is in (at most FIRST_PAGE_WAIT_MS later): the frame shown then draws its rows
+ * in the same task, instead of a task for the frame and another for the rows once the reply is
+ * read, which a slow phone reads only after the frame's task.
+ */
+export function prefetchMarket(client: ServiceClient): Promise<void> {
+  const page1 = prefetchPagedList(client, MARKET_URL, { resource: marketResource(FIRST_SEARCH) });
+  return Promise.race([page1, new Promise<void>((resolve) => setTimeout(resolve, FIRST_PAGE_WAIT_MS))]);
 }
 
 /** The market's search in force: its words (null before the first search), and how many were made. */
