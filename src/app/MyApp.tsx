@@ -14,7 +14,6 @@ import { routeTable } from './routes';
 import { startIsOver, whenStarted } from '../nav/afterStart';
 import { checkVersion } from '../components/UpdatePrompt';
 import { wireService } from './serviceWiring';
-import { preloadHomeTabs } from './ScaffoldRoute';
 import { sessionStore } from '../service/sessionStore';
 import './theme.css';
 
@@ -87,7 +86,7 @@ export function MyApp() {
       // After the start, so that the cache's code, which tells its failures, does not hold up the login form.
       whenStarted(() => checkVersion(navigation));
       startIsOver();
-      whenStarted(preloadHomeTabs);
+      whenStarted(() => void import('./ScaffoldRoute').then((m) => m.preloadHomeTabs(), () => undefined));
     }
   }, [navigation]);
   return (

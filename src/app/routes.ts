@@ -2,7 +2,6 @@ import { createElement, type ComponentType, type FC } from 'react';
 import { lazyPage } from '../nav/lazyPage';
 import type { RouteArgs, RouteBuilder } from '../nav/Navigation';
 import { LoginPage } from '../screens/account/LoginPage';
-import { ScaffoldRoute } from './ScaffoldRoute';
 
 /** A screen that can be opened by name; its name is written on the screen. */
 export type RouteScreen = FC<{ args?: RouteArgs }> & { routeName: string };
@@ -18,11 +17,11 @@ const eager = (screen: RouteScreen): RouteEntry => ({ routeName: screen.routeNam
 
 export const onDemand = (routeName: string, load: () => Promise<RouteScreen>): RouteEntry => ({ routeName, screen: lazyPage(load), load });
 
-// In the order of the route table; screens join as they are built. Only the login screen
-// and the home frame are in the start; every other screen is its own chunk.
+// In the order of the route table; screens join as they are built. Only the login screen is in
+// the start; every other screen is its own chunk, the home frame's fetched as soon as the start is over.
 export const routeEntries: RouteEntry[] = [
   eager(LoginPage),
-  eager(ScaffoldRoute),
+  onDemand('/main', () => import('./ScaffoldRoute').then((m) => m.ScaffoldRoute)),
   onDemand('/user/myGetList', () => import('../screens/market/MyGetList').then((m) => m.MyGetList)),
   onDemand('/myMoney', () => import('../screens/wallet/MyMoney').then((m) => m.MyMoney)),
   onDemand('/register', () => import('../screens/account/RegisterPage').then((m) => m.RegisterPage)),
