@@ -27,6 +27,7 @@
 //   BENCH_RATES=calibrated: the calibrated rate only, without the 4× and 1× columns (quicker)
 //   BENCH_ONLY=start: the start's measures alone (painted, usable, ready, long tasks, code, phone network)
 //   BENCH_ONLY=tap: the login tap alone (tap 登 陆 → first market row beside the tap floor)
+//   BENCH_ONLY=scroll: the market's scroll and fling alone, beside the scroll and hand floors
 /* global window, document, MutationObserver, Element, requestAnimationFrame -- the probes run in the page */
 import { spawn, spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -42,6 +43,7 @@ const TAPS = Number(process.env.BENCH_TAPS ?? 20);
 const TRACE_DIR = process.env.BENCH_TRACE;
 const START_ONLY = process.env.BENCH_ONLY === 'start';
 const TAP_ONLY = process.env.BENCH_ONLY === 'tap';
+const SCROLL_ONLY = process.env.BENCH_ONLY === 'scroll';
 // The builds' folder (inside the work tree, for its packages): a second bench at the same time takes one of its own.
 const CACHE = process.env.BENCH_CACHE ?? '.cache';
 // A phone network: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up.
@@ -773,7 +775,7 @@ async function appRun(browser, appUrl, rate, cycles, fieldAt) {
     return { ...s, login };
   }
 
-  const taps = await tapCycles(page, cycles);
+  const taps = SCROLL_ONLY ? {} : await tapCycles(page, cycles);
 
   // The market as the last tab tap left it: a fresh list from page 1.
   await onTop(page).locator('.goods-card').first().waitFor();
@@ -969,14 +971,20 @@ async function main() {
           console.log(`run ${i + 1}/${RUNS} at ${rate}×${rate === cal.rate ? ` (the loop now ${cal.after.at(-1).toFixed(0)} ms)` : ''}: login ${a.login.toFixed(0)} ms (floor ${r.tap[i].login.toFixed(0)}) [${((Date.now() - t0) / 1000).toFixed(0)} s]`);
           continue;
         }
-        for (const name of ['texts', 'blank', 'antd']) r[name].push(await floorStart(browser, floorUrls[name], rate));
-        if (!START_ONLY) r.tap.push(await tapFloor(browser, floorUrls.tap, rate));
+        if (!SCROLL_ONLY) for (const name of ['texts', 'blank', 'antd']) r[name].push(await floorStart(browser, floorUrls[name], rate));
+        if (!START_ONLY && !SCROLL_ONLY) r.tap.push(await tapFloor(browser, floorUrls.tap, rate));
         if (!START_ONLY) r.scroll.push(await scrollFloor(browser, scrollFloorUrl, rate));
         if (!START_ONLY) r.hand.push(await handFloor(browser, floorUrls.hand, rate));
         const a = await appRun(browser, appUrl, rate, cycles, fieldAt);
         r.app.push(a);
-        if (rate === cal.rate) r.network.push(await networkRun(browser, appUrl, rate));
+        if (rate === cal.rate && !SCROLL_ONLY) r.network.push(await networkRun(browser, appUrl, rate));
         if (rate === cal.rate) cal.after.push(await loopAt(browser, rate));
+        if (SCROLL_ONLY) {
+          console.log(
+            `run ${i + 1}/${RUNS} at ${rate}×${rate === cal.rate ? ` (the loop now ${cal.after.at(-1).toFixed(0)} ms)` : ''}: scroll p95 ${percentile(a.scroll.frames, 95).toFixed(1)} / p99 ${percentile(a.scroll.frames, 99).toFixed(1)} ms (floor ${percentile(r.scroll[i].frames, 95).toFixed(1)}, hand floor ${percentile(r.hand[i].frames, 95).toFixed(1)} / ${percentile(r.hand[i].frames, 99).toFixed(1)}), fling blank ${a.fling.blank}/${a.fling.frames} frames (hand floor ${r.hand[i].fling.blank}/${r.hand[i].fling.frames}) [${((Date.now() - t0) / 1000).toFixed(0)} s]`,
+          );
+          continue;
+        }
         const rest = START_ONLY
           ? ''
           : `, login ${a.login.toFixed(0)} ms (floor ${r.tap[i].login.toFixed(0)}), scroll p95 ${percentile(a.scroll.frames, 95).toFixed(1)} ms (floor ${percentile(r.scroll[i].frames, 95).toFixed(1)}, hand floor ${percentile(r.hand[i].frames, 95).toFixed(1)}), fling blank ${a.fling.blank}/${a.fling.frames} frames (hand floor ${r.hand[i].fling.blank}/${r.hand[i].fling.frames})`;
@@ -1015,20 +1023,22 @@ function report(res, RATES, cal, outDir, version) {
     for (const r of rows) console.log(`| ${r.join(' | ')} |`);
     return;
   }
-  row('login form painted / texts floor', app((a) => a.painted), (r) => med(r.texts, (x) => x.painted), ms, '≤ 1.25×');
-  const usable = (f) => (r) => (r.app.some((a) => a.usable === null) ? NaN : med(r.app, f));
-  row('login form usable / antd floor ready', usable((a) => a.usable), (r) => med(r.antd, (x) => x.ready), ms, '≤ 1.25×');
-  row('long tasks before usable / antd floor before ready', usable((a) => a.longBeforeUsable), (r) => med(r.antd, (x) => x.longBefore), ms, '≤ 1.25×');
-  row('login form ready / antd floor', app((a) => a.ready), (r) => med(r.antd, (x) => x.ready), ms);
-  row('long tasks before it / antd floor', app((a) => a.longBefore), (r) => med(r.antd, (x) => x.longBefore), ms);
-  row('  blank page ready', (r) => med(r.blank, (x) => x.ready), null, ms);
-  row('  first contentful paint', app((a) => a.fcp), null, ms);
-  row('  texts floor: first contentful paint', (r) => med(r.texts, (x) => x.fcp), null, ms);
-  const kb = (files) => `${(codeSize(outDir, files) / 1000).toFixed(1)} kB, ${files.filter((f) => /\.(js|css)$/.test(f)).length} files`;
-  rows.push(['code fetched, login form + agreement dialog drawn (≤ 105 kB)', ...RATES.map((rate) => kb(res[rate].app.at(-1).fetchedDrawn))]);
-  rows.push(['  code fetched by the login form alone', ...RATES.map((rate) => kb(res[rate].app.at(-1).fetched))]);
+  if (!SCROLL_ONLY) {
+    row('login form painted / texts floor', app((a) => a.painted), (r) => med(r.texts, (x) => x.painted), ms, '≤ 1.25×');
+    const usable = (f) => (r) => (r.app.some((a) => a.usable === null) ? NaN : med(r.app, f));
+    row('login form usable / antd floor ready', usable((a) => a.usable), (r) => med(r.antd, (x) => x.ready), ms, '≤ 1.25×');
+    row('long tasks before usable / antd floor before ready', usable((a) => a.longBeforeUsable), (r) => med(r.antd, (x) => x.longBefore), ms, '≤ 1.25×');
+    row('login form ready / antd floor', app((a) => a.ready), (r) => med(r.antd, (x) => x.ready), ms);
+    row('long tasks before it / antd floor', app((a) => a.longBefore), (r) => med(r.antd, (x) => x.longBefore), ms);
+    row('  blank page ready', (r) => med(r.blank, (x) => x.ready), null, ms);
+    row('  first contentful paint', app((a) => a.fcp), null, ms);
+    row('  texts floor: first contentful paint', (r) => med(r.texts, (x) => x.fcp), null, ms);
+    const kb = (files) => `${(codeSize(outDir, files) / 1000).toFixed(1)} kB, ${files.filter((f) => /\.(js|css)$/.test(f)).length} files`;
+    rows.push(['code fetched, login form + agreement dialog drawn (≤ 105 kB)', ...RATES.map((rate) => kb(res[rate].app.at(-1).fetchedDrawn))]);
+    rows.push(['  code fetched by the login form alone', ...RATES.map((rate) => kb(res[rate].app.at(-1).fetched))]);
+  }
   if (!START_ONLY) {
-    row('tap 登 陆 → first market row / tap floor', app((a) => a.login), (r) => med(r.tap, (x) => x.login), ms, '≤ 1.25×');
+    if (!SCROLL_ONLY) row('tap 登 陆 → first market row / tap floor', app((a) => a.login), (r) => med(r.tap, (x) => x.login), ms, '≤ 1.25×');
     const frames = (list) => pooled(list, (x) => x.frames ?? x.scroll.frames);
     row('scroll 1,000 rows: p95 frame / scroll floor', (r) => percentile(frames(r.app), 95), (r) => percentile(frames(r.scroll), 95), ms1, '≤ 33 ms');
     row('scroll 1,000 rows: p99 frame / scroll floor', (r) => percentile(frames(r.app), 99), (r) => percentile(frames(r.scroll), 99), ms1, '≤ 50 ms');
@@ -1056,7 +1066,7 @@ function report(res, RATES, cal, outDir, version) {
       const list = res[rate].app;
       return `${median(list.map((a) => a.pagesAsked))}, ${Math.min(...list.map((a) => a.perPage[0]))}–${Math.max(...list.map((a) => a.perPage[1]))}${list.every((a) => a.inOrder) ? ' in order' : ' OUT OF ORDER'}, ${median(list.map((a) => a.scroll.ends))} end row`;
     })]);
-    for (const kind of TAP_KINDS) {
+    for (const kind of SCROLL_ONLY ? [] : TAP_KINDS) {
       rows.push([`tap → next paint p95: ${kind} (≤ 200 ms)`, ...RATES.map((rate) => {
         const all = pooled(res[rate].app, (a) => a.taps[kind]);
         return `${ms(percentile(all, 95))} (max ${ms(Math.max(...all))}, n=${all.length})`;
@@ -1064,9 +1074,11 @@ function report(res, RATES, cal, outDir, version) {
     }
   }
   const net = res[RATES[0]].network;
-  const first = median(net.map((n) => n.first));
-  const second = median(net.map((n) => n.second));
-  rows.push(['phone network: first start / second (worker)', `${ms(first)} / ${ms(second)} = ${ratio(second, first)}, ${Math.max(...net.map((n) => n.fromNetwork))} app files from the network`, ...RATES.slice(1).map(() => '')]);
+  if (net.length) {
+    const first = median(net.map((n) => n.first));
+    const second = median(net.map((n) => n.second));
+    rows.push(['phone network: first start / second (worker)', `${ms(first)} / ${ms(second)} = ${ratio(second, first)}, ${Math.max(...net.map((n) => n.fromNetwork))} app files from the network`, ...RATES.slice(1).map(() => '')]);
+  }
 
   // Wide (CJK) characters take two columns.
   const cols = (t) => [...t].reduce((n, c) => n + (c.codePointAt(0) > 0x2e80 ? 2 : 1), 0);
