@@ -67,9 +67,23 @@ function pageFetcher(client: ServiceClient, url: string, fields: Params, { isPag
   };
 }
 
-// Made apart from the hook, so that the query's function shares no scope with the screen's closures.
-function queryFnOf(fetchPage: (page: number) => Promise<Page>) {
-  return ({ pageParam }: { pageParam: number }) => fetchPage(pageParam);
+/**
+ * A list's query, the same for the list and for its page 1 asked for ahead, so that the list takes
+ * that one over. Made apart from the hook: the query's function shares no scope with the screen's closures.
+ */
+function listQuery(queryKey: QueryKey, fetchPage: (page: number) => Promise<Page>, meta: ServiceMeta) {
+  return {
+    queryKey,
+    queryFn: ({ pageParam }: { pageParam: number }) => fetchPage(pageParam),
+    initialPageParam: 1,
+    getNextPageParam: (_last: Page, pages: Page[]) => nextPage(pages),
+    // Nothing of a screen that left is kept: each showing starts at page 1. Another place that
+    // shows the list meanwhile takes its rows as they are; only an action asks again.
+    gcTime: 0,
+    staleTime: Infinity,
+    retry: false,
+    meta,
+  };
 }
 
 /** Changed rows, the list's state left as it was: a failed page still offers to try again. */
@@ -109,20 +123,8 @@ export function usePagedList(
   // The error row tells a refusal; a list without one has it told as a toast.
   const meta: ServiceMeta = { handles: errorRow ? ['refused'] : [] };
   const query = useInfiniteQuery<Page, PageFailure, InfiniteData<Page, number>, QueryKey, number>(
-    {
-      queryKey,
-      queryFn: queryFnOf(fetchPage),
-      initialPageParam: 1,
-      getNextPageParam: (_last, pages) => nextPage(pages),
-      // Nothing of a screen that left is kept: each showing starts at page 1. Another place that
-      // shows the list meanwhile takes its rows as they are; only an action asks again.
-      gcTime: 0,
-      staleTime: Infinity,
-      retry: false,
-      meta,
-      // A list drawn ahead, hidden, asks for nothing: see `prefetchPagedList`.
-      enabled,
-    },
+    // A list drawn ahead, hidden, asks for nothing: see `prefetchPagedList`.
+    { ...listQuery(queryKey, fetchPage, meta), enabled },
     queryClient,
   );
   // A refresh that failed offers the next page rather than asking for it unseen.
@@ -220,17 +222,8 @@ const AHEAD_HOLD_MS = 30_000;
 export function prefetchPagedList(client: ServiceClient, url: string, { resource, fields = {}, isPage = true }: { resource?: QueryKey; fields?: Params; isPage?: boolean } = {}): Promise<void> {
   const queryKey: QueryKey = [...(resource ?? ['list']), url, fields];
   const fetchPage = pageFetcher(client, url, fields, { isPage, errorRow: true, lenient: false, refusedLog: '列表数据报错' }, hashKey(queryKey));
-  const holder = new InfiniteQueryObserver<Page, PageFailure, InfiniteData<Page, number>, QueryKey, number>(queryClient, {
-    queryKey,
-    queryFn: queryFnOf(fetchPage),
-    initialPageParam: 1,
-    getNextPageParam: (_last, pages) => nextPage(pages),
-    gcTime: 0,
-    staleTime: Infinity,
-    retry: false,
-    // As the list's own query: its error row tells a refusal.
-    meta: { handles: ['refused'] },
-  });
+  // As the list's own query: its error row tells a refusal.
+  const holder = new InfiniteQueryObserver<Page, PageFailure, InfiniteData<Page, number>, QueryKey, number>(queryClient, listQuery(queryKey, fetchPage, { handles: ['refused'] }));
   const query = holder.getCurrentQuery();
   let answered: () => void = () => undefined;
   const settled = new Promise<void>((resolve) => (answered = resolve));
