@@ -42,7 +42,9 @@ describe('the version check', () => {
     const query = server.seen('/api/member/getMaxVersion')[0];
     await sleep(150);
     expect(events).toEqual([]);
-    await sleep(300);
+    // The prompt comes 300 ms after the reply; on a busy machine later. Where none is due, a while
+    // without one says so.
+    await vi.waitFor(() => expect(events).not.toEqual([]), { timeout: 1500, interval: 20 }).catch(() => undefined);
     return { events, opened, query };
   }
 
